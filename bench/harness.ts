@@ -1,0 +1,49 @@
+// Timing helpers for `npm run bench`: medians, and growth between two sizes of input.
+
+export interface Case<T> {
+  name: string;
+  /** Builds the input for a size factor (1 = the stated fixture, 2 = twice as large). */
+  setup: (size: number) => T;
+  run: (input: T) => unknown;
+  /** Upper limit in milliseconds for the median at size 1, where the target states one. */
+  targetMs?: number;
+}
+
+const failures: string[] = [];
+
+export function median(fn: () => unknown, minRuns = 7, minMs = 200): number {
+  const times: number[] = [];
+  const started = performance.now();
+  while (times.length < minRuns || performance.now() - started < minMs) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+    if (times.length >= 500) break;
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Times a case at sizes 1 and 2; linear work may take at most 2.6 times as long at twice the size. */
+export function bench<T>(c: Case<T>): void {
+  const small = c.setup(1);
+  const large = c.setup(2);
+  c.run(small);
+  c.run(large);
+  const a = median(() => c.run(small));
+  const b = median(() => c.run(large));
+  const ratio = b / Math.max(a, 1e-6);
+  const linear = ratio <= 2.6;
+  const onTarget = c.targetMs === undefined || a <= c.targetMs;
+  const verdict = linear && onTarget ? 'ok' : 'FAIL';
+  const target = c.targetMs === undefined ? '' : ` (target ${c.targetMs} ms)`;
+  console.log(`${verdict.padEnd(4)} ${c.name}: ${a.toFixed(3)} ms, ×2 size ${b.toFixed(3)} ms, ratio ${ratio.toFixed(2)}${target}`);
+  if (verdict === 'FAIL') failures.push(c.name);
+}
+
+export function report(): void {
+  if (failures.length) {
+    console.log(`\n${failures.length} benchmark(s) missed their target: ${failures.join(', ')}`);
+    process.exitCode = 1;
+  }
+}

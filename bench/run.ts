@@ -1,0 +1,11 @@
+// Every benchmark case, run in order by `npm run bench`.
+import { bench, report } from './harness.ts';
+import { generatedProjectJson } from './generate.ts';
+
+bench({
+  name: 'JSON.parse of a generated project',
+  setup: (size) => generatedProjectJson({ systems: 30 * size, staves: 2 }),
+  run: (text) => JSON.parse(text),
+});
+
+report();

@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { serveFolder } from './server.ts';
+
+export default async function setup(project: TestProject) {
+  const server = await serveFolder(fileURLToPath(new URL('../dist/', import.meta.url)));
+  project.provide('baseUrl', server.url);
+  return server.close;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext { baseUrl: string }
+}

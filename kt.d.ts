@@ -1,0 +1,14 @@
+// The global namespace the modules register on, and build-time settings.
+declare const __KANTEO_BASE__: string;
+
+interface KTNamespace {
+  Score?: unknown;
+  Render?: unknown;
+  Audio?: unknown;
+  I18n?: unknown;
+  HELP?: unknown;
+  Native?: unknown;
+}
+
+declare var KT: KTNamespace;
+declare var KT_LOCALES: Record<string, unknown> | undefined;

@@ -1,0 +1,3 @@
+export const Score = {};
+globalThis.KT ??= {};
+KT.Score ??= Score;
