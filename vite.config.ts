@@ -29,5 +29,5 @@ export default defineConfig({
     __KANTEO_BASE__: JSON.stringify(process.env.KANTEO_BASE ?? 'https://kanteo.marvint.example'),
   },
   server: { fs: { allow: [ROOT] } },
-  build: { outDir: ROOT + 'dist', emptyOutDir: true, target: 'es2022' },
+  build: { outDir: process.env.KANTEO_DIST ?? ROOT + 'dist', emptyOutDir: true, target: 'es2022' },
 });

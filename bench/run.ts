@@ -1,11 +1,10 @@
-// Every benchmark case, run in order by `npm run bench`.
-import { bench, report } from './harness.ts';
-import { generatedProjectJson } from './generate.ts';
+// `npm run bench`: every bench/*.bench.ts case file, in name order.
+import { readdirSync } from 'node:fs';
+import { report } from './harness.ts';
 
-bench({
-  name: 'JSON.parse of a generated project',
-  setup: (size) => generatedProjectJson({ systems: 30 * size, staves: 2 }),
-  run: (text) => JSON.parse(text),
-});
-
+const files = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.ts')).sort();
+for (const file of files) {
+  console.log(`\n${file}`);
+  await import(`./${file}`);
+}
 report();

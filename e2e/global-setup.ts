@@ -3,7 +3,8 @@ import type { TestProject } from 'vitest/node';
 import { serveFolder } from './server.ts';
 
 export default async function setup(project: TestProject) {
-  const server = await serveFolder(fileURLToPath(new URL('../dist/', import.meta.url)));
+  const dist = process.env.KANTEO_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+  const server = await serveFolder(dist);
   project.provide('baseUrl', server.url);
   return server.close;
 }

@@ -24,7 +24,8 @@ if (!chromium) {
   console.error('Browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   process.exit(1);
 }
-if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
+const dist = process.env.KANTEO_DIST ?? new URL('../dist/', import.meta.url).pathname;
+if (!existsSync(`${dist}/index.html`)) {
   console.error('Browser tests run against the built page: run "npm run build" first.');
   process.exit(1);
 }
