@@ -1,0 +1,65 @@
+// Markup primitives: one place writes numbers, one place escapes text.
+import { BravuraGlyphs, type Glyph } from './glyphs.ts';
+
+export const INK = '#211d18';
+export const MUTED = '#6f665a';
+export const ACCENT = '#9c3b32';
+export const PAPER = '#fbf9f3';
+
+/** A coordinate to the nearest thousandth (halves toward +∞), shortest decimal, never "NaN", "-0" or an exponent. */
+export function num(v: number): string {
+  if (!Number.isFinite(v)) return '0';
+  if (Math.abs(v) >= 2 ** 53) return BigInt(v).toString();
+  // toPrecision undoes the binary error of the multiplication, so 1.0005 counts as a half.
+  const q = Math.round(Number((v * 1000).toPrecision(15))) / 1000;
+  return q === 0 ? '0' : String(q);
+}
+
+// C0 controls other than tab, LF and CR, the two non-characters, and surrogates without their partner.
+const FORBIDDEN = /[\0-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const SPECIAL = /[&<>"]/g;
+const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Project text for element content or a double-quoted attribute; absent gives "". */
+export function esc(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).replace(FORBIDDEN, '').replace(SPECIAL, (c) => ENTITY[c]);
+}
+
+export function glyphOf(name: string): Glyph | undefined {
+  return Object.hasOwn(BravuraGlyphs, name) ? BravuraGlyphs[name] : undefined;
+}
+
+/** Advance width of a glyph, or the fallback when the table lacks it. */
+export function glyphWidth(name: string, fallback: number): number {
+  return glyphOf(name)?.w ?? fallback;
+}
+
+const extraText = (extra?: string) => (extra ? ' ' + extra : '');
+
+/** A glyph outline with its origin at (x, y); it takes the fill of its group. */
+export function glyph(name: string, x: number, y: number, scale = 1, extra?: string): string {
+  const g = glyphOf(name);
+  if (!g) return '';
+  return `<path d="${g.d}" transform="translate(${num(x)} ${num(y)}) scale(${scale})"${extraText(extra)}/>`;
+}
+
+export function line(x1: number, y1: number, x2: number, y2: number, width = 0.12, cls?: string): string {
+  const c = cls ? ` class="${cls}"` : '';
+  return `<line x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}" stroke="${INK}" stroke-width="${num(width)}"${c}/>`;
+}
+
+export function rect(x: number, y: number, width: number, height: number, extra?: string): string {
+  return `<rect x="${num(x)}" y="${num(y)}" width="${num(width)}" height="${num(height)}"${extraText(extra)}/>`;
+}
+
+/** Path data from letters and numbers, separated by single blanks. */
+export function pathData(parts: readonly (string | number)[]): string {
+  return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
+}
+
+/** A `g` whose fill and opacity apply to every shape inside. */
+export function group(inner: string, fill: string = INK, opacity = 1, cls?: string): string {
+  const c = cls ? ` class="${cls}"` : '';
+  return `<g fill="${esc(fill)}" opacity="${num(opacity)}"${c}>${inner}</g>`;
+}
