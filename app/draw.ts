@@ -1,0 +1,102 @@
+// The score picture's two layers and the controls kept in step with the editor state.
+import { Score } from '../score/score.ts';
+import { Render } from '../render/render.ts';
+import type { EventElement } from '../score/types.ts';
+import { PX, state } from './state.ts';
+import { els } from './page.ts';
+import { updateUndoButtons } from './history.ts';
+
+const PLAY_ICON = '<svg viewBox="0 0 24 24" width="16" height="16" fill="currentColor" aria-hidden="true"><path d="M7 4.5 L19.5 12 L7 19.5 Z"/></svg>';
+const STOP_ICON = '<svg viewBox="0 0 24 24" width="16" height="16" fill="currentColor" aria-hidden="true"><rect x="6" y="6" width="12" height="12" rx="1.5"/></svg>';
+
+/** The page's width and height in staff spaces. */
+export function pageMetrics(): { W: number; H: number } {
+  return { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
+}
+
+/** Draws the score layer and sizes the picture and the sheet. */
+export function renderScore(): void {
+  const { W, H } = pageMetrics();
+  const scale = PX * state.zoom;
+  const width = Math.round(W * scale);
+  els.score.setAttribute('viewBox', `0 0 ${W} ${H}`);
+  els.score.setAttribute('width', String(width));
+  els.score.setAttribute('height', String(Math.round(H * scale)));
+  els.sheet.style.width = `${width}px`;
+  els.scoreLayer.innerHTML = Render.markup(state.project);
+  updateZoomLabel();
+}
+
+/** Draws the overlay layer: marks and selection, then the pending note's preview or the hover preview. */
+export function renderOverlay(): void {
+  const m = state.marquee;
+  const marquee = m?.moved
+    ? { x: Math.min(m.x0, m.x1), y: Math.min(m.y0, m.y1), w: Math.abs(m.x1 - m.x0), h: Math.abs(m.y1 - m.y0) }
+    : null;
+  const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
+  const marks = Render.overlay(state.project, {
+    selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
+  });
+  const p = state.pending;
+  const preview = p
+    ? Render.ghost(state.project, { kind: 'note', note: p.note, target: p.target, pending: true })
+    : state.hover ? Render.ghost(state.project, state.hover) : '';
+  els.overlayLayer.innerHTML = marks + preview;
+}
+
+/** The selected notes and rests that still exist, in selection order. */
+function selectedEvents(): EventElement[] {
+  const found: EventElement[] = [];
+  for (const id of state.selection) {
+    const el = Score.byId(state.project, id);
+    if (el && (el.type === 'note' || el.type === 'rest')) found.push(el);
+  }
+  return found;
+}
+
+/** The note value the duration buttons show, or none when the selection mixes values. */
+export function currentDur(): number | null {
+  if (state.pending) return state.pending.note.dur;
+  const events = selectedEvents();
+  if (!events.length) return state.insert.dur;
+  return events.every((e) => e.dur === events[0].dur) ? events[0].dur : null;
+}
+
+/** The dot count the dot toggle shows; mixed counts fall back to the default. */
+export function currentDots(): number {
+  if (state.pending) return state.pending.note.dots;
+  const events = selectedEvents();
+  return events.length && events.every((e) => e.dots === events[0].dots) ? events[0].dots : state.insert.dots;
+}
+
+export function updateToolbar(): void {
+  for (const b of els.railTools.querySelectorAll<HTMLElement>('[data-tool]')) {
+    b.classList.toggle('active', b.dataset.tool === state.tool);
+  }
+  const dur = currentDur();
+  for (const b of els.durGrid.querySelectorAll<HTMLElement>('[data-dur]')) {
+    b.classList.toggle('active', dur !== null && Number(b.dataset.dur) === dur);
+  }
+  els.dotToggle.classList.toggle('active', currentDots() > 0);
+  const keep = [...els.score.classList].filter((c) => !c.startsWith('tool-'));
+  els.score.setAttribute('class', [...keep, `tool-${state.tool}`].join(' '));
+  updateUndoButtons();
+  updateZoomLabel();
+  updatePlayButton();
+}
+
+export function updatePlayButton(): void {
+  els.playBtn.classList.toggle('playing', state.playing);
+  els.playBtn.innerHTML = state.playing ? `${STOP_ICON}<span>Стоп</span>` : `${PLAY_ICON}<span>Слушать</span>`;
+}
+
+export function updateTopbar(): void {
+  const { name } = state.project;
+  els.projectNameBtn.textContent = name || 'Без названия';
+  els.projectNameBtn.title = name || '';
+  els.saveState.title = 'Проект автоматически сохраняется в браузере';
+}
+
+export function updateZoomLabel(): void {
+  els.zoomLabel.textContent = `${Math.round(state.zoom * 100)}%`;
+}

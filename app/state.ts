@@ -1,0 +1,144 @@
+// The editor's one state record, its constants and the small helpers every editor file shares.
+import { Score } from '../score/score.ts';
+import { Native } from '../native/native.ts';
+import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
+
+export const PX = 11;
+export const MIN_ZOOM = 0.3;
+export const MAX_ZOOM = 3;
+export const STORAGE = 'kanteo.autosave.v1';
+export const UPDATE_SKIP_KEY = 'kanteo.update.skipped';
+export const TOUCH_HINT_KEY = 'kanteo.touch-hint.v1';
+/** The digit key of each note value. */
+export const DUR_KEY: Readonly<Record<number, number>> = { 1: 1, 2: 2, 4: 3, 8: 4, 16: 5, 32: 6 };
+
+export type ToolId = 'select' | 'note' | 'rest' | 'bar' | 'clef' | 'key' | 'time' | 'lyric' | 'tie' | 'text' | 'lamp';
+
+/** The note tool's placed note that waits for its duration. */
+export interface Pending {
+  target: string | null;
+  note: Pick<NoteElement, 'staff' | 'sys' | 'x' | 'step' | 'alter' | 'dur' | 'dots'>;
+}
+
+/** The insertion preview under the pointer, as the overlay drawing reads it. */
+export interface GhostRecord { kind: string; [field: string]: unknown }
+
+export interface PagePoint { x: number; y: number }
+
+export interface Marquee {
+  x0: number; y0: number; x1: number; y1: number;
+  moved: boolean; additive: boolean; base: string[];
+}
+
+/** Defaults for newly placed elements; they live for the run only. */
+export interface Insert {
+  dur: number;
+  dots: number;
+  bar: BarKind;
+  clef: ClefName;
+  fifths: number;
+  num: number;
+  den: number;
+  bothKeys: boolean;
+  textSize: number;
+  textBold: boolean;
+  textItalic: boolean;
+  lampText: string;
+  lampSize: number;
+}
+
+export interface EditorState {
+  project: Project;
+  tool: ToolId;
+  selection: string[];
+  pending: Pending | null;
+  hover: GhostRecord | null;
+  /** The drag in progress; its shape belongs to the dragging code. */
+  drag: Record<string, unknown> | null;
+  marquee: Marquee | null;
+  tieFrom: string | null;
+  insert: Insert;
+  zoom: number;
+  autoFit: boolean;
+  pendingAt: number;
+  multiSelect: boolean;
+  check: BarCheck | null;
+  history: { undo: string[]; redo: string[] };
+  saveTimer: ReturnType<typeof setTimeout> | 0;
+  playing: boolean;
+  playheadX: number | null;
+  playheadSys: number;
+  sounding: string[];
+  wantFocusText: boolean;
+  lastMouse: PagePoint | null;
+  storageFailed: boolean;
+}
+
+export const state: EditorState = {
+  // Start-up puts the live project in place before anything reads it.
+  project: null as unknown as Project,
+  tool: 'select',
+  selection: [],
+  pending: null,
+  hover: null,
+  drag: null,
+  marquee: null,
+  tieFrom: null,
+  insert: {
+    dur: 4, dots: 0, bar: 'single', clef: 'treble', fifths: 0, num: 4, den: 4, bothKeys: true,
+    textSize: 1.2, textBold: false, textItalic: false, lampText: '', lampSize: 1.6,
+  },
+  zoom: 1,
+  autoFit: false,
+  pendingAt: 0,
+  multiSelect: false,
+  check: null,
+  history: { undo: [], redo: [] },
+  saveTimer: 0,
+  playing: false,
+  playheadX: null,
+  playheadSys: 0,
+  sounding: [],
+  wantFocusText: false,
+  lastMouse: null,
+  storageFailed: false,
+};
+
+/** Nearest thousandth, halves toward plus infinity. */
+export function r3(v: number): number {
+  // toPrecision undoes the binary error of the multiplication, so 1.0005 counts as a half.
+  return Math.round(Number((v * 1000).toPrecision(15))) / 1000;
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Text for markup: &, <, > and " become character references; an absent value is empty. */
+export function esc(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).replace(/[&<>"]/g, (c) => ENTITIES[c]);
+}
+
+/** An attribute value: the same rule as `esc`. */
+export const attr = esc;
+
+export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
+  return root.querySelector<E>(selector);
+}
+
+export function $$<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
+  return [...root.querySelectorAll<E>(selector)];
+}
+
+export const { clamp, mod } = Score;
+
+export function isCompact(): boolean {
+  return matchMedia('(max-width: 1023px)').matches;
+}
+
+export function isTouchUi(): boolean {
+  return Native.isNative || matchMedia('(hover: none) and (pointer: coarse)').matches;
+}
+
+/** The project as compact JSON: the form of the autosave and of undo snapshots. */
+export function projectText(): string {
+  return JSON.stringify(state.project);
+}
