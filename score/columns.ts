@@ -1,0 +1,57 @@
+// Shared groundwork of the bar check and spacing: one pass that files elements by system,
+// and the grouping of notes and rests into columns by x.
+import { sysOf } from './numbers.ts';
+import { durationBeats } from './project.ts';
+import type { EventElement, Project, ScoreElement } from './types.ts';
+
+export interface Column { x: number; items: EventElement[]; beats: number }
+
+export function isEvent(el: ScoreElement): el is EventElement {
+  return el.type === 'note' || el.type === 'rest';
+}
+
+export function elementsOfSystem(project: Project, sys: number): ScoreElement[] {
+  return project.elements.filter((el) => sysOf(el.sys) === sys);
+}
+
+/** Every element filed under its system, in list order; one pass for whole-score work. */
+export function elementsBySystem(project: Project): Map<number, ScoreElement[]> {
+  const bySys = new Map<number, ScoreElement[]>();
+  for (const el of project.elements) {
+    const sys = sysOf(el.sys);
+    const list = bySys.get(sys);
+    if (list) list.push(el);
+    else bySys.set(sys, [el]);
+  }
+  return bySys;
+}
+
+/**
+ * The project seen with the elements of one system only. Lookups that read one system
+ * (content start, time in effect) then cost that system's size, not the whole score's.
+ */
+export function systemView(project: Project, elements: ScoreElement[]): Project {
+  return { ...project, elements };
+}
+
+/** Sorted by x; the sort is stable, so list order holds at equal x. */
+export function sortByX<T extends { x: number }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => a.x - b.x);
+}
+
+/** Items sorted by x join the last column while they lie less than `gap` from its first x. */
+export function groupColumns(sorted: readonly EventElement[], gap: number): Column[] {
+  const columns: Column[] = [];
+  let last: Column | undefined;
+  for (const item of sorted) {
+    const beats = durationBeats(item.dur, item.dots);
+    if (last && item.x - last.x < gap) {
+      last.items.push(item);
+      last.beats = Math.max(last.beats, beats);
+    } else {
+      last = { x: item.x, items: [item], beats };
+      columns.push(last);
+    }
+  }
+  return columns;
+}

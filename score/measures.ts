@@ -1,0 +1,152 @@
+// Measures are never stored: they are read off the bar lines of each system when needed.
+import {
+  elementsBySystem, elementsOfSystem, groupColumns, isEvent, sortByX, systemView,
+} from './columns.ts';
+import { contentStartX, systemCount, timeAt } from './geometry.ts';
+import { sysOf } from './numbers.ts';
+import type {
+  BarCheck, BarElement, CheckRow, EventColumn, EventElement, MeasureRange, Project, ScoreElement,
+} from './types.ts';
+
+/** Bars closer than this to the last counting bar are one line. */
+const BAR_MERGE = 0.35;
+/** Bars this close right of the content start open no measure. */
+const START_ZONE = 0.6;
+const EVENT_GAP = 0.28;
+/** A point this close left of an x still counts as at it. */
+const AT = 0.0001;
+const BEAT_TOLERANCE = 0.000001;
+
+/** What the measure readings need of one system, gathered once. */
+interface SystemLayout {
+  sys: number;
+  view: Project;
+  start: number;
+  bars: BarElement[];
+  events: EventElement[];
+}
+
+function countingBars(elements: readonly ScoreElement[]): BarElement[] {
+  const counted: BarElement[] = [];
+  const bars = sortByX(elements.filter((el): el is BarElement => el.type === 'bar'));
+  for (const bar of bars) {
+    const last = counted[counted.length - 1];
+    if (!last || bar.x - last.x > BAR_MERGE) counted.push(bar);
+  }
+  return counted;
+}
+
+function layout(project: Project, elements: ScoreElement[], sys: number): SystemLayout {
+  const view = systemView(project, elements);
+  return { sys, view, start: contentStartX(view, sys), bars: countingBars(elements), events: elements.filter(isEvent) };
+}
+
+function closingBars({ bars, start }: SystemLayout): BarElement[] {
+  return bars.filter((bar) => bar.x > start + START_ZONE);
+}
+
+function rangesOf(system: SystemLayout): MeasureRange[] {
+  const ranges: MeasureRange[] = [];
+  let start = -Infinity;
+  let startX = system.start;
+  for (const bar of closingBars(system)) {
+    ranges.push({ start, startX, end: bar.x, endBar: bar, index: ranges.length + 1, sys: system.sys });
+    start = bar.x;
+    startX = bar.x;
+  }
+  ranges.push({ start, startX, end: Infinity, endBar: null, index: ranges.length + 1, sys: system.sys });
+  return ranges;
+}
+
+// The open tail counts when something stands at or right of the last bar by the bar check's
+// rule, so that the check's measure numbers and the systems' counts never overlap.
+function countOf(system: SystemLayout): number {
+  if (!system.events.length) return 0;
+  const bars = closingBars(system);
+  if (!bars.length) return 1;
+  const last = bars[bars.length - 1].x;
+  return bars.length + (system.events.some((el) => el.x >= last - AT) ? 1 : 0);
+}
+
+export function barLines(project: Project, sys: number): BarElement[] {
+  return countingBars(elementsOfSystem(project, sys));
+}
+
+export function measures(project: Project, sys: number): MeasureRange[] {
+  return rangesOf(layout(project, elementsOfSystem(project, sys), sys));
+}
+
+export function measureCount(project: Project, sys: number): number {
+  return countOf(layout(project, elementsOfSystem(project, sys), sys));
+}
+
+/** The measure counts of systems 0 … systems − 1. */
+function countsOf(project: Project, systems: number): number[] {
+  const bySys = elementsBySystem(project);
+  return Array.from({ length: systems }, (_, sys) => countOf(layout(project, bySys.get(sys) ?? [], sys)));
+}
+
+export function measureNumberStart(project: Project, sys: number): number {
+  return countsOf(project, Math.max(0, sys)).reduce((start, count) => start + count, 1);
+}
+
+export function measureNumbers(project: Project): number[] {
+  let next = 1;
+  return countsOf(project, systemCount(project)).map((count) => {
+    const start = next;
+    next += count;
+    return start;
+  });
+}
+
+export function eventColumns(
+  project: Project, filter?: ((el: EventElement) => boolean) | null, sys?: number | null,
+): EventColumn[] {
+  const items = project.elements.filter((el): el is EventElement =>
+    isEvent(el) && (!filter || filter(el)) && (sys == null || sysOf(el.sys) === sys));
+  return groupColumns(sortByX(items), EVENT_GAP).map((col) => ({ ...col, sys: sys ?? null }));
+}
+
+/** Index of the first item, in a list sorted by x, whose x is at least `x`. */
+function firstAtOrAfter(sorted: readonly EventElement[], x: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid].x < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function checkSystem(project: Project, system: SystemLayout, firstNumber: number, rows: CheckRow[]): void {
+  const staves = project.staves === 2 ? [0, 1] : [0];
+  const byStaff = staves.map((staff) => sortByX(system.events.filter((el) => el.staff === staff)));
+  for (const range of rangesOf(system)) {
+    const time = timeAt(system.view, range.startX, system.sys);
+    const expected = time.num > 0 ? (time.num * 4) / time.den : null;
+    const columns = byStaff.map((items) => groupColumns(
+      items.slice(firstAtOrAfter(items, range.startX - AT), firstAtOrAfter(items, range.end - AT)), EVENT_GAP));
+    if (columns.every((cols) => !cols.length)) continue;
+    const actual = columns.map((cols) => cols.reduce((sum, col) => sum + col.beats, 0));
+    const bad = expected !== null && actual.some((sum) => Math.abs(sum - expected) > BEAT_TOLERANCE);
+    rows.push({
+      sys: system.sys, n: firstNumber + range.index - 1, sysMeasure: range.index,
+      start: range.start, startX: range.startX, end: range.end, expected, actual, bad,
+    });
+  }
+}
+
+export function checkBars(project: Project): BarCheck {
+  const bySys = elementsBySystem(project);
+  const rows: CheckRow[] = [];
+  const systems = systemCount(project);
+  let firstNumber = 1;
+  for (let sys = 0; sys < systems; sys++) {
+    const system = layout(project, bySys.get(sys) ?? [], sys);
+    checkSystem(project, system, firstNumber, rows);
+    firstNumber += countOf(system);
+  }
+  const violations = rows.filter((row) => row.bad);
+  return { rows, violations, total: rows.length, ok: violations.length === 0 };
+}

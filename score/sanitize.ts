@@ -1,0 +1,247 @@
+// The one loader of project data: files, the autosave, the backup copy and undo snapshots all
+// pass through `sanitize`, so that the rest of the score model may trust what it is given.
+import { clamp } from './numbers.ts';
+import { normalizeFifths } from './pitch.ts';
+import type { Project } from './types.ts';
+
+export const NOT_A_PROJECT = 'Это не файл проекта «Кантео».';
+
+type Entry = Record<string, unknown>;
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const BLANK = /^\s*$/;
+const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+const DURATIONS = new Set(['1', '2', '4', '8', '16', '32']);
+const DENOMINATORS = new Set([1, 2, 4, 8, 16, 32]);
+const BRACE_STYLES = new Set(['bracket', 'curly', 'line']);
+const TIE_SIDES = new Set(['auto', 'above', 'below']);
+/** Counters beyond this are not taken from a file, so new ids keep a plain decimal form. */
+const LARGEST_ID = 1_000_000_000;
+const LAST_SYSTEM = 999;
+// Stored x values carry three decimals, so ends placed 0.2 apart may differ by a hair less.
+const SHORTEST_TIE = 0.2 - 1e-9;
+const KEY_MERGE = 1.8;
+/** Folding a key by twelves loses precision beyond this; such a file holds no real key anyway. */
+const FOLD_LIMIT = 1_000_000;
+
+function isRecord(v: unknown): v is Entry {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === '';
+}
+
+/** The number reading; NaN where the value is not a number (lists and objects among them). */
+function numberOf(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return BLANK.test(v) ? 0 : DECIMAL.test(v) ? Number(v) : NaN;
+  if (v === true) return 1;
+  if (v === false || v === null) return 0;
+  return NaN;
+}
+
+function numberOr(v: unknown, fallback: number): number {
+  const n = numberOf(v);
+  return n === 0 || Number.isNaN(n) ? fallback : n;
+}
+
+/** The number reading when finite, else the fallback. */
+function finiteOr(v: unknown, fallback: number): number {
+  const n = numberOf(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The leading whole number of the value's decimal form; NaN without digits. */
+function wholeOf(v: unknown): number {
+  if (typeof v !== 'number' && typeof v !== 'string') return NaN;
+  const digits = LEADING_WHOLE.exec(String(v));
+  return digits ? Number(digits[1]) : NaN;
+}
+
+function wholeOr(v: unknown, fallback: number): number {
+  const n = wholeOf(v);
+  return n === 0 || Number.isNaN(n) ? fallback : n;
+}
+
+function textOr<T>(v: unknown, fallback: T): string | T {
+  if (isEmpty(v)) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** Whole number within the range; anything that is not a finite number reads `otherwise`. */
+function wholeWithin(v: unknown, low: number, high: number, otherwise: number): number {
+  const n = numberOf(v);
+  return Number.isFinite(n) ? clamp(Math.round(n), low, high) : otherwise;
+}
+
+function timeOf(num: unknown, den: unknown): { num: number; den: number } {
+  if (isEmpty(num) || isEmpty(den)) return { num: 4, den: 4 };
+  const d = numberOf(den);
+  return { num: clamp(numberOr(num, 4), 0, 32), den: DENOMINATORS.has(d) ? d : 4 };
+}
+
+function repairHeader(project: Entry): void {
+  project.v = 1;
+  project.name = textOr(project.name, 'Без названия');
+  for (const key of ['title', 'subtitle', 'sideTitle', 'character']) project[key] = textOr(project[key], '');
+  project.tempo = clamp(numberOr(project.tempo, 72), 20, 240);
+  project.staves = project.staves === 2 ? 2 : 1;
+  if (!BRACE_STYLES.has(project.braceStyle as string)) project.braceStyle = 'bracket';
+  project.barNumbers = project.barNumbers !== false;
+  const sheet = numberOf(project.sheetWidth);
+  if (project.sheetWidth != null && Number.isFinite(sheet)) project.sheetWidth = clamp(sheet, 20, 2000);
+  else delete project.sheetWidth;
+  project.lyricSize = clamp(numberOr(project.lyricSize, 1), 0.5, 2.5);
+  project.systemCount = clamp(wholeOr(project.systemCount, 1), 1, LAST_SYSTEM + 1);
+  const highest = (project.staves === 2 ? 30 : 22) - 3;
+  const offset = numberOf(project.lyricOffset);
+  const legacy = numberOf(project.lyricY);
+  if (project.lyricOffset != null && Number.isFinite(offset)) project.lyricOffset = clamp(offset, 3, highest);
+  else if (project.lyricY != null && Number.isFinite(legacy)) project.lyricOffset = clamp(legacy - 10, 3, highest);
+  else project.lyricOffset = project.staves === 2 ? 8.5 : 7.3;
+  const time = project.time;
+  project.time = isRecord(time) ? timeOf(time.num, time.den) : timeOf(undefined, undefined);
+}
+
+/** The number in an id's digits, or 0 where there is none or it is too large to count on. */
+function idNumber(id: unknown): number {
+  const n = Number(textOr(id, '').replace(/\D/g, ''));
+  return Number.isFinite(n) && n <= LARGEST_ID ? n : 0;
+}
+
+function startingId(project: Entry, entries: readonly unknown[]): number {
+  let maxId = 0;
+  for (const entry of entries) if (isRecord(entry)) maxId = Math.max(maxId, idNumber(entry.id));
+  const stored = numberOr(project.nextId, 1);
+  return Math.max(Number.isFinite(stored) && stored <= LARGEST_ID ? stored : 1, maxId + 1);
+}
+
+function repairStaffValue(el: Entry): void {
+  el.staff = el.staff === 1 ? 1 : 0;
+  el.dur = DURATIONS.has(textOr(el.dur, '')) ? Number(el.dur) : 4;
+  const dots = numberOf(el.dots);
+  el.dots = dots === 1 || dots === 2 ? dots : 0;
+}
+
+function repairKind(el: Entry): void {
+  switch (el.type) {
+    case 'note':
+      repairStaffValue(el);
+      el.step = wholeWithin(el.step, -100, 200, 30);
+      el.alter = wholeWithin(el.alter, -3, 3, 0);
+      el.chord = textOr(el.chord, null);
+      el.beam = textOr(el.beam, null);
+      if (el.stem !== 'up' && el.stem !== 'down') el.stem = 'auto';
+      break;
+    case 'rest':
+      repairStaffValue(el);
+      break;
+    case 'lyric':
+      el.text = textOr(el.text, '');
+      el.size = clamp(numberOr(el.size, 1), 0.4, 3);
+      el.dx = finiteOr(el.dx, 0);
+      el.dy = finiteOr(el.dy, 0);
+      if (Object.hasOwn(el, 'y')) el.y = finiteOr(el.y, 0);
+      // Numeric ids are read as texts; the syllable must keep naming its note.
+      if (typeof el.noteId === 'number') el.noteId = String(el.noteId);
+      break;
+    case 'text':
+      el.text = textOr(el.text, '');
+      el.size = clamp(numberOr(el.size, 1.2), 0.4, 6);
+      el.y = finiteOr(el.y, 0);
+      break;
+    case 'tie':
+      el.from = textOr(el.from, '');
+      el.to = textOr(el.to, '');
+      if (!TIE_SIDES.has(el.side as string)) el.side = 'auto';
+      break;
+    case 'lamp':
+      el.text = textOr(el.text, '');
+      el.size = clamp(numberOr(el.size, 1.6), 0.8, 4);
+      el.barId = textOr(el.barId, null);
+      break;
+    case 'key':
+      el.fifths = normalizeFifths(clamp(finiteOr(el.fifths, 0), -FOLD_LIMIT, FOLD_LIMIT));
+      break;
+    case 'time':
+      Object.assign(el, timeOf(el.num, el.den));
+      break;
+  }
+}
+
+function repairElements(project: Entry, entries: readonly unknown[]): Entry[] {
+  let next = startingId(project, entries);
+  const taken = new Set<string>();
+  const elements: Entry[] = [];
+  let systems = project.systemCount as number;
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const el = { ...entry };
+    let id = textOr(el.id, '');
+    if (!id || taken.has(id)) id = `e${next++}`;
+    taken.add(id);
+    el.id = id;
+    el.sys = clamp(wholeOr(el.sys, 0), 0, LAST_SYSTEM);
+    systems = Math.max(systems, (el.sys as number) + 1);
+    el.x = finiteOr(el.x, 0);
+    repairKind(el);
+    elements.push(el);
+  }
+  project.nextId = next;
+  project.systemCount = systems;
+  return elements;
+}
+
+function keepsTie(tie: Entry, notes: ReadonlyMap<unknown, Entry>): boolean {
+  const from = notes.get(tie.from);
+  const to = notes.get(tie.to);
+  if (!from || !to || from === to || from.sys !== to.sys) return false;
+  if (!(Math.abs((from.x as number) - (to.x as number)) >= SHORTEST_TIE)) return false;
+  tie.sys = from.sys;
+  return true;
+}
+
+/** Of each close run of key signatures on one staff only the last survives, where the first stood. */
+function mergedKeys(elements: readonly Entry[]): Set<Entry> {
+  // Grouped by system, then by the stored staff value as it is: odd values stay apart.
+  const groups = new Map<unknown, Map<unknown, Entry[]>>();
+  for (const el of elements) {
+    if (el.type !== 'key') continue;
+    let byStaff = groups.get(el.sys);
+    if (!byStaff) groups.set(el.sys, (byStaff = new Map()));
+    const keys = byStaff.get(el.staff);
+    if (keys) keys.push(el);
+    else byStaff.set(el.staff, [el]);
+  }
+  const removed = new Set<Entry>();
+  for (const byStaff of groups.values()) {
+    for (const keys of byStaff.values()) {
+      let previous: Entry | undefined;
+      for (const key of keys.sort((a, b) => (a.x as number) - (b.x as number))) {
+        if (previous && (key.x as number) - (previous.x as number) < KEY_MERGE) {
+          key.x = previous.x;
+          removed.add(previous);
+        }
+        previous = key;
+      }
+    }
+  }
+  return removed;
+}
+
+export function sanitize(value: unknown): Project {
+  if (!isRecord(value) || !Array.isArray(value.elements)) throw new Error(NOT_A_PROJECT);
+  const project: Entry = { ...value };
+  repairHeader(project);
+  const elements = repairElements(project, value.elements);
+  const notes = new Map(elements.filter((el) => el.type === 'note').map((el) => [el.id, el]));
+  const bars = new Set(elements.filter((el) => el.type === 'bar').map((el) => el.id));
+  const kept = elements.filter((el) => el.type !== 'tie' || keepsTie(el, notes));
+  for (const el of kept) if (el.type === 'lamp' && !bars.has(el.barId)) el.barId = null;
+  const removed = mergedKeys(kept);
+  project.elements = removed.size ? kept.filter((el) => !removed.has(el)) : kept;
+  return project as Project;
+}
