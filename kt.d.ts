@@ -2,7 +2,7 @@
 declare const __KANTEO_BASE__: string;
 
 interface KTNamespace {
-  Score?: unknown;
+  Score?: typeof import('./score/score.ts').Score;
   Render?: unknown;
   Audio?: unknown;
   I18n?: unknown;

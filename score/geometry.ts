@@ -1,0 +1,266 @@
+// Where systems and staves lie, the clef, key and time in effect, the lyric line, and the page size.
+import { clamp, finite, sysOf } from './numbers.ts';
+import { HEADING_FONT, textWidth } from './text.ts';
+import { barRightEdge, clefInfo, clefName, clefWidth, keyWidth, restWidth, timeWidth } from './widths.ts';
+import type {
+  ClefElement, ClefName, KeyElement, LyricElement, PitchPick, Project, ScoreElement, TextElement,
+  TimeElement, TimeSignature,
+} from './types.ts';
+
+export function systemStep(project: Project): number {
+  return project.staves === 2 ? 30 : 22;
+}
+
+export function systemCount(project: Project): number {
+  const stored = Math.floor(finite(project.systemCount));
+  let count = stored >= 1 ? stored : 1;
+  for (const el of project.elements) count = Math.max(count, sysOf(el.sys) + 1);
+  return count;
+}
+
+export function systemTop(project: Project, sys: unknown = 0): number {
+  return 10 + Math.max(0, sysOf(sys)) * systemStep(project);
+}
+
+export function staffTop(project: Project, staff = 0, sys: unknown = 0): number {
+  return systemTop(project, sys) + staff * 12;
+}
+
+export function staffBottom(project: Project, staff = 0, sys: unknown = 0): number {
+  return staffTop(project, staff, sys) + 4;
+}
+
+export function middleY(project: Project, staff = 0, sys: unknown = 0): number {
+  return staffTop(project, staff, sys) + 2;
+}
+
+export function systemBottom(project: Project, sys: unknown = 0): number {
+  return staffBottom(project, project.staves === 2 ? 1 : 0, sys);
+}
+
+export function pageHeight(project: Project): number {
+  const top = systemTop(project, systemCount(project) - 1);
+  return Math.max(top + (project.staves === 2 ? 21 : 11), top + lyricOffset(project) + 3);
+}
+
+/**
+ * One step of finding the signature in effect at x, over candidates in list order:
+ * the greatest x at or before x wins, and of equal x the later one.
+ */
+export function laterInEffect<T extends { x: number }>(best: T | undefined, candidate: T, x: number): T | undefined {
+  return candidate.x <= x + 0.0001 && (!best || candidate.x >= best.x) ? candidate : best;
+}
+
+function inEffect<T extends ClefElement | KeyElement | TimeElement>(
+  project: Project, type: T['type'], staff: number | null, x: number, sys: unknown,
+): T | undefined {
+  const s = sysOf(sys);
+  let best: T | undefined;
+  for (const el of project.elements) {
+    if (el.type !== type || sysOf(el.sys) !== s) continue;
+    if (staff !== null && (el as T & { staff?: unknown }).staff !== staff) continue;
+    best = laterInEffect(best, el as T, x);
+  }
+  return best;
+}
+
+export function clefAt(project: Project, staff: number, x: number, sys: unknown = 0): ClefName {
+  const clef = inEffect<ClefElement>(project, 'clef', staff, x, sys);
+  if (clef) return clefName(clef.clef);
+  return staff === 1 && project.staves === 2 ? 'bass' : 'treble';
+}
+
+export function keyAt(project: Project, staff: number, x: number, sys: unknown = 0): number {
+  return finite(inEffect<KeyElement>(project, 'key', staff, x, sys)?.fifths);
+}
+
+export function timeAt(project: Project, x: number, sys: unknown = 0): TimeSignature {
+  const time = inEffect<TimeElement>(project, 'time', null, x, sys) ?? project.time ?? { num: 4, den: 4 };
+  return { num: time.num, den: time.den };
+}
+
+export function stepY(project: Project, staff: number, step: number, x: number, sys: unknown = 0): number {
+  return staffBottom(project, staff, sys) - (step - clefInfo(clefAt(project, staff, x, sys)).bottom) * 0.5;
+}
+
+export function noteY(project: Project, note: { staff: number; step: number; x: number; sys: unknown }): number {
+  return stepY(project, note.staff, note.step, note.x, note.sys);
+}
+
+export function middleStep(project: Project, staff: number, x: number, sys: unknown = 0): number {
+  return clefInfo(clefAt(project, staff, x, sys)).bottom + 4;
+}
+
+export function yToPitch(project: Project, staff: number, x: number, y: number, sys: unknown = 0): PitchPick {
+  const clef = clefAt(project, staff, x, sys);
+  // Math.round sends an exact half to the higher step.
+  const half = clamp(Math.round((staffBottom(project, staff, sys) - y) / 0.5), -14, 28);
+  return { step: clefInfo(clef).bottom + half, half, clef };
+}
+
+/** The width of a clef, key or time signature where widths are summed. */
+export function signatureWidth(el: ClefElement | KeyElement | TimeElement): number {
+  if (el.type === 'clef') return clefWidth(el.clef);
+  if (el.type === 'key') return keyWidth(el.fifths);
+  return timeWidth(el.num, el.den);
+}
+
+export function contentStartX(project: Project, sys: unknown = 0): number {
+  const s = sysOf(sys);
+  let firstEvent = Infinity;
+  for (const el of project.elements) {
+    if ((el.type === 'note' || el.type === 'rest') && sysOf(el.sys) === s) firstEvent = Math.min(firstEvent, el.x);
+  }
+  let right = 4.6;
+  for (const el of project.elements) {
+    if ((el.type === 'clef' || el.type === 'key' || el.type === 'time') && sysOf(el.sys) === s && el.x <= firstEvent) {
+      right = Math.max(right, el.x + signatureWidth(el));
+    }
+  }
+  return right + 2.1;
+}
+
+export function lyricDefaultOffset(project: Project): number {
+  return project.staves === 2 ? 8.5 : 7.3;
+}
+
+export function lyricOffset(project: Project): number {
+  const v = project.lyricOffset;
+  if (v == null) return lyricDefaultOffset(project);
+  return clamp(finite(v, lyricDefaultOffset(project)), 3, systemStep(project) - 3);
+}
+
+export function lyricY(project: Project, record?: { sys?: unknown } | null): number {
+  return systemTop(project, record ? record.sys : 0) + lyricOffset(project);
+}
+
+export function lyricBaseY(project: Project): number {
+  return lyricY(project, null);
+}
+
+export function lyricFontSize(project: Project, _ignored?: unknown): number {
+  return 1.3 * (finite(project.lyricSize) || 1);
+}
+
+type ById = (id: unknown) => ScoreElement | undefined;
+
+/** An id lookup built once per call, so that syllables do not search the list each. */
+function idLookup(project: Project): ById {
+  let map: Map<unknown, ScoreElement> | null = null;
+  return (id) => {
+    if (!map) {
+      map = new Map();
+      for (const el of project.elements) if (!map.has(el.id)) map.set(el.id, el);
+    }
+    return map.get(id);
+  };
+}
+
+function lyricXWith(find: ById, syllable: LyricElement): number {
+  const note = syllable.noteId == null ? undefined : find(syllable.noteId);
+  return note?.type === 'note' ? note.x + finite(syllable.dx) : finite(syllable.x);
+}
+
+export function lyricX(project: Project, syllable: LyricElement): number {
+  return lyricXWith(idLookup(project), syllable);
+}
+
+function lyricHalfWidth(project: Project, syllable: LyricElement): number {
+  return textWidth(syllable.text, lyricFontSize(project)) / 2;
+}
+
+/** A free text's left edge and width, measured with its own style. */
+function textSpan(el: TextElement): { left: number; w: number } {
+  const w = textWidth(el.text, finite(el.size) || 1.2, el);
+  const left = el.anchor === 'middle' ? el.x - w / 2 : el.anchor === 'end' ? el.x - w : el.x;
+  return { left, w };
+}
+
+/** The visual right edge of one element, or null for ties. */
+function visualRight(project: Project, find: ById, el: ScoreElement): number | null {
+  switch (el.type) {
+    case 'note': return el.x + 2.0;
+    case 'rest': return el.x + restWidth(el.dur) / 2 + 0.3;
+    case 'bar': return el.x + barRightEdge(el.kind);
+    case 'clef': case 'key': case 'time': return el.x + signatureWidth(el);
+    case 'lyric': return lyricXWith(find, el) + lyricHalfWidth(project, el);
+    case 'text': { const { left, w } = textSpan(el); return left + w; }
+    case 'lamp': return el.x + 0.8;
+    default: return null;
+  }
+}
+
+/** How far right an element needs the page to reach, or null for ties. */
+function writingRight(project: Project, find: ById, el: ScoreElement): number | null {
+  switch (el.type) {
+    case 'note': case 'rest': return el.x + 2.8;
+    case 'bar': return el.x + 2.2;
+    case 'clef': return el.x + clefWidth(el.clef) + 1.2;
+    case 'key': return el.x + keyWidth(el.fifths) + 1.4;
+    case 'time': return el.x + timeWidth(el.num, el.den) + 1.4;
+    case 'lyric': return lyricXWith(find, el) + lyricHalfWidth(project, el) + 1.5;
+    case 'text': { const { left, w } = textSpan(el); return left + w + 1.5; }
+    case 'lamp': return el.x + 1.0;
+    default: return null;
+  }
+}
+
+export function systemContentRight(project: Project, sys: unknown = 0): number {
+  const s = sysOf(sys);
+  const find = idLookup(project);
+  let right = -Infinity;
+  for (const el of project.elements) {
+    if (sysOf(el.sys) !== s) continue;
+    const r = visualRight(project, find, el);
+    if (r !== null) right = Math.max(right, r);
+  }
+  return right === -Infinity ? 0 : right;
+}
+
+/** The widest right edge of any system's content, in one pass. */
+function widestContentRight(project: Project): number {
+  const find = idLookup(project);
+  let widest = 0;
+  for (const el of project.elements) {
+    const r = visualRight(project, find, el);
+    if (r !== null) widest = Math.max(widest, r);
+  }
+  return widest;
+}
+
+function headerNeed(project: Project): number {
+  let need = 62;
+  const heading = project.title || project.name;
+  if (heading) need = Math.max(need, textWidth(heading, 2.65, { font: HEADING_FONT }) + 12);
+  const subW = project.subtitle ? textWidth(project.subtitle, 1.3, { italic: true }) : 0;
+  const sideW = project.sideTitle ? textWidth(project.sideTitle, 1.35, { italic: true }) : 0;
+  if (project.subtitle) need = Math.max(need, subW + 12);
+  if (project.sideTitle) need = Math.max(need, sideW + 8);
+  if (project.subtitle && project.sideTitle) need = Math.max(need, subW + 2 * sideW + 10);
+  if (project.character) {
+    const characterW = textWidth(String(project.character).toUpperCase(), 1.02);
+    need = Math.max(need, characterW + 4 + textWidth(`= ${project.tempo}`, 1.02) + 6);
+  }
+  return need;
+}
+
+// A hair of slack so that a sum such as 111.99999999999999 does not cost half a staff space.
+function ceilToHalf(w: number): number {
+  return Math.ceil(w * 2 - 1e-9) / 2;
+}
+
+export function pageWidth(project: Project): number {
+  const header = headerNeed(project);
+  const sheet = project.sheetWidth;
+  if (typeof sheet === 'number' && Number.isFinite(sheet)) {
+    const need = Math.max(62, widestContentRight(project) + 1.6, header);
+    return Math.max(62, ceilToHalf(Math.max(sheet, need)));
+  }
+  const find = idLookup(project);
+  let edge = 0;
+  for (const el of project.elements) {
+    const r = writingRight(project, find, el);
+    if (r !== null) edge = Math.max(edge, r);
+  }
+  return ceilToHalf(Math.max(62, edge + 12, header));
+}

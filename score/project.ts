@@ -1,0 +1,120 @@
+// Making projects and elements, looking them up, note values and the tie adjacency rule.
+import { clamp, finite, lookup, sysOf } from './numbers.ts';
+import { BRACE_STYLES, DUR_BEATS } from './vocabulary.ts';
+import { clefName, clefWidth, keyWidth, timeWidth } from './widths.ts';
+import type {
+  CreateOptions, ElementType, NoteElement, NoteFields, Project, ScoreElement,
+} from './types.ts';
+
+export function createProject(options: CreateOptions = {}): Project {
+  const staves = options.staves === 2 ? 2 : 1;
+  const fifths = clamp(finite(options.fifths), -7, 7);
+  const num = options.num || 4;
+  const den = options.den || 4;
+  const tempo = clamp(options.tempo || 72, 20, 240);
+  const now = Date.now();
+  const project: Project = {
+    v: 1,
+    name: options.name ?? 'Новое песнопение',
+    title: options.title ?? '',
+    subtitle: options.subtitle ?? '',
+    sideTitle: options.sideTitle ?? '',
+    character: options.character ?? '',
+    tempo,
+    staves,
+    braceStyle: lookup(BRACE_STYLES, options.braceStyle) ? options.braceStyle! : 'bracket',
+    barNumbers: options.barNumbers !== false,
+    sheetWidth: null,
+    lyricSize: 1,
+    lyricOffset: staves === 2 ? 8.5 : 7.3,
+    systemCount: 1,
+    time: { num, den },
+    elements: [],
+    nextId: 1,
+    created: now,
+    modified: now,
+    firstNoteX: 0,
+  };
+  const topClef = clefName(options.topClef, 'treble');
+  const bottomClef = clefName(options.bottomClef, 'bass');
+  const cw = staves === 2 ? Math.max(clefWidth(topClef), clefWidth(bottomClef)) : clefWidth(topClef);
+  const keyX = 1.8 + cw + 1.0;
+  const timeX = keyX + keyWidth(fifths) + 1.05;
+  addElement(project, { type: 'clef', staff: 0, sys: 0, x: 1.8, clef: topClef });
+  if (staves === 2) addElement(project, { type: 'clef', staff: 1, sys: 0, x: 1.8, clef: bottomClef });
+  addElement(project, { type: 'key', staff: 0, sys: 0, x: keyX, fifths });
+  if (staves === 2) addElement(project, { type: 'key', staff: 1, sys: 0, x: keyX, fifths });
+  addElement(project, { type: 'time', sys: 0, x: timeX, num, den });
+  project.firstNoteX = timeX + timeWidth(num, den) + 3.2;
+  return project;
+}
+
+export function emptyStarter(): Project {
+  return createProject({
+    name: 'Новое песнопение', staves: 1, topClef: 'treble', fifths: 0, num: 4, den: 4, tempo: 72, character: 'Спокойно',
+  });
+}
+
+export function nextId(project: Project): string {
+  const n = project.nextId || 1;
+  project.nextId = n + 1;
+  return `e${n}`;
+}
+
+/** Appends an element, giving it an id and system 0 where it has none. */
+export function addElement<T extends { type: ElementType; id?: string; sys?: number | null }>(
+  project: Project, element: T,
+): T & { id: string; sys: number } {
+  if (!element.id) element.id = nextId(project);
+  if (element.sys == null) element.sys = 0;
+  project.systemCount = Math.max(project.systemCount || 1, sysOf(element.sys) + 1, 1);
+  project.elements.push(element as unknown as ScoreElement);
+  return element as T & { id: string; sys: number };
+}
+
+export function makeNote(project: Project, fields: NoteFields): NoteElement {
+  return addElement(project, {
+    type: 'note' as const,
+    staff: fields.staff,
+    sys: fields.sys ?? 0,
+    x: fields.x,
+    step: fields.step,
+    alter: fields.alter ?? 0,
+    dur: fields.dur ?? 4,
+    dots: fields.dots ?? 0,
+    chord: fields.chord ?? null,
+    stem: fields.stem === 'up' || fields.stem === 'down' ? fields.stem : 'auto' as const,
+    fermata: fields.fermata === true,
+  });
+}
+
+export function byId(project: Project, id: unknown): ScoreElement | undefined {
+  return project.elements.find((el) => el.id === id);
+}
+
+export function noteChordGroup(project: Project, note: NoteElement): NoteElement[] {
+  if (!note.chord) return [note];
+  const sys = sysOf(note.sys);
+  return project.elements.filter((el): el is NoteElement =>
+    el.type === 'note' && el.chord === note.chord && sysOf(el.sys) === sys && el.staff === note.staff);
+}
+
+export function durationBeats(dur: unknown, dots: unknown): number {
+  const base = lookup(DUR_BEATS, dur) ?? 1;
+  return dots === 1 ? base * 1.5 : dots === 2 ? base * 1.75 : base;
+}
+
+// Stored x values carry three decimals, so a difference meant as 0.2 may come out a hair below it.
+const SHORTEST_TIE = 0.2 - 1e-9;
+
+/** Two notes of one system and staff, far enough apart, with no note or rest of that staff between them. */
+export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
+  if (a?.type !== 'note' || b?.type !== 'note') return false;
+  const sys = sysOf(a.sys);
+  if (sysOf(b.sys) !== sys || a.staff !== b.staff || !(Math.abs(a.x - b.x) >= SHORTEST_TIE)) return false;
+  const x1 = Math.min(a.x, b.x) + 0.000001;
+  const x2 = Math.max(a.x, b.x) - 0.000001;
+  return !project.elements.some((el) =>
+    (el.type === 'note' || el.type === 'rest') && el !== a && el !== b && el.staff === a.staff
+    && sysOf(el.sys) === sys && el.x > x1 && el.x < x2);
+}

@@ -1,0 +1,55 @@
+// Text measuring: one 2D surface of the platform made on first use, or a fixed estimate where there is none.
+import type { TextMeasureOptions } from './types.ts';
+
+/** Pixels per staff space on the measuring surface. */
+const PX = 40;
+export const TEXT_FONT = 'Georgia, "Times New Roman", serif';
+export const HEADING_FONT = '"Iowan Old Style", Palatino, Georgia, serif';
+
+export interface FontSpec { px: number; italic: boolean; bold: boolean; family: string }
+/** Answers the advance width in pixels of a text set in the given font. */
+export type TextMeasurer = (text: string, font: FontSpec) => number;
+
+// Rough em fractions by character, so that Node and tests get widths that follow the text.
+function estimate(text: string, font: FontSpec): number {
+  let em = 0;
+  for (const ch of text) {
+    if (ch === ' ') em += 0.25;
+    else if ('iljtfrI.,;:!\'|'.includes(ch)) em += 0.3;
+    else if ('mwMWЖШЩЮжшщю'.includes(ch)) em += 0.8;
+    else if (ch !== ch.toLowerCase()) em += 0.68;
+    else em += 0.5;
+  }
+  return em * font.px * (font.bold ? 1.06 : 1);
+}
+
+function canvasMeasurer(): TextMeasurer | null {
+  const doc = (globalThis as { document?: Document }).document;
+  const ctx = doc?.createElement('canvas').getContext('2d');
+  if (!ctx) return null;
+  return (text, font) => {
+    ctx.font = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
+    return ctx.measureText(text).width;
+  };
+}
+
+let measurer: TextMeasurer | null = null;
+
+/** Replaces the measuring surface (null: back to the platform's, made again on next use). */
+export function setTextMeasurer(fn: TextMeasurer | null): void {
+  measurer = fn;
+}
+
+export function textWidth(text: unknown, size: number, options: TextMeasureOptions = {}): number {
+  const s = text == null ? '' : String(text);
+  if (!s) return 0;
+  measurer ??= canvasMeasurer() ?? estimate;
+  const font: FontSpec = {
+    px: size * PX,
+    italic: options.italic === true,
+    bold: options.bold === true,
+    family: typeof options.font === 'string' && options.font ? options.font : TEXT_FONT,
+  };
+  const w = measurer(s, font) / PX;
+  return Number.isFinite(w) ? w : 0;
+}
