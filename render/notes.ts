@@ -1,0 +1,127 @@
+// One chord (ledger lines, accidentals in columns, stem, flag, heads, dots, fermata) and one rest.
+import type { NoteElement, Project, RestElement } from '../score/types.ts';
+import { keyAlter, keyAt, mod, restGlyphName, staffBottom, staffTop } from '../score/score.ts';
+import { glyph, glyphOf, glyphWidth, group, INK, line } from './svg.ts';
+import { chordGeometry } from './chords.ts';
+import { sysOf } from './boxes.ts';
+
+export interface ChordOptions {
+  forceUp?: boolean | null;
+  /** The y of the beam line at an x: the stem runs to it. */
+  beamAt?: (x: number) => number;
+  beamY?: number | null;
+  noFlag?: boolean;
+  noFermata?: boolean;
+  color?: string;
+  opacity?: number;
+  cls?: string;
+}
+
+export interface DrawOptions { color?: string; opacity?: number }
+
+export type DrawnRest = Pick<RestElement, 'staff' | 'sys' | 'x' | 'dur' | 'dots'> & Partial<RestElement>;
+
+const HEAD: Record<number, string> = { 1: 'noteheadWhole', 2: 'noteheadHalf' };
+const FLAG: Record<number, [string, string]> = {
+  8: ['flag8thUp', 'flag8thDown'], 16: ['flag16thUp', 'flag16thDown'], 32: ['flag32ndUp', 'flag32ndDown'],
+};
+const ACCIDENTAL: Record<number, string> = {
+  0: 'accidentalNatural', 1: 'accidentalSharp', [-1]: 'accidentalFlat', 2: 'accidentalDoubleSharp',
+  [-2]: 'accidentalDoubleFlat', 3: 'accidentalTripleSharp', [-3]: 'accidentalTripleFlat',
+};
+/** An absurd pitch still draws a bounded number of ledger lines. */
+const MAX_LEDGERS = 40;
+const ACCIDENTAL_CLEARANCE = 1.15;
+const ACCIDENTAL_COLUMN_GAP = 0.16;
+const FERMATA_HALF = 1.21;
+
+/** The sign a note shows: none when the key in effect already gives its alteration. */
+export function accidentalGlyph(project: Project, note: NoteElement): string | null {
+  const inKey = keyAlter(keyAt(project, note.staff, note.x, sysOf(note)), mod(note.step, 7));
+  const alter = note.alter ?? 0;
+  if (alter === inKey) return null;
+  return ACCIDENTAL[alter] ?? (alter > 0 ? 'accidentalTripleSharp' : 'accidentalTripleFlat');
+}
+
+/** A whole rest hangs from the second line; every other rest sits on the middle line. */
+export function restY(project: Project, rest: Pick<RestElement, 'staff' | 'sys' | 'dur'>): number {
+  const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest));
+  return top + (rest.dur === 1 ? 1 : 2);
+}
+
+function ledgerLines(bottom: number, y: number, head: number): string {
+  const half = (bottom - y) / 0.5;
+  let out = '';
+  const draw = (h: number) => { out += line(head - 0.55, bottom - h * 0.5, head + 1.72, bottom - h * 0.5, 0.13, 'ledger'); };
+  if (half < -0.01) for (let h = -2, n = 0; h >= half - 1e-9 && n < MAX_LEDGERS; h -= 2, n++) draw(h);
+  else if (half > 8.01) for (let h = 10, n = 0; h <= half + 1e-9 && n < MAX_LEDGERS; h += 2, n++) draw(h);
+  return out;
+}
+
+function accidentals(project: Project, notes: readonly NoteElement[], ys: readonly number[], anchor: number): string {
+  const items = notes
+    .map((note, i) => {
+      const name = accidentalGlyph(project, note);
+      return name === null ? null : { name, y: ys[i], w: glyphWidth(name, 1), column: 0 };
+    })
+    .filter((a) => a !== null)
+    .sort((a, b) => a.y - b.y);
+  const columns: { ys: number[]; width: number }[] = [];
+  for (const item of items) {
+    let c = columns.findIndex((col) => col.ys.every((y) => Math.abs(y - item.y) >= ACCIDENTAL_CLEARANCE));
+    if (c < 0) c = columns.push({ ys: [], width: 0 }) - 1;
+    columns[c].ys.push(item.y);
+    columns[c].width = Math.max(columns[c].width, item.w);
+    item.column = c;
+  }
+  const offsets: number[] = [];
+  columns.forEach((col, c) => { offsets.push(c === 0 ? 0 : offsets[c - 1] + columns[c - 1].width + ACCIDENTAL_COLUMN_GAP); });
+  return items.map((a) => glyph(a.name, anchor - a.w - offsets[a.column], a.y)).join('');
+}
+
+export function drawChord(project: Project, notes: readonly NoteElement[], options: ChordOptions = {}): string {
+  if (!notes.length) return '';
+  const g = chordGeometry(project, notes, options.forceUp);
+  let out = '';
+  notes.forEach((note, i) => { out += ledgerLines(staffBottom(project, note.staff, sysOf(note)), g.ys[i], g.heads[i]); });
+  out += accidentals(project, notes, g.ys, g.minX - 0.22);
+  if (g.hasStem) {
+    const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
+    const y1 = beamY !== null && g.up ? beamY : g.top;
+    const y2 = beamY !== null && !g.up ? beamY : g.bottom;
+    out += line(g.stemX, y1, g.stemX, y2, 0.12, 'stem');
+    const flag = FLAG[g.value];
+    if (!options.noFlag && flag) {
+      out += g.up ? glyph(flag[0], g.stemX - 0.01, g.top) : glyph(flag[1], g.stemX + 0.01, g.bottom);
+    }
+  }
+  notes.forEach((note, i) => {
+    const head = HEAD[note.dur] ?? 'noteheadBlack';
+    out += glyph(head, g.heads[i], g.ys[i]);
+    const dotX = g.heads[i] + glyphWidth(head, 1.18) + 0.3;
+    const half = Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5);
+    const dotY = mod(half, 2) === 0 ? g.ys[i] - 0.5 : g.ys[i];
+    for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, dotY);
+  });
+  if (!options.noFermata && notes.some((n) => n.fermata)) {
+    const centre = (g.minX + g.maxX + 1.18) / 2;
+    const y = Math.min(staffTop(project, notes[0].staff, sysOf(notes[0])) - 1.15, g.minY - 2.3);
+    out += glyph('fermataAbove', centre - FERMATA_HALF, y);
+  }
+  return group(out, options.color ?? INK, options.opacity ?? 1, options.cls);
+}
+
+export function drawRest(project: Project, rest: DrawnRest, options: DrawOptions = {}): string {
+  const name = restGlyphName(rest.dur);
+  const g = glyphOf(name);
+  const w = g?.w ?? 1.1;
+  const boxTop = g?.bbox[1] ?? -1;
+  const y = restY(project, rest);
+  let out = glyph(name, rest.x - w / 2, y);
+  for (let k = 0; k < rest.dots; k++) out += glyph('augmentationDot', rest.x + w / 2 + 0.28 + 0.36 * k, y + 0.5);
+  if (rest.fermata) {
+    const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest));
+    out += glyph('fermataAbove', rest.x - FERMATA_HALF, Math.min(top - 1.15, y + boxTop - 1.8));
+  }
+  return group(out, options.color ?? INK, options.opacity ?? 1);
+}

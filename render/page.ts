@@ -1,0 +1,187 @@
+// The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
+import type { BarElement, NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
+import {
+  BRACE_STYLES, GEOM, barRightEdge, measureCount, pageHeight, pageWidth, staffBottom, staffTop,
+  systemContentRight, systemCount,
+} from '../score/score.ts';
+import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
+import { noteOf, scopeOf, sysOf, systemProject, type Scope } from './boxes.ts';
+import { drawChord, drawRest } from './notes.ts';
+import { drawBeamLines, beamLineY } from './beams.ts';
+import { stemLayout, type StemLayout } from './stems.ts';
+import { tieMarkupIn } from './ties.ts';
+import { drawBar, drawClef, drawKey, drawTime, thin } from './signatures.ts';
+import { drawLamp, drawLyric, drawText, headerMarkup, SANS_FONT } from './texts.ts';
+
+const START_X = GEOM.staffStartX;
+/** Staff lines stop this far inside a closing bar's right extent: they are 0.11 thick. */
+const LINE_INSET = 0.06;
+const FOLLOWS = 0.35;
+const RIGHT_MARGIN = 1.6;
+
+type BraceName = keyof typeof BRACE_STYLES;
+
+const braceStyle = (project: Project): BraceName =>
+  (typeof project.braceStyle === 'string' && Object.hasOwn(BRACE_STYLES, project.braceStyle) ? project.braceStyle : 'bracket');
+
+const staffIndexes = (project: Project) => (project.staves === 2 ? [0, 1] : [0]);
+
+const justified = (project: Project) => typeof project.sheetWidth === 'number' && Number.isFinite(project.sheetWidth);
+
+/** Where the staff lines of a system end: at a closing last bar, or at the page's right margin. */
+export function systemRightEdge(project: Project, s: number, W: number, last: boolean): number {
+  let edge = W - RIGHT_MARGIN;
+  const own = project.elements.filter((el) => sysOf(el) === s);
+  let lastBar: BarElement | null = null;
+  for (const el of own) if (el.type === 'bar' && (!lastBar || el.x >= lastBar.x)) lastBar = el;
+  const fills = (el: ScoreElement) => ['note', 'rest', 'clef', 'key', 'time', 'bar'].includes(el.type);
+  const follows = lastBar !== null && own.some((el) => fills(el) && (el as { x: number }).x > lastBar!.x + FOLLOWS);
+  if (lastBar && !follows) {
+    const end = lastBar.x + barRightEdge(lastBar.kind) - LINE_INSET;
+    const closing = lastBar.kind === 'final' || lastBar.kind === 'double' || lastBar.kind === 'repeatEnd';
+    const reaches = justified(project) && end >= edge - 0.9;
+    const lastOpen = justified(project) && last && (lastBar.kind === 'single' || lastBar.kind === 'dashed');
+    if (closing || reaches || lastOpen) edge = Math.min(edge, end);
+  } else if (!lastBar && justified(project) && last) {
+    const cr = systemContentRight(project, s);
+    if (cr > 0 && cr + 1.2 < edge) edge = cr + 1.2;
+  }
+  return edge;
+}
+
+export function drawSystemBracket(project: Project, s: number): string {
+  const top = staffTop(project, 0, s);
+  const bottom = staffBottom(project, 1, s);
+  const style = braceStyle(project);
+  if (style === 'curly') {
+    const k = (bottom - top) / 4;
+    const x = START_X - thin - glyphWidth('brace', 0.28) * k;
+    return `<g fill="${INK}">${glyph('brace', x, bottom, k)}</g>`;
+  }
+  const bar = rect(1.02, top - 0.42, 0.26, bottom - top + 0.84, `fill="${INK}"`);
+  if (style === 'line') return bar;
+  return bar + line(1.15, top - 0.42, START_X, top - 0.42, 0.11, 'bracket-tick')
+    + line(1.15, bottom + 0.42, START_X, bottom + 0.42, 0.11, 'bracket-tick');
+}
+
+export function hasBarAtStart(project: Project, s: number): boolean {
+  return project.elements.some((el) => el.type === 'bar' && sysOf(el) === s && Math.abs(el.x - START_X) < 0.22);
+}
+
+export function drawStartBarlines(project: Project, s: number): string {
+  if (hasBarAtStart(project, s)) return '';
+  return staffIndexes(project)
+    .map((staff) => line(START_X, staffTop(project, staff, s) - 0.08, START_X, staffBottom(project, staff, s) + 0.08, thin, 'barline'))
+    .join('');
+}
+
+function staffLines(project: Project, s: number, edge: number): string {
+  let out = '';
+  for (const staff of staffIndexes(project)) {
+    const top = staffTop(project, staff, s);
+    for (let i = 0; i < 5; i++) out += line(START_X, top + i, edge, top + i, 0.11, 'staff-line');
+  }
+  return out;
+}
+
+export function barNumberMarkup(project: Project, s: number, n: number): string {
+  const text = String(n);
+  const above = (project.staves === 2 && braceStyle(project) === 'curly') || text.length >= 3;
+  const top = staffTop(project, 0, s);
+  const [x, y, anchor, size] = above ? [START_X, top - 1.55, 'start', '1.12'] : [1.08, top - 1.15, 'end', '1.28'];
+  return `<text x="${num(x)}" y="${num(y)}" text-anchor="${anchor}" font-size="${size}" font-weight="600" font-family="${SANS_FONT}" opacity="0.8" fill="${INK}">${text}</text>`;
+}
+
+/** One call's shared work: each system's stems and beams are built once, for the chords and every tie end. */
+interface Sheet {
+  scope: Scope;
+  stems: Map<number, StemLayout>;
+}
+
+function stemsOf(sheet: Sheet, s: number): StemLayout {
+  let layout = sheet.stems.get(s);
+  if (!layout) {
+    layout = stemLayout(systemProject(sheet.scope, s));
+    sheet.stems.set(s, layout);
+  }
+  return layout;
+}
+
+function chordsOf(sheet: Sheet, s: number): string {
+  const view = systemProject(sheet.scope, s);
+  const { parts, beams } = stemsOf(sheet, s);
+  let out = '';
+  for (const part of parts) {
+    const beamed = beams.byPart.get(part);
+    out += beamed
+      ? drawChord(view, part.notes, { forceUp: beamed.group.up, beamAt: (x) => beamLineY(beamed.group, x), noFlag: true, noFermata: part.noFermata })
+      : drawChord(view, part.notes, { forceUp: part.up, noFermata: part.noFermata });
+  }
+  return out;
+}
+
+/** A tie is measured in the system of its first named note, where both its notes must stand. */
+function tieOf(sheet: Sheet, tie: TieElement): string {
+  const from = noteOf(sheet.scope, tie.from);
+  if (!from) return '';
+  const s = sysOf(from);
+  return tieMarkupIn(stemsOf(sheet, s), systemProject(sheet.scope, s), tie);
+}
+
+function lyricOf(sheet: Sheet, syllable: ScoreElement & { type: 'lyric' }): string {
+  const note: NoteElement | null = noteOf(sheet.scope, syllable.noteId);
+  return drawLyric(systemProject(sheet.scope, sysOf(note ?? syllable)), syllable);
+}
+
+function systemElements(sheet: Sheet, s: number): string {
+  const view = systemProject(sheet.scope, s);
+  const own = view.elements;
+  let out = '';
+  for (const el of own) if (el.type === 'bar') out += drawBar(view, el);
+  for (const el of own) {
+    if (el.type === 'clef') out += drawClef(view, el);
+    else if (el.type === 'key') out += drawKey(view, el);
+    else if (el.type === 'time') out += drawTime(view, el);
+  }
+  out += chordsOf(sheet, s);
+  for (const el of own) if (el.type === 'rest') out += drawRest(view, el);
+  out += drawBeamLines(stemsOf(sheet, s).beams.groups);
+  for (const el of own) if (el.type === 'tie') out += tieOf(sheet, el);
+  for (const el of own) if (el.type === 'lyric') out += lyricOf(sheet, el);
+  for (const el of own) if (el.type === 'text') out += drawText(el);
+  for (const el of own) if (el.type === 'lamp') out += drawLamp(view, el);
+  return out;
+}
+
+/** The page's SVG elements, without an enclosing element. */
+export function markup(project: Project): string {
+  const W = pageWidth(project);
+  const H = pageHeight(project);
+  const sheet: Sheet = { scope: scopeOf(project), stems: new Map() };
+  const count = systemCount(project);
+  let out = rect(0, 0, W, H, `fill="${PAPER}"`);
+  let measureNumber = 1;
+  for (let s = 0; s < count; s++) {
+    const view = systemProject(sheet.scope, s);
+    const edge = systemRightEdge(view, s, W, s === count - 1);
+    if (project.staves === 2) out += drawSystemBracket(view, s);
+    out += drawStartBarlines(view, s);
+    out += staffLines(view, s, edge);
+    if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
+    // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
+    measureNumber += measureCount(view, s);
+    out += systemElements(sheet, s);
+  }
+  return out + headerMarkup(project, W);
+}
+
+const asText = (v: number) => (Number.isFinite(v) ? String(v) : '0');
+
+/** The standalone picture for export: the page markup at px pixels per staff space (12 by default). */
+export function document(project: Project, options: { px?: number } = {}): string {
+  const W = pageWidth(project);
+  const H = pageHeight(project);
+  const px = Number(options?.px) || 12;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${asText(W)} ${asText(H)}" width="${num(W * px)}" height="${num(H * px)}" shape-rendering="geometricPrecision">`
+    + `<g fill="${INK}">${markup(project)}</g></svg>`;
+}

@@ -1,0 +1,26 @@
+// The engraving module: the page as SVG markup, the export document, the overlay, the preview and picking.
+import '../score/score.ts';
+import { ACCENT, glyph, INK, MUTED } from './svg.ts';
+import { document, markup } from './page.ts';
+import { drawChord, drawRest } from './notes.ts';
+import { drawBar, drawClef, drawKey, drawTime, keyDisplay, keyPositions, thin } from './signatures.ts';
+import { fontForText } from './texts.ts';
+import { elementBox } from './boxes.ts';
+import { findNoteNear, findNoteNearAny, hitTest } from './picking.ts';
+import { overlay } from './overlay.ts';
+import { ghost } from './ghost.ts';
+
+export const Render = {
+  markup, document, elementBox, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  thin, INK, MUTED, ACCENT,
+};
+
+globalThis.KT ??= {};
+KT.Render ??= Render;
+
+export {
+  markup, document, elementBox, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  thin, INK, MUTED, ACCENT,
+};

@@ -1,0 +1,44 @@
+// The stems as drawn, shared by the chords, the beams and the ends of ties within one call.
+import type { NoteElement, Project } from '../score/types.ts';
+import { chordGeometry, chordStemGroups, type StemPart } from './chords.ts';
+import { beamLineY, buildBeams, type Beams } from './beams.ts';
+
+export interface StemLayout {
+  parts: StemPart[];
+  beams: Beams;
+  partOf: Map<NoteElement, StemPart>;
+}
+
+export interface StemInfo {
+  up: boolean;
+  hasStem: boolean;
+  top: number;
+  bottom: number;
+}
+
+/** Stem parts and beam groups of a project (or of one system's view of it), built once. */
+export function stemLayout(project: Project): StemLayout {
+  const parts = chordStemGroups(project);
+  const partOf = new Map<NoteElement, StemPart>();
+  for (const part of parts) for (const note of part.notes) partOf.set(note, part);
+  return { parts, beams: buildBeams(project, parts), partOf };
+}
+
+export function noteStemIn(layout: StemLayout, project: Project, note: NoteElement): StemInfo {
+  const beamed = layout.beams.byNote.get(note);
+  if (beamed) {
+    const { group, unit } = beamed;
+    const beamY = beamLineY(group, unit.stemX);
+    const { minY, maxY } = unit.geometry;
+    return group.up
+      ? { up: true, hasStem: true, top: beamY, bottom: maxY }
+      : { up: false, hasStem: true, top: minY, bottom: beamY };
+  }
+  const part = layout.partOf.get(note);
+  const g = part ? chordGeometry(project, part.notes, part.up) : chordGeometry(project, [note]);
+  return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom };
+}
+
+export function noteStemInfo(project: Project, note: NoteElement): StemInfo {
+  return noteStemIn(stemLayout(project), project, note);
+}

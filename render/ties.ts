@@ -1,0 +1,106 @@
+// Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
+import type { NoteElement, Project, TieElement } from '../score/types.ts';
+import { byId, middleY, noteY, tieAdjacent } from '../score/score.ts';
+import { INK, pathData } from './svg.ts';
+import { sysOf } from './boxes.ts';
+import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
+
+export type TieSideName = 'above' | 'below';
+
+export interface TieEnds {
+  first: NoteElement;
+  second: NoteElement;
+  samePitch: boolean;
+  held: boolean;
+}
+
+export interface TieGeometry {
+  d: string;
+  side: TieSideName;
+  held: boolean;
+  first: NoteElement;
+  second: NoteElement;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const MIN_TIE = 0.2;
+
+const asNote = (el: unknown): NoteElement | null =>
+  el && typeof el === 'object' && (el as { type?: unknown }).type === 'note' ? (el as NoteElement) : null;
+
+/** The two notes in x order, or null when the tie draws nothing. */
+export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>): TieEnds | null {
+  const a = asNote(byId(project, tie.from));
+  const b = asNote(byId(project, tie.to));
+  if (!a || !b || sysOf(a) !== sysOf(b) || Math.abs(a.x - b.x) < MIN_TIE) return null;
+  const [first, second] = a.x <= b.x ? [a, b] : [b, a];
+  const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
+  return { first, second, samePitch, held: samePitch && tieAdjacent(project, a, b) };
+}
+
+export function tieSide(project: Project, ends: TieEnds, tie: Pick<TieElement, 'side'>, stemA: StemInfo, stemB: StemInfo): TieSideName {
+  if (tie.side === 'above' || tie.side === 'below') return tie.side;
+  const stem = ends.held ? (stemA.hasStem ? stemA : stemB.hasStem ? stemB : null) : null;
+  if (stem) return stem.up ? 'below' : 'above';
+  const mean = (noteY(project, ends.first) + noteY(project, ends.second)) / 2;
+  return mean > middleY(project, ends.first.staff, sysOf(ends.first)) ? 'below' : 'above';
+}
+
+export function tieEndY(project: Project, note: NoteElement, stem: StemInfo, side: TieSideName, held: boolean): number {
+  const gap = held ? 0.8 : 0.98;
+  const y = noteY(project, note);
+  if (side === 'below') return stem.hasStem && !stem.up ? stem.bottom + 0.5 : y + gap;
+  return stem.hasStem && stem.up ? stem.top - 0.5 : y - gap;
+}
+
+/** The geometry with the stems of a layout already built for this project. */
+export function tieGeometryIn(layout: StemLayout, project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>): TieGeometry | null {
+  const ends = tieInfo(project, tie);
+  if (!ends) return null;
+  const { first, second, held } = ends;
+  const stemA = noteStemIn(layout, project, first);
+  const stemB = noteStemIn(layout, project, second);
+  const side = tieSide(project, ends, tie, stemA, stemB);
+  const dir = side === 'above' ? -1 : 1;
+
+  let x1 = first.x + 0.98;
+  let x2 = second.x - 0.06;
+  if (x2 - x1 < 0.35) {
+    const mid = (x1 + x2) / 2;
+    x1 = mid - 0.2;
+    x2 = mid + 0.2;
+  }
+  const y1 = tieEndY(project, first, stemA, side, held);
+  const y2 = tieEndY(project, second, stemB, side, held);
+  const span = Math.max(0.3, x2 - x1);
+  const arc = Math.min(1.7, Math.max(0.34, (held ? 0.34 : 0.52) + 0.052 * span));
+  const t = held ? 0.18 : 0.12;
+  const c1 = x1 + 0.3 * span;
+  const c2 = x1 + 0.7 * span;
+  const m = (y1 + y2) / 2;
+  const outer = m + dir * (arc + t);
+  const inner = m + dir * (arc - 0.8 * t);
+  const d = pathData(['M', x1, y1, 'C', c1, outer, c2, outer, x2, y2, 'C', c2, inner, c1, inner, x1, y1, 'Z']);
+  const top = Math.min(y1, y2, outer, inner) - 0.3;
+  const bottom = Math.max(y1, y2, outer, inner) + 0.3;
+  return {
+    d, side, held, first, second,
+    x: x1 - 0.25, y: top, w: Math.max(0.8, x2 - x1 + 0.5), h: Math.max(0.6, bottom - top),
+  };
+}
+
+export function tieGeometry(project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>): TieGeometry | null {
+  return tieGeometryIn(stemLayout(project), project, tie);
+}
+
+export function tieMarkupIn(layout: StemLayout, project: Project, tie: TieElement): string {
+  const g = tieGeometryIn(layout, project, tie);
+  return g ? `<path class="tie ${g.held ? 'tie-same' : 'tie-slur'}" d="${g.d}" fill="${INK}"/>` : '';
+}
+
+export function drawTie(project: Project, tie: TieElement): string {
+  return tieMarkupIn(stemLayout(project), project, tie);
+}
