@@ -5,8 +5,8 @@ interface KTNamespace {
   Score?: typeof import('./score/score.ts').Score;
   Render?: unknown;
   Audio?: unknown;
-  I18n?: unknown;
-  HELP?: unknown;
+  I18n?: typeof import('./i18n/i18n.ts').I18n;
+  HELP?: typeof import('./i18n/help.ts').HELP;
   Native?: unknown;
 }
 
