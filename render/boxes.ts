@@ -1,0 +1,139 @@
+// Element boxes in staff spaces: selection frames, marquee targets and hit areas.
+import type { LyricElement, NoteElement, Project, ScoreElement, TextElement } from '../score/types.ts';
+import {
+  lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
+} from '../score/score.ts';
+import { elementsBySystem, systemView } from '../score/columns.ts';
+import { sysOf as systemNumber } from '../score/numbers.ts';
+import { glyphOf, glyphWidth } from './svg.ts';
+import { restY } from './notes.ts';
+import { clefGlyph, keyDisplay } from './signatures.ts';
+import { tieGeometryIn } from './ties.ts';
+import { stemLayout, type StemLayout } from './stems.ts';
+import { lampCenterY } from './texts.ts';
+
+export interface Box { x: number; y: number; w: number; h: number }
+
+/**
+ * Lookups shared by every box of one call. Each system's elements also form a project of their
+ * own: every position rule reads only the element's own system, so a box costs the size of one
+ * system rather than of the whole score.
+ */
+export interface Scope {
+  project: Project;
+  ids: Map<string, ScoreElement>;
+  systems: Map<number, Project>;
+  noteYs: Map<NoteElement, number>;
+  stems: Map<number, StemLayout>;
+}
+
+/** An element's system: its `sys` read as a number, 0 when that is no number. */
+export function sysOf(el: { sys?: unknown }): number {
+  return systemNumber(el.sys);
+}
+
+export function scopeOf(project: Project): Scope {
+  const ids = new Map<string, ScoreElement>();
+  for (const el of project.elements) if (!ids.has(el.id)) ids.set(el.id, el);
+  const systems = new Map<number, Project>();
+  for (const [s, elements] of elementsBySystem(project)) systems.set(s, systemView(project, elements));
+  return { project, ids, systems, noteYs: new Map(), stems: new Map() };
+}
+
+/** The project as far as system s is concerned. */
+export function systemProject(scope: Scope, s: number): Project {
+  return scope.systems.get(s) ?? systemView(scope.project, []);
+}
+
+export function noteOf(scope: Scope, id: unknown): NoteElement | null {
+  const el = typeof id === 'string' ? scope.ids.get(id) : undefined;
+  return el?.type === 'note' ? el : null;
+}
+
+export function noteYIn(scope: Scope, note: NoteElement): number {
+  const known = scope.noteYs.get(note);
+  if (known !== undefined) return known;
+  const y = noteY(systemProject(scope, sysOf(note)), note);
+  scope.noteYs.set(note, y);
+  return y;
+}
+
+/** Stem parts and beams of one system, built once per call for all its ties. */
+function stemsOf(scope: Scope, s: number): StemLayout {
+  let layout = scope.stems.get(s);
+  if (!layout) {
+    layout = stemLayout(systemProject(scope, s));
+    scope.stems.set(s, layout);
+  }
+  return layout;
+}
+
+/** Half the width of a bar's box: repeat bars carry their dots. */
+const barReach = (kind: unknown) => (kind === 'repeatStart' || kind === 'repeatEnd' ? 1.4 : 0.85);
+
+function lyricBox(scope: Scope, syl: LyricElement): Box {
+  const { project } = scope;
+  const attached = typeof syl.noteId === 'string' ? scope.ids.get(syl.noteId) : undefined;
+  const centre = lyricX(systemProject(scope, sysOf(attached ?? syl)), syl);
+  const s = lyricFontSize(project);
+  const t = textWidth(syl.text, s) + (syl.hyphen ? 0.8 : 0);
+  return { x: centre - t / 2 - 0.2, y: lyricY(project, syl) - 0.95 * s, w: t + 0.4, h: 1.3 * s };
+}
+
+function textBox(el: TextElement): Box {
+  const s = el.size || 1.2;
+  const t = textWidth(el.text, s, el);
+  const left = el.anchor === 'middle' ? el.x - t / 2 : el.anchor === 'end' ? el.x - t : el.x;
+  return { x: left - 0.2, y: el.y - 0.95 * s, w: t + 0.4, h: 1.3 * s };
+}
+
+/** The box of an element within a shared scope; null for a tie that is not drawn or an unknown kind. */
+export function boxIn(scope: Scope, el: ScoreElement): Box | null {
+  const local = systemProject(scope, sysOf(el));
+  switch (el.type) {
+    case 'note':
+      return { x: el.x - 1.45, y: noteYIn(scope, el) - 1.25, w: 3.3, h: 2.5 };
+    case 'rest': {
+      const g = glyphOf(restGlyphName(el.dur));
+      const w = g?.w ?? 1.1;
+      const [top, bottom] = g ? [g.bbox[1], g.bbox[3]] : [-1, 1];
+      return { x: el.x - w / 2 - 0.15, y: restY(local, el) + top - 0.1, w: w + 0.3, h: bottom - top + 0.2 };
+    }
+    case 'bar': {
+      const p = barReach(el.kind);
+      const top = staffTop(local, 0, sysOf(el));
+      return { x: el.x - p, y: top - 1.1, w: 2 * p, h: systemBottom(local, sysOf(el)) - top + 2.2 };
+    }
+    case 'clef':
+      return { x: el.x - 0.15, y: staffTop(local, el.staff, sysOf(el)) - 0.3, w: glyphWidth(clefGlyph(local, el), 2.7) + 0.35, h: 4.6 };
+    case 'key': {
+      let r = el.x + 0.3;
+      for (const item of keyDisplay(local, el)) r = Math.max(r, item.x + glyphWidth(item.glyph, 0.7));
+      return { x: el.x - 0.15, y: staffTop(local, el.staff, sysOf(el)), w: Math.max(r - el.x + 0.15, 0.6), h: 4 };
+    }
+    case 'time':
+      return { x: el.x - 0.15, y: staffTop(local, 0, sysOf(el)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
+    case 'tie': {
+      const from = noteOf(scope, el.from);
+      if (!from) return null;
+      const s = sysOf(from);
+      const geometry = tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), el);
+      return geometry ? { x: geometry.x, y: geometry.y, w: geometry.w, h: geometry.h } : null;
+    }
+    case 'lyric':
+      return lyricBox(scope, el);
+    case 'text':
+      return textBox(el);
+    case 'lamp': {
+      const s = el.size || 1.6;
+      const cy = lampCenterY(local, el);
+      return { x: el.x - 0.48 * s, y: cy - 0.48 * s, w: 0.96 * s, h: 0.96 * s };
+    }
+    default:
+      return null;
+  }
+}
+
+export function elementBox(project: Project, element: ScoreElement): Box | null {
+  return boxIn(scopeOf(project), element);
+}
