@@ -4,6 +4,12 @@ import { sysOf } from './numbers.ts';
 import { durationBeats } from './project.ts';
 import type { EventElement, Project, ScoreElement } from './types.ts';
 
+/**
+ * Stored x values carry three decimals, but their differences pick up float noise (20.35 − 20
+ * is a hair above 0.35); a distance compared with a threshold is allowed this much either way.
+ */
+export const SLACK = 1e-9;
+
 export interface Column { x: number; items: EventElement[]; beats: number }
 
 export function isEvent(el: ScoreElement): el is EventElement {
@@ -45,7 +51,7 @@ export function groupColumns(sorted: readonly EventElement[], gap: number): Colu
   let last: Column | undefined;
   for (const item of sorted) {
     const beats = durationBeats(item.dur, item.dots);
-    if (last && item.x - last.x < gap) {
+    if (last && item.x - last.x < gap - SLACK) {
       last.items.push(item);
       last.beats = Math.max(last.beats, beats);
     } else {

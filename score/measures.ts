@@ -1,6 +1,6 @@
 // Measures are never stored: they are read off the bar lines of each system when needed.
 import {
-  elementsBySystem, elementsOfSystem, groupColumns, isEvent, sortByX, systemView,
+  elementsBySystem, elementsOfSystem, groupColumns, isEvent, SLACK, sortByX, systemView,
 } from './columns.ts';
 import { contentStartX, systemCount, timeAt } from './geometry.ts';
 import { sysOf } from './numbers.ts';
@@ -31,7 +31,7 @@ function countingBars(elements: readonly ScoreElement[]): BarElement[] {
   const bars = sortByX(elements.filter((el): el is BarElement => el.type === 'bar'));
   for (const bar of bars) {
     const last = counted[counted.length - 1];
-    if (!last || bar.x - last.x > BAR_MERGE) counted.push(bar);
+    if (!last || bar.x - last.x > BAR_MERGE + SLACK) counted.push(bar);
   }
   return counted;
 }
@@ -42,7 +42,7 @@ function layout(project: Project, elements: ScoreElement[], sys: number): System
 }
 
 function closingBars({ bars, start }: SystemLayout): BarElement[] {
-  return bars.filter((bar) => bar.x > start + START_ZONE);
+  return bars.filter((bar) => bar.x > start + START_ZONE + SLACK);
 }
 
 function rangesOf(system: SystemLayout): MeasureRange[] {

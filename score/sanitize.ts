@@ -1,5 +1,6 @@
 // The one loader of project data: files, the autosave, the backup copy and undo snapshots all
 // pass through `sanitize`, so that the rest of the score model may trust what it is given.
+import { SLACK } from './columns.ts';
 import { clamp } from './numbers.ts';
 import { normalizeFifths } from './pitch.ts';
 import type { Project } from './types.ts';
@@ -18,8 +19,7 @@ const TIE_SIDES = new Set(['auto', 'above', 'below']);
 /** Counters beyond this are not taken from a file, so new ids keep a plain decimal form. */
 const LARGEST_ID = 1_000_000_000;
 const LAST_SYSTEM = 999;
-// Stored x values carry three decimals, so ends placed 0.2 apart may differ by a hair less.
-const SHORTEST_TIE = 0.2 - 1e-9;
+const SHORTEST_TIE = 0.2 - SLACK;
 const KEY_MERGE = 1.8;
 /** Folding a key by twelves loses precision beyond this; such a file holds no real key anyway. */
 const FOLD_LIMIT = 1_000_000;
@@ -221,7 +221,7 @@ function mergedKeys(elements: readonly Entry[]): Set<Entry> {
     for (const keys of byStaff.values()) {
       let previous: Entry | undefined;
       for (const key of keys.sort((a, b) => (a.x as number) - (b.x as number))) {
-        if (previous && (key.x as number) - (previous.x as number) < KEY_MERGE) {
+        if (previous && (key.x as number) - (previous.x as number) < KEY_MERGE - SLACK) {
           key.x = previous.x;
           removed.add(previous);
         }

@@ -1,5 +1,5 @@
 // Note spacing inside measures and justification of the systems; both run on the user's command only.
-import { elementsBySystem, groupColumns, isEvent, sortByX, systemView } from './columns.ts';
+import { elementsBySystem, groupColumns, isEvent, SLACK, sortByX, systemView } from './columns.ts';
 import type { Column } from './columns.ts';
 import { contentStartX, pageWidth, systemContentRight, systemCount } from './geometry.ts';
 import { barLines } from './measures.ts';
@@ -22,7 +22,7 @@ function segmentsOf(start: number, barXs: readonly number[]): Segment[] {
   const segments: Segment[] = [];
   let left = start;
   for (const x of barXs) {
-    if (x <= start + START_ZONE) continue;
+    if (x <= start + START_ZONE + SLACK) continue;
     segments.push({ left, right: x });
     left = x;
   }
@@ -67,8 +67,8 @@ function spaceSystem(project: Project, elements: ScoreElement[], sys: number): n
   let moved = 0;
   for (const segment of segmentsOf(start, barLines(view, sys).map((bar) => bar.x))) {
     const closed = segment.right !== Infinity;
-    const window = columns.filter((col) => !placed.has(col) && col.x >= segment.left - START_ZONE
-      && (!closed || col.x < segment.right - 0.4));
+    const window = columns.filter((col) => !placed.has(col) && col.x >= segment.left - START_ZONE - SLACK
+      && (!closed || col.x < segment.right - 0.4 - SLACK));
     if (!window.length) continue;
     const targets = closed ? closedTargets(segment, window.length) : openTargets(segment, window);
     window.forEach((col, i) => {
