@@ -135,7 +135,7 @@ describe('content start', () => {
 
 describe('widths', () => {
   // the wider number decides; a number of two digits is set narrower
-  test.each([[4, 4, 2.1796], [12, 8, 2.5092], [3, 4, 2.1796], [3, 2, 1.684 * 0.92 + 0.45]])('timeWidth(%i, %i) is %f', (num, den, w) => {
+  test.each([[4, 4, 2.1796], [12, 8, 2.5092], [3, 4, 2.1796], [3, 1, 1.684 * 0.92 + 0.45]])('timeWidth(%i, %i) is %f', (num, den, w) => {
     expect(timeWidth(num, den)).toBeCloseTo(w, 9);
   });
 
