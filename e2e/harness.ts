@@ -68,7 +68,7 @@ export async function openEditor(options: OpenOptions = {}): Promise<Editor> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
-  if (options.waitForScore !== false) await page.waitForSelector('#score svg');
+  if (options.waitForScore !== false) await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
   return { page, context, errors };
 }
 
@@ -76,4 +76,25 @@ export async function openEditor(options: OpenOptions = {}): Promise<Editor> {
 export async function storedProject(page: Page): Promise<any> {
   const text = await page.evaluate((k) => localStorage.getItem(k), AUTOSAVE_KEY);
   return text === null ? null : JSON.parse(text);
+}
+
+/** What the status line and the toast show, as a person reads them. */
+export async function statusCounts(page: Page): Promise<string> {
+  return (await page.locator('#statusInfo').textContent()) ?? '';
+}
+
+export async function toastLine(page: Page): Promise<{ text: string; classes: string }> {
+  return page.locator('#toast').evaluate((el) => ({ text: el.textContent ?? '', classes: el.className }));
+}
+
+/** A stored project record: the starter's fields with the given elements (ids filled in). */
+export function projectRecord(elements: Record<string, unknown>[], fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const staves = fields.staves === 2 ? 2 : 1;
+  const withIds = elements.map((el, i) => ({ id: `e${i + 1}`, ...el }));
+  return {
+    v: 1, name: 'Тропарь', title: '', subtitle: '', sideTitle: '', character: 'Спокойно', tempo: 72, staves,
+    braceStyle: 'bracket', barNumbers: true, sheetWidth: null, lyricSize: 1, lyricOffset: staves === 2 ? 8.5 : 7.3,
+    systemCount: 1, time: { num: 4, den: 4 }, elements: withIds, nextId: withIds.length + 1,
+    created: 0, modified: 0, firstNoteX: 12, ...fields,
+  };
 }
