@@ -1,0 +1,15 @@
+import { expect, test } from 'vitest';
+import { I18n } from './i18n.ts';
+
+test('registers its members once on KT, without touching a page', () => {
+  expect(Object.keys(I18n).sort()).toEqual(['KEY', 'RTL', 'SUPPORTED', 'bind', 'init', 'lang', 'loadLocale',
+    'localeData', 'localize', 'localizeAll', 'set', 't', 'title', 'tr'].sort());
+  expect(globalThis.KT.I18n).toBe(I18n);
+  expect(I18n.SUPPORTED.map(([code]) => code)).toEqual(['ar', 'hy', 'vi', 'de', 'en', 'es', 'fr', 'el', 'he', 'hi',
+    'fa', 'it', 'ja', 'sw', 'ko', 'sr', 'ru', 'tk', 'tr', 'uz', 'zh-Hans', 'zh-Hant']);
+});
+
+test('the page pass does nothing while no language is chosen', () => {
+  expect(() => I18n.localizeAll()).not.toThrow();
+  expect(I18n.tr('Готово')).toBe('Готово');
+});
