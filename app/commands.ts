@@ -8,6 +8,7 @@ import { dialogCommands } from './dialogs.ts';
 import { fileCommands } from './files.ts';
 import { inspectorCommands } from './inspector.ts';
 import { playbackCommands } from './playback.ts';
+import { scoreCommands } from './score-commands.ts';
 
 /** A command: it reads its argument, if any, from the control that carries it. */
 export type Command = (control: HTMLElement) => void;
@@ -28,6 +29,7 @@ const COMMANDS: CommandTable = {
   ...fileCommands,
   ...inspectorCommands,
   ...playbackCommands,
+  ...scoreCommands,
 };
 
 /** Runs the command of that name; an unknown name does nothing. A button loses the focus afterwards. */

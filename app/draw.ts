@@ -6,8 +6,8 @@ import { PX, state } from './state.ts';
 import { els } from './page.ts';
 import { updateUndoButtons } from './history.ts';
 
-const PLAY_ICON = '<svg viewBox="0 0 24 24" width="16" height="16" fill="currentColor" aria-hidden="true"><path d="M7 4.5 L19.5 12 L7 19.5 Z"/></svg>';
-const STOP_ICON = '<svg viewBox="0 0 24 24" width="16" height="16" fill="currentColor" aria-hidden="true"><rect x="6" y="6" width="12" height="12" rx="1.5"/></svg>';
+const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
+const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
 
 /** The page's width and height in staff spaces. */
 export function pageMetrics(): { W: number; H: number } {
@@ -87,7 +87,7 @@ export function updateToolbar(): void {
 
 export function updatePlayButton(): void {
   els.playBtn.classList.toggle('playing', state.playing);
-  els.playBtn.innerHTML = state.playing ? `${STOP_ICON}<span>Стоп</span>` : `${PLAY_ICON}<span>Слушать</span>`;
+  els.playBtn.innerHTML = state.playing ? `${STOP_ICON}<span class="lbl">Стоп</span>` : `${PLAY_ICON}<span class="lbl">Слушать</span>`;
 }
 
 export function updateTopbar(): void {

@@ -8,20 +8,12 @@ import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './draw.
 import { updateStatus } from './status.ts';
 import { updateInspector } from './inspector.ts';
 import { stopPlayback } from './playback.ts';
-
-/** At most this many snapshots in both lists together. */
-const HISTORY_LIMIT = 70;
+import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 
 /** Takes an undo snapshot: the given text, else the current project's. */
 export function pushSnapshot(text?: string): void {
   if (state.playing) stopPlayback();
-  const snapshot = text ?? projectText();
-  const { undo } = state.history;
-  if (undo.length && undo[undo.length - 1] === snapshot) return;
-  undo.push(snapshot);
-  if (undo.length > HISTORY_LIMIT) undo.shift();
-  state.history.redo = [];
-  updateUndoButtons();
+  if (storeSnapshot(state.history, text ?? projectText())) updateUndoButtons();
 }
 
 /** Every editing command calls this once, before its first change. */
@@ -30,17 +22,13 @@ export function pushHistory(): void {
 }
 
 export function undo(): void {
-  const { undo: back, redo } = state.history;
-  if (!back.length) return;
-  redo.push(projectText());
-  restore(back.pop()!);
+  const snapshot = stepBack(state.history, projectText());
+  if (snapshot !== undefined) restore(snapshot);
 }
 
 export function redo(): void {
-  const { undo: back, redo: forward } = state.history;
-  if (!forward.length) return;
-  back.push(projectText());
-  restore(forward.pop()!);
+  const snapshot = stepForward(state.history, projectText());
+  if (snapshot !== undefined) restore(snapshot);
 }
 
 /** Makes the project from a snapshot; a text that does not load changes nothing. */

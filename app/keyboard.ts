@@ -6,6 +6,7 @@ import { renderOverlay, updateToolbar } from './draw.ts';
 import { updateStatus } from './status.ts';
 import { updateInspector } from './inspector.ts';
 import { closeModal, isModalOpen } from './dialogs.ts';
+import { newSystem } from './score-commands.ts';
 
 /** Switches the tool, clearing what belonged to the previous one. */
 export function setTool(tool: ToolId): void {
@@ -46,6 +47,7 @@ export function onKeyDown(e: KeyboardEvent): void {
 const COMMAND_KEYS: Record<string, (e: KeyboardEvent) => void> = {
   KeyZ: (e) => (e.shiftKey ? redo() : undo()),
   KeyY: () => redo(),
+  Enter: () => newSystem(),
   Equal: () => zoomBy(1.1),
   NumpadAdd: () => zoomBy(1.1),
   Minus: () => zoomBy(1 / 1.1),

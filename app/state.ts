@@ -2,6 +2,7 @@
 import { Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
+import type { History } from './snapshots.ts';
 
 export const PX = 11;
 export const MIN_ZOOM = 0.3;
@@ -63,7 +64,7 @@ export interface EditorState {
   pendingAt: number;
   multiSelect: boolean;
   check: BarCheck | null;
-  history: { undo: string[]; redo: string[] };
+  history: History;
   saveTimer: ReturnType<typeof setTimeout> | 0;
   playing: boolean;
   playheadX: number | null;
