@@ -77,7 +77,8 @@ export function tieMaps(project: Project, viewOf = systemViews(project)): TieMap
     if (!isNote(start) || !link.has(start.id) || linked.has(start.id)) continue;
     const seen = new Set([start.id]);
     let ext = 0;
-    for (let next = link.get(start.id), n = 0; next && !seen.has(next.id) && n < MAX_CHAIN; next = link.get(next.id), n++) {
+    let next = link.get(start.id);
+    for (let n = 0; next && !seen.has(next.id) && n < MAX_CHAIN; n++, next = link.get(next.id)) {
       seen.add(next.id);
       maps.ends.add(next.id);
       maps.lead.set(next.id, start.id);
@@ -88,7 +89,9 @@ export function tieMaps(project: Project, viewOf = systemViews(project)): TieMap
   return maps;
 }
 
-function columnEvent(col: EventColumn, time: number, length: number, place: { sys: number; staff: number }, ties: TieMaps): TimelineEvent | null {
+function columnEvent(
+  col: EventColumn, time: number, length: number, place: { sys: number; staff: number }, ties: TieMaps,
+): TimelineEvent | null {
   const notes = col.items.filter((it): it is NoteElement => it.type === 'note' && !ties.ends.has(it.id));
   if (!notes.length) return null;
   const noteBeats = new Map<string, number>();
