@@ -188,7 +188,7 @@ describe('ties, lamps and key signatures', () => {
   test('a lamp whose bar is gone keeps its place, unbound', () => {
     const p = load({}, [{ type: 'bar', id: 'b1' }, { type: 'lamp', barId: 'b1' }, { type: 'lamp', barId: 'b2' },
       { type: 'lamp', barId: 'a' }, { type: 'note', id: 'a' }]);
-    expect(p.elements.filter((el) => el.type === 'lamp').map((el) => (el as Loose).barId)).toEqual(['b1', null, null]);
+    expect(p.elements.filter((el) => el.type === 'lamp').map((el) => el.barId)).toEqual(['b1', null, null]);
   });
 
   test.each([
@@ -204,7 +204,7 @@ describe('ties, lamps and key signatures', () => {
       { type: 'bar', x: 2 },
     ]);
     const upper = p.elements.filter((el) => el.type === 'key' && el.staff === undefined && el.sys === 0);
-    expect(upper.map((el) => [el.x, (el as Loose).fifths])).toEqual(left);
+    expect(upper.map((el) => [el.x, (el as unknown as Loose).fifths])).toEqual(left);
     expect(p.elements.filter((el) => el.type !== 'key' || el.staff !== undefined || el.sys !== 0))
       .toHaveLength(4);
     expect(p.elements[0].x).toBe(1);
