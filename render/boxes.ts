@@ -73,8 +73,9 @@ const barReach = (kind: unknown) => (kind === 'repeatStart' || kind === 'repeatE
 
 function lyricBox(scope: Scope, syl: LyricElement): Box {
   const { project } = scope;
+  // The syllable's x reads only the element its id names, which the scope already knows.
   const attached = typeof syl.noteId === 'string' ? scope.ids.get(syl.noteId) : undefined;
-  const centre = lyricX(systemProject(scope, sysOf(attached ?? syl)), syl);
+  const centre = lyricX(systemView(project, attached ? [attached] : []), syl);
   const s = lyricFontSize(project);
   const t = textWidth(syl.text, s) + (syl.hyphen ? 0.8 : 0);
   return { x: centre - t / 2 - 0.2, y: lyricY(project, syl) - 0.95 * s, w: t + 0.4, h: 1.3 * s };

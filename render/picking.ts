@@ -1,6 +1,7 @@
 // Finding elements by geometry: the drawn page carries no ids.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
-import { boxIn, noteYIn, scopeOf, sysOf, type Box, type Scope } from './boxes.ts';
+import { lyricFontSize, lyricY, staffTop } from '../score/score.ts';
+import { boxIn, noteOf, noteYIn, scopeOf, sysOf, type Box, type Scope } from './boxes.ts';
 
 const inside = (b: Box | null, x: number, y: number) =>
   b !== null && x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h;
@@ -20,8 +21,34 @@ function inWindow(scope: Scope, note: NoteElement, win: HeadWindow, x: number, y
 
 type Pass = (scope: Scope, el: ScoreElement, x: number, y: number) => boolean;
 
+/**
+ * Cheap bounds that the element's box never leaves, so that far elements cost no box: a tie stays
+ * within its notes' span, a syllable on its lyric band, a clef or key by its staff.
+ */
+function mayReach(scope: Scope, el: ScoreElement, x: number, y: number): boolean {
+  switch (el.type) {
+    case 'tie': {
+      const a = noteOf(scope, el.from);
+      const b = noteOf(scope, el.to);
+      return a !== null && b !== null && x >= Math.min(a.x, b.x) - 1 && x <= Math.max(a.x, b.x) + 2;
+    }
+    case 'lyric': {
+      const line = lyricY(scope.project, el);
+      const s = lyricFontSize(scope.project);
+      return y >= line - 0.95 * s && y <= line + 0.35 * s;
+    }
+    case 'clef':
+    case 'key': {
+      const top = staffTop(scope.project, el.staff, sysOf(el));
+      return y >= top - 0.3 && y <= top + 4.3;
+    }
+    default:
+      return true;
+  }
+}
+
 const boxPass = (types: readonly ScoreElement['type'][]): Pass =>
-  (scope, el, x, y) => types.includes(el.type) && inside(boxIn(scope, el), x, y);
+  (scope, el, x, y) => types.includes(el.type) && mayReach(scope, el, x, y) && inside(boxIn(scope, el), x, y);
 
 const PASSES: readonly Pass[] = [
   boxPass(['lyric', 'text', 'lamp']),
