@@ -4,7 +4,7 @@ import {
   lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
 } from '../score/score.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
-import { sysOf as systemNumber } from '../score/numbers.ts';
+import { finite, sysOf as systemNumber } from '../score/numbers.ts';
 import { glyphOf, glyphWidth } from './svg.ts';
 import { restY } from './notes.ts';
 import { clefGlyph, keyDisplay } from './signatures.ts';
@@ -82,7 +82,7 @@ function lyricBox(scope: Scope, syl: LyricElement): Box {
 }
 
 function textBox(el: TextElement): Box {
-  const s = el.size || 1.2;
+  const s = finite(el.size) || 1.2;
   const t = textWidth(el.text, s, el);
   const left = el.anchor === 'middle' ? el.x - t / 2 : el.anchor === 'end' ? el.x - t : el.x;
   return { x: left - 0.2, y: el.y - 0.95 * s, w: t + 0.4, h: 1.3 * s };
@@ -126,7 +126,7 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
     case 'text':
       return textBox(el);
     case 'lamp': {
-      const s = el.size || 1.6;
+      const s = finite(el.size) || 1.6;
       const cy = lampCenterY(local, el);
       return { x: el.x - 0.48 * s, y: cy - 0.48 * s, w: 0.96 * s, h: 0.96 * s };
     }
