@@ -10,7 +10,8 @@ const ATTRS: readonly LocalizedAttr[] = ['title', 'placeholder', 'aria-label'];
 // Areas whose attributes stay as they are (the language and help dialogs choose their own language).
 const SKIP_ALL = '[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn';
 // Text also stays in user content: fields, the score picture's layers, scripts and styles.
-const SKIP_TEXT = `${SKIP_ALL}, textarea, input, script, style, #scoreLayer, #overlayLayer`;
+const USER_CONTENT = 'textarea, input, script, style, #scoreLayer, #overlayLayer';
+const SKIP_TEXT = `${SKIP_ALL}, ${USER_CONTENT}`;
 
 let localizing = false;
 let queued = false;
@@ -53,7 +54,7 @@ function localizeAttr(el: Element, name: LocalizedAttr): void {
 function collect(el: Element, textOk: boolean, texts: Text[], elements: Element[]): void {
   if (el.matches(SKIP_ALL)) return;
   elements.push(el);
-  const childTextOk = textOk && !el.matches(SKIP_TEXT);
+  const childTextOk = textOk && !el.matches(USER_CONTENT);
   for (let child = el.firstChild; child; child = child.nextSibling) {
     if (child.nodeType === Node.TEXT_NODE) {
       if (childTextOk) texts.push(child as Text);
