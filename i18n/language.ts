@@ -184,18 +184,18 @@ function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
+/** A table's own non-empty text under a key, or none. */
+function ownText(table: unknown, key: string): string | undefined {
+  if (!table || typeof table !== 'object' || !Object.hasOwn(table, key)) return undefined;
+  const value: unknown = (table as Record<string, unknown>)[key];
+  return filled(value) ? value : undefined;
+}
+
 /** A default text (project name, starter name, performance direction) in the current language. */
 export function t(key: string): string {
   const code = current ?? 'ru';
-  const fromTable = registered(code)?.defaults;
-  const own = fromTable && typeof fromTable === 'object' && Object.hasOwn(fromTable, key)
-    ? (fromTable as Record<string, unknown>)[key] : undefined;
-  if (filled(own)) return own;
-  for (const fallback of [code, 'en', 'ru']) {
-    const table = DEFAULTS.get(fallback) as Record<string, string> | undefined;
-    if (table && Object.hasOwn(table, key) && filled(table[key])) return table[key];
-  }
-  return key;
+  return ownText(registered(code)?.defaults, key) ?? ownText(DEFAULTS.get(code), key)
+    ?? ownText(DEFAULTS.get('en'), key) ?? ownText(DEFAULTS.get('ru'), key) ?? key;
 }
 
 /** The page title of a language, of the current one when the code does not normalise. */

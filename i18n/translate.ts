@@ -75,7 +75,7 @@ export function translateCore(text: string): string {
     if (!text.includes(ru)) continue;
     text = wordOnly ? replaceWord(text, ru, en) : text.replaceAll(ru, en);
   }
-  text = text.replace(/система(\s+)(\d+)/giu, 'system $2');
+  text = text.replace(/система\s+(\d+)/giu, 'system $1');
   const count = KEY_COUNT.exec(text);
   const name = count && EN.get(count[1]);
   if (count && name !== undefined) text = `${name} (${count[2]} ${count[3]})`;
