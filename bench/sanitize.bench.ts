@@ -3,12 +3,13 @@ import { generatedProject } from './generate.ts';
 import { checkBars } from '../score/measures.ts';
 import { sanitize } from '../score/sanitize.ts';
 
-// About 10.9 kB of JSON per generated two-staff system: 460 systems make a 5 MB file.
-const FIVE_MB_SYSTEMS = 460;
+const jsonOf = (systems: number) => JSON.stringify(generatedProject({ systems, staves: 2 }));
+// As many systems as make a 5 MB file at size 1.
+const FIVE_MB_SYSTEMS = Math.round(5e6 / (jsonOf(10).length / 10));
 
 bench({
   name: 'sanitize of a generated 5 MB project',
-  setup: (size) => JSON.parse(JSON.stringify(generatedProject({ systems: FIVE_MB_SYSTEMS * size, staves: 2 }))),
+  setup: (size) => JSON.parse(jsonOf(FIVE_MB_SYSTEMS * size)),
   run: (value) => sanitize(value),
 });
 
