@@ -144,13 +144,14 @@ export function lyricFontSize(project: Project, _ignored?: unknown): number {
 
 type ById = (id: unknown) => ScoreElement | undefined;
 
-/** An id lookup built once per call, so that syllables do not search the list each. */
+/** An id lookup built once per call on first use, so that syllables do not search the list each. */
 function idLookup(project: Project): ById {
   let map: Map<unknown, ScoreElement> | null = null;
   return (id) => {
     if (!map) {
       map = new Map();
-      for (const el of project.elements) if (!map.has(el.id)) map.set(el.id, el);
+      // later duplicates first, so that the first element of an id wins, as with byId
+      for (let i = project.elements.length - 1; i >= 0; i--) map.set(project.elements[i].id, project.elements[i]);
     }
     return map.get(id);
   };

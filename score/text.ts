@@ -10,13 +10,16 @@ export interface FontSpec { px: number; italic: boolean; bold: boolean; family: 
 /** Answers the advance width in pixels of a text set in the given font. */
 export type TextMeasurer = (text: string, font: FontSpec) => number;
 
+const NARROW = new Set('iljtfrI.,;:!\'|');
+const WIDE = new Set('mwMWЖШЩЮжшщю');
+
 // Rough em fractions by character, so that Node and tests get widths that follow the text.
 function estimate(text: string, font: FontSpec): number {
   let em = 0;
   for (const ch of text) {
     if (ch === ' ') em += 0.25;
-    else if ('iljtfrI.,;:!\'|'.includes(ch)) em += 0.3;
-    else if ('mwMWЖШЩЮжшщю'.includes(ch)) em += 0.8;
+    else if (NARROW.has(ch)) em += 0.3;
+    else if (WIDE.has(ch)) em += 0.8;
     else if (ch !== ch.toLowerCase()) em += 0.68;
     else em += 0.5;
   }
@@ -24,8 +27,9 @@ function estimate(text: string, font: FontSpec): number {
 }
 
 function canvasMeasurer(): TextMeasurer | null {
-  const doc = (globalThis as { document?: Document }).document;
-  const ctx = doc?.createElement('canvas').getContext('2d');
+  const doc = (globalThis as { document?: Partial<Document> }).document;
+  if (typeof doc?.createElement !== 'function') return null;
+  const ctx = doc.createElement('canvas').getContext?.('2d');
   if (!ctx) return null;
   return (text, font) => {
     ctx.font = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
