@@ -51,7 +51,7 @@ function openTargets({ left }: Segment, columns: readonly Column[]): number[] {
 /** Moves a column's items to the target; answers whether the column's stored x changed. */
 function moveColumn(col: Column, target: number): boolean {
   const shift = target - col.x;
-  if (Math.abs(shift) <= MOVE_TOLERANCE || round3(col.x + shift) === col.x) return false;
+  if (Math.abs(shift) <= MOVE_TOLERANCE || round3(target) === col.x) return false;
   for (const item of col.items) item.x = round3(item.x + shift);
   return true;
 }
