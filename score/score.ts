@@ -19,6 +19,11 @@ import {
   normalizeSpelling, spellMidi, stepName, stepNameRu, transpose, transposeSpelling,
 } from './pitch.ts';
 import { addSecondStaff, addSystem, removeSecondStaff } from './systems.ts';
+import {
+  barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
+} from './measures.ts';
+import { alignSpacing, justifySystems } from './spacing.ts';
+import { NOT_A_PROJECT, sanitize } from './sanitize.ts';
 
 export const Score = {
   LETTERS, LETTER_NAMES_RU, SHARP_ORDER, FLAT_ORDER, DUR_BEATS, DUR_LABEL, DUR_SHORT, CLEFS, KEY_NAMES, BAR_KINDS,
@@ -31,6 +36,9 @@ export const Score = {
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
+  barLines, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  alignSpacing, justifySystems,
+  sanitize,
 };
 
 globalThis.KT ??= {};
@@ -47,8 +55,13 @@ export {
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
+  barLines, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  alignSpacing, justifySystems,
+  sanitize,
 };
 /** For typed callers only: gathering key signatures that share their width, and replacing the text measurer. */
 export { keyWidthGroups, setTextMeasurer };
+/** The loader's refusal, for callers that tell it from a parse failure. */
+export { NOT_A_PROJECT };
 export type * from './types.ts';
 export type { FontSpec, TextMeasurer } from './text.ts';
