@@ -232,4 +232,17 @@ describe('page width', () => {
     ];
     for (const [f, right] of cases) expect(systemContentRight(f.build(), 0)).toBeCloseTo(right, 9);
   });
+
+  test('odd field values never make a width NaN or infinite', () => {
+    const p = project({ fields: { lyricSize: 'big' as never } })
+      .key({ x: 30, fifths: 'three' as never }).time({ x: 34, num: 'x' as never, den: NaN })
+      .clef({ x: 36, clef: 'wavy' as never }).rest({ x: 40, dur: 'long' as never })
+      .text({ x: 44, size: NaN, text: 'т' }).lyric({ noteId: 'missing', x: undefined })
+      .build();
+    p.elements.push({ ...p.elements[0], id: 'lost', type: 'note', x: undefined } as never);
+    const p2 = { ...p, sheetWidth: 70 };
+    for (const w of [pageWidth(p), pageWidth(p2), systemContentRight(p, 0), contentStartX(p, 0), pageHeight(p)]) {
+      expect(Number.isFinite(w)).toBe(true);
+    }
+  });
 });

@@ -109,7 +109,9 @@ export function contentStartX(project: Project, sys: unknown = 0): number {
   const s = sysOf(sys);
   let firstEvent = Infinity;
   for (const el of project.elements) {
-    if ((el.type === 'note' || el.type === 'rest') && sysOf(el.sys) === s) firstEvent = Math.min(firstEvent, el.x);
+    if ((el.type === 'note' || el.type === 'rest') && sysOf(el.sys) === s && Number.isFinite(el.x)) {
+      firstEvent = Math.min(firstEvent, el.x);
+    }
   }
   let right = 4.6;
   for (const el of project.elements) {
@@ -118,6 +120,11 @@ export function contentStartX(project: Project, sys: unknown = 0): number {
     }
   }
   return right + 2.1;
+}
+
+/** Whether an edge counts: ties have none, and a position that is not a number gives none. */
+function edge(r: number | null): r is number {
+  return r !== null && Number.isFinite(r);
 }
 
 export function lyricDefaultOffset(project: Project): number {
@@ -213,7 +220,7 @@ export function systemContentRight(project: Project, sys: unknown = 0): number {
   for (const el of project.elements) {
     if (sysOf(el.sys) !== s) continue;
     const r = visualRight(project, find, el);
-    if (r !== null) right = Math.max(right, r);
+    if (edge(r)) right = Math.max(right, r);
   }
   return right === -Infinity ? 0 : right;
 }
@@ -224,7 +231,7 @@ function widestContentRight(project: Project): number {
   let widest = 0;
   for (const el of project.elements) {
     const r = visualRight(project, find, el);
-    if (r !== null) widest = Math.max(widest, r);
+    if (edge(r)) widest = Math.max(widest, r);
   }
   return widest;
 }
@@ -258,10 +265,10 @@ export function pageWidth(project: Project): number {
     return Math.max(62, ceilToHalf(Math.max(sheet, need)));
   }
   const find = idLookup(project);
-  let edge = 0;
+  let writing = 0;
   for (const el of project.elements) {
     const r = writingRight(project, find, el);
-    if (r !== null) edge = Math.max(edge, r);
+    if (edge(r)) writing = Math.max(writing, r);
   }
-  return ceilToHalf(Math.max(62, edge + 12, header));
+  return ceilToHalf(Math.max(62, writing + 12, header));
 }
