@@ -1,10 +1,9 @@
 import { bench } from './harness.ts';
 import { generatedProject } from './generate.ts';
 import { buildTimeline } from '../audio/timeline.ts';
-import type { Project } from '../score/types.ts';
 
 bench({
   name: 'buildTimeline of a 30-system two-staff project with repeats',
-  setup: (size) => generatedProject({ systems: 30 * size, staves: 2 }) as unknown as Project,
+  setup: (size) => generatedProject({ systems: 30 * size, staves: 2 }),
   run: (project) => buildTimeline(project),
 });
