@@ -84,7 +84,7 @@ function settle(project: Project, group: BeamGroup, pending: { part: StemPart; x
   group.units = pending.map((u) => {
     const geometry = chordGeometry(project, u.part.notes, group.up);
     return {
-      ...u, geometry, stemX: geometry.stemX, count: BEAM_COUNT[geometry.value],
+      part: u.part, x: u.x, fixed: u.fixed, geometry, stemX: geometry.stemX, count: BEAM_COUNT[geometry.value],
       refY: group.up ? geometry.minY : geometry.maxY,
     };
   });

@@ -1,5 +1,5 @@
 // Chord groups, their stem parts and the geometry of one chord: direction, heads moved aside, stem.
-import type { NoteElement, Project } from '../score/types.ts';
+import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { middleY, noteY } from '../score/score.ts';
 import { sysOf } from './boxes.ts';
 
@@ -10,6 +10,8 @@ export interface StemPart {
   sys: number;
   staff: number;
   noFermata: boolean;
+  /** The group's own geometry, kept when the part is the whole group in its automatic direction. */
+  geometry?: ChordGeometry;
 }
 
 export interface ChordGeometry {
@@ -37,9 +39,13 @@ const HEAD_SHIFT = 1.3;
 
 /** Notes sharing a chord id, system and staff; a note without a chord id stands alone. */
 export function chordGroups(project: Project): NoteElement[][] {
+  return groupChords(project.elements);
+}
+
+function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
   const groups: NoteElement[][] = [];
   const byKey = new Map<string, NoteElement[]>();
-  for (const el of project.elements) {
+  for (const el of elements) {
     if (el.type !== 'note') continue;
     if (el.chord === null || el.chord === undefined || el.chord === '') {
       groups.push([el]);
@@ -58,41 +64,46 @@ export function chordGroups(project: Project): NoteElement[][] {
 }
 
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
-  const ys = notes.map((n) => noteY(project, n));
-  const first = notes[0];
-  const middle = middleY(project, first.staff, sysOf(first));
+  const n = notes.length;
+  const ys: number[] = [];
+  for (const note of notes) ys.push(noteY(project, note));
+  const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
   let far = 0;
-  for (let i = 1; i < ys.length; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
+  for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
 
-  const offsets = notes.map(() => 0);
-  const order = ys.map((_, i) => i).sort((a, b) => ys[a] - ys[b]);
-  let cluster: number[] = [];
-  const place = () => {
-    const n = cluster.length;
-    cluster.forEach((idx, i) => { offsets[idx] = up ? -HEAD_SHIFT * i : HEAD_SHIFT * (n - 1 - i); });
-  };
-  for (const idx of order) {
-    if (cluster.length && ys[idx] - ys[cluster[cluster.length - 1]] >= CLUSTER_GAP) {
-      place();
-      cluster = [];
+  const offsets: number[] = new Array(n).fill(0);
+  if (n > 1) {
+    const order = [...ys.keys()].sort((a, b) => ys[a] - ys[b]);
+    let start = 0;
+    for (let i = 1; i <= n; i++) {
+      if (i < n && ys[order[i]] - ys[order[i - 1]] < CLUSTER_GAP) continue;
+      // order[start..i) is one cluster: with the stem up the top head stays, down the bottom one.
+      const size = i - start;
+      for (let k = 0; k < size; k++) offsets[order[start + k]] = up ? -HEAD_SHIFT * k : HEAD_SHIFT * (size - 1 - k);
+      start = i;
     }
-    cluster.push(idx);
   }
-  place();
 
-  const heads = notes.map((n, i) => n.x + offsets[i]);
-  const minX = Math.min(...heads);
-  const maxX = Math.max(...heads);
-  const minY = Math.min(...ys);
-  const maxY = Math.max(...ys);
+  const heads: number[] = [];
+  let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
+  let hasStem = false;
+  for (let i = 0; i < n; i++) {
+    const head = notes[i].x + offsets[i];
+    heads.push(head);
+    minX = Math.min(minX, head);
+    maxX = Math.max(maxX, head);
+    minY = Math.min(minY, ys[i]);
+    maxY = Math.max(maxY, ys[i]);
+    value = Math.min(value, notes[i].dur);
+    if (notes[i].dur !== 1) hasStem = true;
+  }
   return {
-    ys, offsets, heads, up, minX, maxX, minY, maxY,
-    hasStem: notes.some((n) => n.dur !== 1),
+    ys, offsets, heads, up, minX, maxX, minY, maxY, hasStem,
     stemX: up ? maxX + 1.15 : minX + 0.03,
     top: up ? minY - STEM_LENGTH : minY,
     bottom: up ? maxY : maxY + STEM_LENGTH,
-    value: Math.min(...notes.map((n) => n.dur)),
+    value,
   };
 }
 
@@ -100,9 +111,14 @@ const manualUp = (n: NoteElement): boolean | null => (n.stem === 'up' ? true : n
 
 /** Splits each chord group by stem direction; of a split chord only one part keeps the fermata. */
 export function chordStemGroups(project: Project): StemPart[] {
+  return stemParts(project.elements, project);
+}
+
+/** The stem parts of the notes among `elements`, positioned by the signatures of `signs`. */
+export function stemParts(elements: readonly ScoreElement[], signs: Project): StemPart[] {
   const parts: StemPart[] = [];
-  for (const group of chordGroups(project)) {
-    const auto = chordGeometry(project, group);
+  for (const group of groupChords(elements)) {
+    const auto = chordGeometry(signs, group);
     const split: StemPart[] = [];
     const highest: number[] = [];
     group.forEach((note, i) => {
@@ -115,6 +131,7 @@ export function chordStemGroups(project: Project): StemPart[] {
       split[k].notes.push(note);
       highest[k] = Math.min(highest[k], auto.ys[i]);
     });
+    if (split.length === 1 && split[0].up === auto.up) split[0].geometry = auto;
     if (split.length > 1) {
       let keeper = -1;
       split.forEach((p, k) => {

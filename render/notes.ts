@@ -2,7 +2,7 @@
 import type { NoteElement, Project, RestElement } from '../score/types.ts';
 import { keyAlter, keyAt, mod, restGlyphName, staffBottom, staffTop } from '../score/score.ts';
 import { glyph, glyphOf, glyphWidth, group, INK, line } from './svg.ts';
-import { chordGeometry } from './chords.ts';
+import { chordGeometry, type ChordGeometry } from './chords.ts';
 import { sysOf } from './boxes.ts';
 
 export interface ChordOptions {
@@ -51,21 +51,26 @@ export function restY(project: Project, rest: Pick<RestElement, 'staff' | 'sys' 
 
 function ledgerLines(bottom: number, y: number, head: number): string {
   const half = (bottom - y) / 0.5;
+  // Below the staff lines at −2, −4 … down to the note; above at 10, 12 … up to it (half spaces over the bottom line).
+  const [from, step] = half < -0.01 ? [-2, -2] : half > 8.01 ? [10, 2] : [0, 0];
   let out = '';
-  const draw = (h: number) => { out += line(head - 0.55, bottom - h * 0.5, head + 1.72, bottom - h * 0.5, 0.13, 'ledger'); };
-  if (half < -0.01) for (let h = -2, n = 0; h >= half - 1e-9 && n < MAX_LEDGERS; h -= 2, n++) draw(h);
-  else if (half > 8.01) for (let h = 10, n = 0; h <= half + 1e-9 && n < MAX_LEDGERS; h += 2, n++) draw(h);
+  for (let h = from, n = 0; step !== 0 && n < MAX_LEDGERS && (h - half) * step <= 1e-9; h += step, n++) {
+    out += line(head - 0.55, bottom - h * 0.5, head + 1.72, bottom - h * 0.5, 0.13, 'ledger');
+  }
   return out;
 }
 
+interface Accidental { name: string; y: number; w: number; column: number }
+
+/** Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left. */
 function accidentals(project: Project, notes: readonly NoteElement[], ys: readonly number[], anchor: number): string {
-  const items = notes
-    .map((note, i) => {
-      const name = accidentalGlyph(project, note);
-      return name === null ? null : { name, y: ys[i], w: glyphWidth(name, 1), column: 0 };
-    })
-    .filter((a) => a !== null)
-    .sort((a, b) => a.y - b.y);
+  const items: Accidental[] = [];
+  for (let i = 0; i < notes.length; i++) {
+    const name = accidentalGlyph(project, notes[i]);
+    if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0 });
+  }
+  if (!items.length) return '';
+  items.sort((a, b) => a.y - b.y);
   const columns: { ys: number[]; width: number }[] = [];
   for (const item of items) {
     let c = columns.findIndex((col) => col.ys.every((y) => Math.abs(y - item.y) >= ACCIDENTAL_CLEARANCE));
@@ -74,16 +79,21 @@ function accidentals(project: Project, notes: readonly NoteElement[], ys: readon
     columns[c].width = Math.max(columns[c].width, item.w);
     item.column = c;
   }
-  const offsets: number[] = [];
-  columns.forEach((col, c) => { offsets.push(c === 0 ? 0 : offsets[c - 1] + columns[c - 1].width + ACCIDENTAL_COLUMN_GAP); });
-  return items.map((a) => glyph(a.name, anchor - a.w - offsets[a.column], a.y)).join('');
+  const offsets = [0];
+  for (let c = 1; c < columns.length; c++) offsets.push(offsets[c - 1] + columns[c - 1].width + ACCIDENTAL_COLUMN_GAP);
+  let out = '';
+  for (const a of items) out += glyph(a.name, anchor - a.w - offsets[a.column], a.y);
+  return out;
 }
 
-export function drawChord(project: Project, notes: readonly NoteElement[], options: ChordOptions = {}): string {
-  if (!notes.length) return '';
-  const g = chordGeometry(project, notes, options.forceUp);
+/** A chord drawn from geometry already worked out (the page shares it with the stem grouping). */
+export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
-  notes.forEach((note, i) => { out += ledgerLines(staffBottom(project, note.staff, sysOf(note)), g.ys[i], g.heads[i]); });
+  const bottoms: number[] = [];
+  for (let i = 0; i < notes.length; i++) {
+    bottoms.push(staffBottom(project, notes[i].staff, sysOf(notes[i])));
+    out += ledgerLines(bottoms[i], g.ys[i], g.heads[i]);
+  }
   out += accidentals(project, notes, g.ys, g.minX - 0.22);
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
@@ -95,20 +105,27 @@ export function drawChord(project: Project, notes: readonly NoteElement[], optio
       out += g.up ? glyph(flag[0], g.stemX - 0.01, g.top) : glyph(flag[1], g.stemX + 0.01, g.bottom);
     }
   }
-  notes.forEach((note, i) => {
+  let fermata = false;
+  for (let i = 0; i < notes.length; i++) {
+    const note = notes[i];
     const head = HEAD[note.dur] ?? 'noteheadBlack';
     out += glyph(head, g.heads[i], g.ys[i]);
+    // A head on a line (an even number of half spaces from the bottom line) has its dots in the space above.
+    const onLine = mod(Math.round((bottoms[i] - g.ys[i]) / 0.5), 2) === 0;
     const dotX = g.heads[i] + glyphWidth(head, 1.18) + 0.3;
-    const half = Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5);
-    const dotY = mod(half, 2) === 0 ? g.ys[i] - 0.5 : g.ys[i];
-    for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, dotY);
-  });
-  if (!options.noFermata && notes.some((n) => n.fermata)) {
+    for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, onLine ? g.ys[i] - 0.5 : g.ys[i]);
+    if (note.fermata) fermata = true;
+  }
+  if (fermata && !options.noFermata) {
     const centre = (g.minX + g.maxX + 1.18) / 2;
     const y = Math.min(staffTop(project, notes[0].staff, sysOf(notes[0])) - 1.15, g.minY - 2.3);
     out += glyph('fermataAbove', centre - FERMATA_HALF, y);
   }
   return group(out, options.color ?? INK, options.opacity ?? 1, options.cls);
+}
+
+export function drawChord(project: Project, notes: readonly NoteElement[], options: ChordOptions = {}): string {
+  return notes.length ? chordMarkup(project, notes, chordGeometry(project, notes, options.forceUp), options) : '';
 }
 
 export function drawRest(project: Project, rest: DrawnRest, options: DrawOptions = {}): string {

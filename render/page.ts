@@ -1,12 +1,13 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
-import type { BarElement, NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
+import type { BarElement, LyricElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import {
   BRACE_STYLES, GEOM, barRightEdge, measureCount, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
 } from '../score/score.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
 import { noteOf, scopeOf, sysOf, systemProject, type Scope } from './boxes.ts';
-import { drawChord, drawRest } from './notes.ts';
+import { chordMarkup, drawChord, drawRest } from './notes.ts';
+import { chordGeometry } from './chords.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
 import { stemLayout, type StemLayout } from './stems.ts';
 import { tieMarkupIn } from './ties.ts';
@@ -92,30 +93,53 @@ export function barNumberMarkup(project: Project, s: number, n: number): string 
   return `<text x="${num(x)}" y="${num(y)}" text-anchor="${anchor}" font-size="${size}" font-weight="600" font-family="${SANS_FONT}" opacity="0.8" fill="${INK}">${text}</text>`;
 }
 
-/** One call's shared work: each system's stems and beams are built once, for the chords and every tie end. */
+/**
+ * One call's shared work, per system: its signatures alone (all that clefs, keys and note positions
+ * read), and its stems and beams, built once for the chords and every tie end.
+ */
 interface Sheet {
   scope: Scope;
+  signs: Map<number, Project>;
   stems: Map<number, StemLayout>;
+}
+
+const SIGNS = new Set(['clef', 'key', 'time']);
+
+/** The project seen with only the given elements; every other field is inherited, not copied. */
+function viewWith(project: Project, elements: ScoreElement[]): Project {
+  const view: Project = Object.create(project);
+  view.elements = elements;
+  return view;
+}
+
+function signsOf(sheet: Sheet, s: number): Project {
+  let signs = sheet.signs.get(s);
+  if (!signs) {
+    const view = systemProject(sheet.scope, s);
+    signs = viewWith(view, view.elements.filter((el) => SIGNS.has(el.type)));
+    sheet.signs.set(s, signs);
+  }
+  return signs;
 }
 
 function stemsOf(sheet: Sheet, s: number): StemLayout {
   let layout = sheet.stems.get(s);
   if (!layout) {
-    layout = stemLayout(systemProject(sheet.scope, s));
+    layout = stemLayout(systemProject(sheet.scope, s), signsOf(sheet, s));
     sheet.stems.set(s, layout);
   }
   return layout;
 }
 
 function chordsOf(sheet: Sheet, s: number): string {
-  const view = systemProject(sheet.scope, s);
+  const view = signsOf(sheet, s);
   const { parts, beams } = stemsOf(sheet, s);
   let out = '';
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
     out += beamed
       ? drawChord(view, part.notes, { forceUp: beamed.group.up, beamAt: (x) => beamLineY(beamed.group, x), noFlag: true, noFermata: part.noFermata })
-      : drawChord(view, part.notes, { forceUp: part.up, noFermata: part.noFermata });
+      : chordMarkup(view, part.notes, part.geometry ?? chordGeometry(view, part.notes, part.up), { noFermata: part.noFermata });
   }
   return out;
 }
@@ -125,17 +149,18 @@ function tieOf(sheet: Sheet, tie: TieElement): string {
   const from = noteOf(sheet.scope, tie.from);
   if (!from) return '';
   const s = sysOf(from);
-  return tieMarkupIn(stemsOf(sheet, s), systemProject(sheet.scope, s), tie);
+  return tieMarkupIn(stemsOf(sheet, s), systemProject(sheet.scope, s), tie, signsOf(sheet, s));
 }
 
-function lyricOf(sheet: Sheet, syllable: ScoreElement & { type: 'lyric' }): string {
-  const note: NoteElement | null = noteOf(sheet.scope, syllable.noteId);
-  return drawLyric(systemProject(sheet.scope, sysOf(note ?? syllable)), syllable);
+/** A syllable reads only its own note: a view holding just that note spares a search of the list per syllable. */
+function lyricOf(sheet: Sheet, syllable: LyricElement): string {
+  const note = noteOf(sheet.scope, syllable.noteId);
+  return drawLyric(viewWith(sheet.scope.project, note ? [note] : []), syllable);
 }
 
 function systemElements(sheet: Sheet, s: number): string {
-  const view = systemProject(sheet.scope, s);
-  const own = view.elements;
+  const own = systemProject(sheet.scope, s).elements;
+  const view = signsOf(sheet, s);
   let out = '';
   for (const el of own) if (el.type === 'bar') out += drawBar(view, el);
   for (const el of own) {
@@ -157,7 +182,7 @@ function systemElements(sheet: Sheet, s: number): string {
 export function markup(project: Project): string {
   const W = pageWidth(project);
   const H = pageHeight(project);
-  const sheet: Sheet = { scope: scopeOf(project), stems: new Map() };
+  const sheet: Sheet = { scope: scopeOf(project), signs: new Map(), stems: new Map() };
   const count = systemCount(project);
   let out = rect(0, 0, W, H, `fill="${PAPER}"`);
   let measureNumber = 1;

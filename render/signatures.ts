@@ -77,7 +77,7 @@ export function keyDisplay(project: Project, key: DrawnKey): KeyItem[] {
     ? keyPositions(clef, previous!.fifths).map(({ p }) => ({ glyph: 'accidentalNatural', p }))
     : keyPositions(clef, key.fifths);
   const step = cancel ? 0.93 : 1.13;
-  return positions.map((pos, i) => ({ ...pos, x: key.x + 0.15 + step * i, y: top + 4 - pos.p * 0.5 }));
+  return positions.map(({ glyph, p }, i) => ({ glyph, p, x: key.x + 0.15 + step * i, y: top + 4 - p * 0.5 }));
 }
 
 export function drawKey(project: Project, key: DrawnKey, options: DrawOptions = {}): string {

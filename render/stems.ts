@@ -1,6 +1,6 @@
 // The stems as drawn, shared by the chords, the beams and the ends of ties within one call.
 import type { NoteElement, Project } from '../score/types.ts';
-import { chordGeometry, chordStemGroups, type StemPart } from './chords.ts';
+import { chordGeometry, stemParts, type StemPart } from './chords.ts';
 import { beamLineY, buildBeams, type Beams } from './beams.ts';
 
 export interface StemLayout {
@@ -16,12 +16,15 @@ export interface StemInfo {
   bottom: number;
 }
 
-/** Stem parts and beam groups of a project (or of one system's view of it), built once. */
-export function stemLayout(project: Project): StemLayout {
-  const parts = chordStemGroups(project);
+/**
+ * Stem parts and beam groups of a project (or of one system's view of it), built once.
+ * `signs` may be a view holding only the signatures, which is all that positions read.
+ */
+export function stemLayout(project: Project, signs: Project = project): StemLayout {
+  const parts = stemParts(project.elements, signs);
   const partOf = new Map<NoteElement, StemPart>();
   for (const part of parts) for (const note of part.notes) partOf.set(note, part);
-  return { parts, beams: buildBeams(project, parts), partOf };
+  return { parts, beams: buildBeams(signs, parts), partOf };
 }
 
 export function noteStemIn(layout: StemLayout, project: Project, note: NoteElement): StemInfo {

@@ -6,13 +6,23 @@ export const MUTED = '#6f665a';
 export const ACCENT = '#9c3b32';
 export const PAPER = '#fbf9f3';
 
+// ".001" … ".999" without trailing zeros, by thousandths: writing a number is the drawing's hottest path.
+const FRACTION: string[] = [''];
+for (let i = 1; i < 1000; i++) FRACTION.push(('.' + String(i).padStart(3, '0')).replace(/0+$/, ''));
+
 /** A coordinate to the nearest thousandth (halves toward +∞), shortest decimal, never "NaN", "-0" or an exponent. */
 export function num(v: number): string {
+  if (Number.isInteger(v)) return v === 0 ? '0' : Math.abs(v) < 1e21 ? String(v) : BigInt(v).toString();
   if (!Number.isFinite(v)) return '0';
-  if (Math.abs(v) >= 2 ** 53) return BigInt(v).toString();
-  // toPrecision undoes the binary error of the multiplication, so 1.0005 counts as a half.
-  const q = Math.round(Number((v * 1000).toPrecision(15))) / 1000;
-  return q === 0 ? '0' : String(q);
+  let n = v * 1000;
+  // Near a half the product's binary error decides: clean it, so that 1.0005 counts as a half.
+  if (Math.abs(Math.abs(n % 1) - 0.5) < 1e-6) n = Number(n.toPrecision(15));
+  const r = Math.round(n);
+  if (r === 0) return '0';
+  if (Math.abs(r) >= 1e12) return String(r / 1000);
+  const a = Math.abs(r);
+  const whole = Math.floor(a / 1000);
+  return (r < 0 ? '-' : '') + whole + FRACTION[a - whole * 1000];
 }
 
 // C0 controls other than tab, LF and CR, the two non-characters, and surrogates without their partner.

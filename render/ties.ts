@@ -56,14 +56,16 @@ export function tieEndY(project: Project, note: NoteElement, stem: StemInfo, sid
   return stem.hasStem && stem.up ? stem.top - 0.5 : y - gap;
 }
 
-/** The geometry with the stems of a layout already built for this project. */
-export function tieGeometryIn(layout: StemLayout, project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>): TieGeometry | null {
+/** The geometry with the stems of a layout already built for this project; `signs` as for `stemLayout`. */
+export function tieGeometryIn(
+  layout: StemLayout, project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>, signs: Project = project,
+): TieGeometry | null {
   const ends = tieInfo(project, tie);
   if (!ends) return null;
   const { first, second, held } = ends;
-  const stemA = noteStemIn(layout, project, first);
-  const stemB = noteStemIn(layout, project, second);
-  const side = tieSide(project, ends, tie, stemA, stemB);
+  const stemA = noteStemIn(layout, signs, first);
+  const stemB = noteStemIn(layout, signs, second);
+  const side = tieSide(signs, ends, tie, stemA, stemB);
   const dir = side === 'above' ? -1 : 1;
 
   let x1 = first.x + 0.98;
@@ -73,8 +75,8 @@ export function tieGeometryIn(layout: StemLayout, project: Project, tie: Pick<Ti
     x1 = mid - 0.2;
     x2 = mid + 0.2;
   }
-  const y1 = tieEndY(project, first, stemA, side, held);
-  const y2 = tieEndY(project, second, stemB, side, held);
+  const y1 = tieEndY(signs, first, stemA, side, held);
+  const y2 = tieEndY(signs, second, stemB, side, held);
   const span = Math.max(0.3, x2 - x1);
   const arc = Math.min(1.7, Math.max(0.34, (held ? 0.34 : 0.52) + 0.052 * span));
   const t = held ? 0.18 : 0.12;
@@ -96,8 +98,8 @@ export function tieGeometry(project: Project, tie: Pick<TieElement, 'from' | 'to
   return tieGeometryIn(stemLayout(project), project, tie);
 }
 
-export function tieMarkupIn(layout: StemLayout, project: Project, tie: TieElement): string {
-  const g = tieGeometryIn(layout, project, tie);
+export function tieMarkupIn(layout: StemLayout, project: Project, tie: TieElement, signs: Project = project): string {
+  const g = tieGeometryIn(layout, project, tie, signs);
   return g ? `<path class="tie ${g.held ? 'tie-same' : 'tie-slur'}" d="${g.d}" fill="${INK}"/>` : '';
 }
 
