@@ -29,7 +29,7 @@ export function selectedOfType<T extends ElementType>(project: Project, ids: rea
 }
 
 /** The leftmost element passing the test, restricted to one system when given; ties go to the earlier one. */
-function leftmost<T extends ScoreElement>(project: Project, test: (el: ScoreElement) => el is T, sys?: number): T | undefined {
+function leftmost<T extends ScoreElement & { x: number }>(project: Project, test: (el: ScoreElement) => el is T, sys?: number): T | undefined {
   let best: T | undefined;
   for (const el of project.elements) {
     if (!test(el) || (sys !== undefined && sysOf(el) !== sys)) continue;

@@ -1,14 +1,47 @@
 // The inspector: one property panel chosen from the editor state, and the compact layout's drawer.
 import { I18n } from '../i18n/i18n.ts';
+import type { ScoreElement } from '../score/types.ts';
 import { attr, isCompact, state } from './state.ts';
 import { els } from './page.ts';
+import { box, head, hint, wide } from './inspector-blocks.ts';
+import { resolveSelection } from './inspector-lookups.ts';
+import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
+import { toolPanelHTML } from './panels-tools.ts';
+import { projectPanelHTML } from './panels-project.ts';
 import type { CommandTable } from './commands.ts';
 
-/** The panel for the whole score; for now its frame with the project's name. */
-function projectPanelHTML(): string {
-  return '<div class="insp-head"><h2>Партитура</h2></div>'
-    + '<div class="panel"><label class="field">Название проекта'
-    + `<input type="text" data-scope="project" data-prop="name" value="${attr(state.project.name)}"></label></div>`;
+export { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './inspector-edits.ts';
+export { firstClefOf, firstKeyOf, firstTime, lampOnBar, lyricLineBounds } from './inspector-lookups.ts';
+
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  note: 'ноты', rest: 'паузы', bar: 'черты', clef: 'ключи', key: 'знаки', time: 'размеры', lyric: 'слова', tie: 'лиги',
+  text: 'надписи', lamp: 'фонари',
+};
+
+/** The panel for a selection of more than one kind. */
+export function mixedSelectionHTML(elements: readonly ScoreElement[]): string {
+  const counts = new Map<string, number>();
+  for (const el of elements) counts.set(el.type, (counts.get(el.type) ?? 0) + 1);
+  const kinds = [...counts].map(([type, n]) => `${KIND_NAMES[type] ?? type}: ${n}`).join(' · ');
+  return head(`Выбрано · ${elements.length}`, kinds)
+    + box('Действия',
+      hint('Для точной настройки выберите объекты одного вида. Кнопки ниже действуют на всё выделенное.'),
+      nudgeHTML())
+    + wide('Удалить выбранное (Del)', 'delete', { danger: true });
+}
+
+/** The panel for the current selection; empty when no id names an element. */
+export function selectionPanelHTML(): string {
+  const elements = resolveSelection(state.project, state.selection);
+  if (!elements.length) return '';
+  return elements.every((el) => el.type === elements[0].type) ? kindPanelHTML(elements) : mixedSelectionHTML(elements);
+}
+
+function panelHTML(): string {
+  if (state.pending) return pendingPanelHTML();
+  if (state.selection.length) return selectionPanelHTML();
+  if (state.tool !== 'select') return toolPanelHTML(state.tool) + projectPanelHTML(true);
+  return projectPanelHTML(false);
 }
 
 /** Rebuilds the inspector from the state, keeping its scroll offset. */
@@ -17,12 +50,16 @@ export function updateInspector(): void {
   const closeRow = isCompact()
     ? `<div class="insp-close-row"><button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
     : '';
-  els.inspector.innerHTML = closeRow + projectPanelHTML();
+  els.inspector.innerHTML = closeRow + panelHTML();
   els.inspector.scrollTop = top;
-  if (state.wantFocusText) {
-    state.wantFocusText = false;
-    const field = els.inspector.querySelector<HTMLInputElement>('[data-focus-text]');
-    if (field) setTimeout(() => { field.focus(); field.select?.(); }, 0);
+  if (!state.wantFocusText) return;
+  state.wantFocusText = false;
+  const field = els.inspector.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-focus-text]');
+  if (field) {
+    setTimeout(() => {
+      field.focus();
+      field.select();
+    }, 0);
   }
 }
 
@@ -31,6 +68,7 @@ export function openInspector(): void {
   els.inspector.classList.add('open');
   els.inspectorBackdrop.hidden = false;
   document.body.classList.add('inspector-open');
+  els.multiBar.hidden = true;
 }
 
 export function closeInspector(): void {
@@ -44,12 +82,7 @@ export function toggleInspector(): void {
   else openInspector();
 }
 
-export function onInspectorInput(_e: Event): void {}
-
-export function onInspectorFocusOut(_e: FocusEvent): void {}
-
-export function onInspectorFocusIn(_e: FocusEvent): void {}
-
 export const inspectorCommands: CommandTable = {
   'toggle-inspector': () => toggleInspector(),
+  'multi-props': () => openInspector(),
 };
