@@ -66,7 +66,8 @@ export function drawSystemBracket(project: Project, s: number): string {
 }
 
 export function hasBarAtStart(project: Project, s: number): boolean {
-  return project.elements.some((el) => el.type === 'bar' && sysOf(el) === s && Math.abs(el.x - START_X) < 0.22);
+  // The hair keeps a bar placed exactly 0.22 away (1.77 in binary) on the side of "far enough".
+  return project.elements.some((el) => el.type === 'bar' && sysOf(el) === s && Math.abs(el.x - START_X) < 0.22 - 1e-9);
 }
 
 export function drawStartBarlines(project: Project, s: number): string {
