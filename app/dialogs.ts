@@ -1,6 +1,7 @@
 // Dialogs: at most one, in the dialog root.
 import { els } from './page.ts';
 import type { CommandTable } from './commands.ts';
+import type { BarCheck } from '../score/types.ts';
 
 /** Writes a dialog into the dialog root, replacing whatever dialog was there. */
 export function showModal(content: string, classes = ''): void {
@@ -29,6 +30,9 @@ export function openLanguagePrompt(first: boolean): void {
 export function openNewProject(): void {
   showModal('<div class="modal-head"><h2>Новый нотный проект</h2></div>');
 }
+
+/** The bar-check dialog with its result. (Placeholder until the dialog lands.) */
+export function openCheckDialog(_check: BarCheck): void {}
 
 export const dialogCommands: CommandTable = {
   new: () => openNewProject(),

@@ -2,6 +2,9 @@
 import { els } from './page.ts';
 import type { CommandTable } from './commands.ts';
 
+/** Hands the project file over. (Placeholder until files land.) */
+export function downloadProject(): void {}
+
 /** The file chooser's change handler. */
 export function onFileChange(_e: Event): void {}
 

@@ -9,6 +9,9 @@ export function togglePlay(_startNoteId?: string): void {
   if (state.playing) stopPlayback();
 }
 
+/** Plays from the first selected note or rest. (Placeholder until playback lands.) */
+export function playFromSelection(): void {}
+
 /** Stops playback and clears the playhead and the sounding marks. */
 export function stopPlayback(): void {
   Audio.stop();
