@@ -1,0 +1,163 @@
+import { describe, expect, test } from 'vitest';
+import { project } from '../score/fixture.ts';
+import type { NoteElement, Project } from '../score/types.ts';
+import { byClass, numbers } from './markup-query.ts';
+import { glyphs } from './glyph-query.ts';
+import { BravuraGlyphs } from './glyphs.ts';
+import { drawChord, drawRest } from './notes.ts';
+import { markup } from './render.ts';
+
+// Treble staff of system 0: top line y 10, bottom line y 14 (step 30), middle line step 34.
+const notesOf = (p: Project) => p.elements.filter((el): el is NoteElement => el.type === 'note');
+const chord = (...steps: number[]) => {
+  const f = project();
+  for (const step of steps) f.note({ x: 20, step, chord: steps.length > 1 ? 'c' : null });
+  const p = f.build();
+  return { p, notes: notesOf(p) };
+};
+const stem = (m: string) => numbers(byClass(m, 'stem')[0], 'x1', 'y1', 'y2');
+
+describe('stems and heads', () => {
+  test('a note on the middle line has its stem down at its left; a step lower, up at its right', () => {
+    const middle = chord(34);
+    expect(stem(drawChord(middle.p, middle.notes))).toEqual([20.03, 12, 15.5]);
+    const lower = chord(33);
+    expect(stem(drawChord(lower.p, lower.notes))).toEqual([21.15, 9, 12.5]);
+  });
+
+  test.each([
+    [true, [17.4, 18.7, 20], 21.15],
+    [false, [20, 21.3, 22.6], 20.03],
+  ])('seconds C D E with the stem up=%s move aside in turn', (up, heads, stemX) => {
+    const { p, notes } = chord(28, 29, 30);
+    const m = drawChord(p, notes, { forceUp: up });
+    expect(glyphs(m, 'noteheadBlack').map((g) => g.x)).toEqual(heads);
+    expect(stem(m)[0]).toBe(stemX);
+  });
+
+  test('thirds C E G stay in one column', () => {
+    const { p, notes } = chord(28, 30, 32);
+    expect(glyphs(drawChord(p, notes), 'noteheadBlack').map((g) => g.x)).toEqual([20, 20, 20]);
+  });
+
+  test.each([
+    [4, 'noteheadBlack'], [8, 'noteheadBlack'], [2, 'noteheadHalf'], [1, 'noteheadWhole'],
+  ])('value %i draws %s', (dur, head) => {
+    const p = project().note({ x: 20, step: 33, dur }).build();
+    expect(glyphs(drawChord(p, notesOf(p))).filter((g) => g.name.startsWith('notehead')).map((g) => g.name)).toEqual([head]);
+  });
+});
+
+describe('flags', () => {
+  test.each([
+    [33, 8, 'flag8thUp', 21.14, 9], [36, 8, 'flag8thDown', 20.04, 14.5],
+    [33, 16, 'flag16thUp', 21.14, 9], [36, 32, 'flag32ndDown', 20.04, 14.5],
+  ])('step %i value %i carries %s at the stem end', (step, dur, name, x, y) => {
+    const p = project().note({ x: 20, step, dur }).build();
+    const [flag] = glyphs(drawChord(p, notesOf(p)), name);
+    expect([flag.x, flag.y]).toEqual([x, y]);
+  });
+
+  test('a whole note with a quarter has a stem and no flag; an eighth with a half has no flag', () => {
+    for (const durs of [[1, 4], [8, 2]]) {
+      const f = project();
+      for (const dur of durs) f.note({ x: 20, step: 30 + dur % 3, dur, chord: 'c' });
+      const p = f.build();
+      const m = drawChord(p, notesOf(p));
+      expect(byClass(m, 'stem')).toHaveLength(1);
+      expect(glyphs(m).filter((g) => g.name.startsWith('flag'))).toEqual([]);
+    }
+  });
+
+  test('whole notes alone draw no stem', () => {
+    const p = project().note({ x: 20, step: 30, dur: 1 }).build();
+    expect(byClass(drawChord(p, notesOf(p)), 'stem')).toEqual([]);
+  });
+});
+
+describe('accidentals', () => {
+  test('in G major F sharp shows nothing and F a natural, also after an F sharp in the measure', () => {
+    const p = project({ fifths: 1 }).note({ x: 14, step: 38, alter: 1 }).note({ x: 18, step: 38, alter: 0 }).build();
+    const m = markup(p);
+    expect(glyphs(m).filter((g) => g.name.startsWith('accidental')).map((g) => [g.name, g.y])).toEqual([
+      ['accidentalSharp', 10], // the key signature's own sharp
+      ['accidentalNatural', 10],
+    ]);
+  });
+
+  const w = BravuraGlyphs.accidentalSharp.w;
+  test.each([
+    ['a third apart take two columns', [30, 32], [[20 - 0.22 - w, 13], [20 - 0.22 - w - w - 0.16, 14]]],
+    ['a fifth apart share the first', [30, 34], [[20 - 0.22 - w, 12], [20 - 0.22 - w, 14]]],
+  ])('two sharps %s', (_, steps, places) => {
+    const f = project();
+    for (const step of steps) f.note({ x: 20, step, alter: 1, chord: 'c' });
+    const p = f.build();
+    const got = glyphs(drawChord(p, notesOf(p)), 'accidentalSharp').map((g) => [g.x, g.y]);
+    expect(got.length).toBe(2);
+    got.forEach(([x, y], i) => { expect(x).toBeCloseTo(places[i][0], 3); expect(y).toBe(places[i][1]); });
+  });
+
+  test.each([
+    [0, 'accidentalNatural'], [2, 'accidentalDoubleSharp'], [-2, 'accidentalDoubleFlat'],
+    [3, 'accidentalTripleSharp'], [-3, 'accidentalTripleFlat'], [5, 'accidentalTripleSharp'], [-9, 'accidentalTripleFlat'],
+  ])('alteration %i in a sharp key draws %s', (alter, name) => {
+    const p = project({ fifths: 7 }).note({ x: 20, step: 31, alter }).build();
+    expect(glyphs(drawChord(p, notesOf(p)))[0].name).toBe(name);
+  });
+});
+
+describe('ledger lines', () => {
+  test.each([
+    [29, []], [28, [15]], [25, [15, 16]], [39, []], [40, [9]], [43, [9, 8]],
+  ])('step %f gets ledger lines at %j', (step, ys) => {
+    const p = project().note({ x: 20, step }).build();
+    const lines = byClass(drawChord(p, notesOf(p)), 'ledger');
+    expect(lines.map((l) => Number(l.attrs.y1))).toEqual(ys);
+    for (const l of lines) expect(numbers(l, 'x1', 'x2', 'stroke-width')).toEqual([19.45, 21.72, 0.13]);
+  });
+
+  test('an absurd pitch draws at most 40 per note', () => {
+    const p = project().note({ x: 20, step: -1e9 }).note({ x: 30, step: 1e9 }).build();
+    expect(byClass(markup(p), 'ledger')).toHaveLength(80);
+  });
+});
+
+describe('dots, rests and fermatas', () => {
+  test('a dot rises into the space above from a line, stays level in a space', () => {
+    const p = project().note({ x: 20, step: 30, dots: 2 }).note({ x: 30, step: 31, dots: 1 }).build();
+    const dots = glyphs(markup(p), 'augmentationDot');
+    expect(dots.map((d) => [d.x, d.y])).toEqual([[21.48, 13.5], [21.84, 13.5], [31.48, 13.5]]);
+  });
+
+  test.each([
+    [1, 'restWhole', 11], [2, 'restHalf', 12], [4, 'restQuarter', 12], [8, 'rest8th', 12],
+    [16, 'rest16th', 12], [32, 'rest32nd', 12], [64, 'rest32nd', 12],
+  ])('value %i rests as %s centred on its x at y %i', (dur, name, y) => {
+    const p = project().rest({ x: 20, dur }).build();
+    const [g] = glyphs(drawRest(p, p.elements[p.elements.length - 1] as never));
+    expect(g.name).toBe(name);
+    expect(g.y).toBe(y);
+  });
+
+  test('a dotted quarter rest has its dot half a space below the middle line; a lower-staff rest sits on its own staff', () => {
+    const p = project({ staves: 2 }).rest({ x: 20, dur: 4, dots: 1 }).rest({ x: 30, dur: 4, staff: 1 }).build();
+    const m = markup(p);
+    const [dot] = glyphs(m, 'augmentationDot');
+    expect(dot.y).toBe(12.5);
+    expect(glyphs(m, 'restQuarter').map((g) => g.y)).toEqual([12, 24]);
+  });
+
+  test('fermatas: over a note, over a rest, and one only over a chord split up and down', () => {
+    const p = project()
+      .note({ x: 20, step: 30, fermata: true })
+      .rest({ x: 30, dur: 4, fermata: true })
+      .note({ x: 40, step: 30, chord: 'c', stem: 'up', fermata: true })
+      .note({ x: 40, step: 40, chord: 'c', stem: 'down', fermata: true })
+      .build();
+    const fermatas = glyphs(markup(p), 'fermataAbove');
+    expect(fermatas.map((f) => f.x)).toEqual([20 + 0.59 - 1.21, 40 + 0.59 - 1.21, 30 - 1.21]);
+    expect(fermatas[0].y).toBe(8.85);
+    expect(fermatas[1].y).toBe(9 - 2.3);
+  });
+});
