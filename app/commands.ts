@@ -9,6 +9,11 @@ import { fileCommands } from './files.ts';
 import { inspectorCommands } from './inspector.ts';
 import { playbackCommands } from './playback.ts';
 import { scoreCommands } from './score-commands.ts';
+import { selectionCommands } from './selection-commands.ts';
+import { lyricCommands } from './lyric-commands.ts';
+import { multiSelectCommands } from './multiselect.ts';
+import { deleteSelection } from './selection.ts';
+import { elementCommands } from './element-commands.ts';
 
 /** A command: it reads its argument, if any, from the control that carries it. */
 export type Command = (control: HTMLElement) => void;
@@ -30,6 +35,7 @@ const COMMANDS: CommandTable = {
   ...inspectorCommands,
   ...playbackCommands,
   ...scoreCommands,
+  ...elementCommands,
 };
 
 /** Runs the command of that name; an unknown name does nothing. A button loses the focus afterwards. */

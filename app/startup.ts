@@ -19,7 +19,7 @@ import {
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
 } from './pointer.ts';
-import { endDrag } from './selection.ts';
+import { endDrag } from './drag.ts';
 import { chooseDuration, toggleDot } from './selection-commands.ts';
 import { onKeyDown, setTool } from './keyboard.ts';
 import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs.ts';

@@ -3,6 +3,7 @@ import { Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
 import type { History } from './snapshots.ts';
+import type { Drag } from './drag.ts';
 
 export const PX = 11;
 export const MIN_ZOOM = 0.3;
@@ -54,8 +55,7 @@ export interface EditorState {
   selection: string[];
   pending: Pending | null;
   hover: GhostRecord | null;
-  /** The drag in progress; its shape belongs to the dragging code. */
-  drag: Record<string, unknown> | null;
+  drag: Drag | null;
   marquee: Marquee | null;
   tieFrom: string | null;
   insert: Insert;
