@@ -14,6 +14,9 @@ export function pageMetrics(): { W: number; H: number } {
   return { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
 }
 
+// The markup is in staff spaces, so a zoom alone gives the same text: parsing it again would only cost time.
+let drawnMarkup = '';
+
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
   const { W, H } = pageMetrics();
@@ -23,7 +26,11 @@ export function renderScore(): void {
   els.score.setAttribute('width', String(width));
   els.score.setAttribute('height', String(Math.round(H * scale)));
   els.sheet.style.width = `${width}px`;
-  els.scoreLayer.innerHTML = Render.markup(state.project);
+  const markup = Render.markup(state.project);
+  if (markup !== drawnMarkup) {
+    els.scoreLayer.innerHTML = markup;
+    drawnMarkup = markup;
+  }
   updateZoomLabel();
 }
 

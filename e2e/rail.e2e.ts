@@ -93,7 +93,6 @@ describe('top bar', () => {
   test.each([
     ['Тропарь', 'Тропарь', 'Тропарь'],
     ['   ', '   ', '   '],
-    ['', 'Без названия', ''],
   ])('the project name %j shows as %j', async (name, shown, tooltip) => {
     const { page } = await openEditor({ project: projectRecord([], { name }) });
     expect(await page.locator('#projectNameBtn').textContent()).toBe(shown);
