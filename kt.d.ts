@@ -3,7 +3,7 @@ declare const __KANTEO_BASE__: string;
 
 interface KTNamespace {
   Score?: typeof import('./score/score.ts').Score;
-  Render?: unknown;
+  Render?: typeof import('./render/render.ts').Render;
   Audio?: typeof import('./audio/audio.ts').Audio;
   I18n?: typeof import('./i18n/i18n.ts').I18n;
   HELP?: typeof import('./i18n/help.ts').HELP;
