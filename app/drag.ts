@@ -131,12 +131,14 @@ function moveItem(item: DragItem, dx: number, dy: number, steps: number, pageH: 
   }
 }
 
-/** Every pointer release: ends a marquee, else the drag, saving only when something moved. */
+/** Every pointer release: ends a marquee, else the drag. */
 export function endDrag(): void {
-  if (state.marquee) {
-    endMarquee();
-    return;
-  }
+  if (state.marquee) endMarquee();
+  else finishDrag();
+}
+
+/** Ends the drag where it left the elements, saving only when something moved. */
+export function finishDrag(): void {
   const drag = state.drag;
   if (!drag) return;
   els.score.classList.remove('dragging');
