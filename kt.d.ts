@@ -7,7 +7,7 @@ interface KTNamespace {
   Audio?: typeof import('./audio/audio.ts').Audio;
   I18n?: typeof import('./i18n/i18n.ts').I18n;
   HELP?: typeof import('./i18n/help.ts').HELP;
-  Native?: unknown;
+  Native?: typeof import('./native/native.ts').Native;
 }
 
 declare var KT: KTNamespace;

@@ -1,26 +1,19 @@
-// The bridge to the Android shell, in its browser form: every service is absent here.
+// The bridge to the Android shell; in a browser every member answers as its stub.
+import { pageBridge } from './bridge.ts';
+import { createNative } from './create.ts';
 
-export interface NativeHandle { remove: () => void }
-export interface UpdateManifest { versionCode: number | string; version: string; apk: string }
+export type { ListenerHandle, ShellBridge } from './bridge.ts';
+export type { AppState, NativeModule, NativeDeps, Timers } from './create.ts';
+export type { FileData } from './share.ts';
+export type { UpdateManifest } from './update.ts';
+export { packageAddress } from './update.ts';
 
-const noHandle: NativeHandle = { remove() {} };
-const absent = () => Promise.reject(new Error('not inside the Android shell'));
-
-export const Native = {
-  isNative: false,
-  ready: Promise.resolve() as Promise<void>,
-  autosave: null as string | null,
-  backup(_text: string): void {},
-  saveAndShare: (_name: string, _data: Blob | string): Promise<string> => absent(),
-  print: (): Promise<void> => absent(),
-  openUrl: (_url: string): Promise<void> => absent(),
-  minimize: (): Promise<void> => absent(),
-  onStateChange: (_callback: (state: { isActive: boolean }) => void): NativeHandle => noHandle,
-  onBack: (_callback: () => void): NativeHandle => noHandle,
-  checkUpdate: (): Promise<UpdateManifest | null> => Promise.resolve(null),
-  update: null as UpdateManifest | null,
-  base: __KANTEO_BASE__,
-};
+export const Native = createNative({
+  bridge: pageBridge(globalThis),
+  timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as number) },
+  httpGet: (url, init) => fetch(url, init),
+  base: __KANTEO_BASE__.replace(/\/+$/, ''),
+});
 
 globalThis.KT ??= {};
 KT.Native ??= Native;
