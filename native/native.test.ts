@@ -106,7 +106,7 @@ describe('listeners', () => {
     ['throws', () => { throw new Error('no'); }],
     ['answers no handle', () => undefined],
   ])('a registration that %s gives a stub handle', (_, register) => {
-    const native = nativeWith({ isNativePlatform: () => true, addListener: register as ShellBridge['addListener'] });
+    const native = nativeWith({ isNativePlatform: () => true, addListener: register as unknown as ShellBridge['addListener'] });
     const handle = native.onStateChange(() => {});
     expect(() => handle.remove()).not.toThrow();
   });
