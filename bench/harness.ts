@@ -24,14 +24,25 @@ export function median(fn: () => unknown, minRuns = 7, minMs = 200): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/** Alternates the two inputs so that a change of machine load falls on both alike. */
+function interleavedMedians(a: () => unknown, b: () => unknown, rounds = 9): [number, number] {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    ta.push(median(a, 3, 40));
+    tb.push(median(b, 3, 40));
+  }
+  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [mid(ta), mid(tb)];
+}
+
 /** Times a case at sizes 1 and 2; linear work may take at most 2.6 times as long at twice the size. */
 export function bench<T>(c: Case<T>): void {
   const small = c.setup(1);
   const large = c.setup(2);
   c.run(small);
   c.run(large);
-  const a = median(() => c.run(small));
-  const b = median(() => c.run(large));
+  const [a, b] = interleavedMedians(() => c.run(small), () => c.run(large));
   const ratio = b / Math.max(a, 1e-6);
   const linear = ratio <= 2.6;
   const onTarget = c.targetMs === undefined || a <= c.targetMs;
