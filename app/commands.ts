@@ -14,6 +14,7 @@ import { lyricCommands } from './lyric-commands.ts';
 import { multiSelectCommands } from './multiselect.ts';
 import { deleteSelection } from './selection.ts';
 import { elementCommands } from './element-commands.ts';
+import { shellCommands } from './shell.ts';
 
 /** A command: it reads its argument, if any, from the control that carries it. */
 export type Command = (control: HTMLElement) => void;
@@ -36,6 +37,7 @@ const COMMANDS: CommandTable = {
   ...playbackCommands,
   ...scoreCommands,
   ...elementCommands,
+  ...shellCommands,
 };
 
 /** Runs the command of that name; an unknown name does nothing. A button loses the focus afterwards. */
