@@ -7,6 +7,7 @@ import { pushHistory, reflow } from './history.ts';
 import { renderOverlay, renderScore, updateToolbar } from './draw.ts';
 import { updateStatus } from './status.ts';
 import { scheduleSave } from './autosave.ts';
+import { updateHover } from './preview.ts';
 import { updateInspector } from './inspector.ts';
 import { selectedOfType } from './inspector-lookups.ts';
 import {
@@ -44,9 +45,9 @@ function editProject({ prop, text, checked }: FieldInput): void {
   reflow();
 }
 
-/** The preview under the pointer shows a changed default at once. */
-function rebuildPreview(): void {
-  renderOverlay();
+/** The preview shows a changed key or time at the last pointer position, else on the first system's middle line. */
+function previewDefault(): void {
+  updateHover(state.lastMouse ?? { x: 12, y: Score.staffTop(state.project, 0, 0) + 2 });
 }
 
 function editInsert({ prop, text, checked }: FieldInput): void {
@@ -57,18 +58,18 @@ function editInsert({ prop, text, checked }: FieldInput): void {
   else if (prop === 'lampSize') insert.lampSize = decimalIn(text, 1.6, 0.8, 3);
   else return;
   updateToolbar();
-  if ((prop === 'lampText' || prop === 'lampSize') && state.tool === 'lamp' && state.lastMouse) rebuildPreview();
+  if ((prop === 'lampText' || prop === 'lampSize') && state.tool === 'lamp' && state.lastMouse) updateHover(state.lastMouse);
 }
 
 function editInsertKey({ text }: FieldInput): void {
   state.insert.fifths = Number(text);
-  rebuildPreview();
+  previewDefault();
   updateStatus();
 }
 
 function editInsertTime({ prop, text }: FieldInput): void {
   if (prop === 'num' || prop === 'den') state.insert[prop] = Number(text);
-  rebuildPreview();
+  previewDefault();
 }
 
 /** The start-of-system lists and the selected key's list redraw the panel as well. */

@@ -3,6 +3,7 @@ import { I18n } from '../i18n/i18n.ts';
 import type { ScoreElement } from '../score/types.ts';
 import { attr, isCompact, state } from './state.ts';
 import { els } from './page.ts';
+import { updateMultiBar } from './selection.ts';
 import { box, head, hint, wide } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
 import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
@@ -75,6 +76,7 @@ export function closeInspector(): void {
   els.inspector.classList.remove('open');
   els.inspectorBackdrop.hidden = true;
   document.body.classList.remove('inspector-open');
+  updateMultiBar();
 }
 
 export function toggleInspector(): void {

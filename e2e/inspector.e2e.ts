@@ -1,0 +1,266 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openEditor, projectRecord, storedProject } from './harness.ts';
+
+const clef = (staff = 0, name = 'treble') => ({ type: 'clef', sys: 0, staff, x: 1.8, clef: name });
+const note = (id: string, x: number, step: number, more: Record<string, unknown> = {}) =>
+  ({ id, type: 'note', sys: 0, staff: 0, x, step, alter: 0, dur: 4, dots: 0, chord: null, stem: 'auto', fermata: false, ...more });
+
+/** A point of the element that the score's hit test answers with that element, in window pixels. */
+async function pointOf(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const project = await storedProject(page);
+  const point = await page.evaluate(([record, wanted]) => {
+    const { Score, Render } = (globalThis as any).KT;
+    const p = Score.sanitize(record);
+    const el = p.elements.find((e: any) => e.id === wanted);
+    const b = Render.elementBox(p, el);
+    let hit: { x: number; y: number } | null = null;
+    for (let i = 0; i <= 8 && !hit; i++) {
+      for (let j = 0; j <= 8 && !hit; j++) {
+        const x = b.x + (b.w * (i + 0.5)) / 9.5;
+        const y = b.y + (b.h * (j + 0.5)) / 9.5;
+        if (Render.hitTest(p, x, y)?.id === wanted) hit = { x, y };
+      }
+    }
+    return hit ?? { x: b.x + b.w / 2, y: b.y + b.h / 2 };
+  }, [project, id] as const);
+  return toWindow(page, point.x, point.y);
+}
+
+/** A page point in staff spaces as window pixels. */
+function toWindow(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(([sx, sy]) => {
+    const svg = document.getElementById('score')!;
+    const r = svg.getBoundingClientRect();
+    const view = svg.getAttribute('viewBox')!.split(' ').map(Number);
+    return { x: r.left + (sx / view[2]) * r.width, y: r.top + (sy / view[3]) * r.height };
+  }, [x, y] as const);
+}
+
+/** Clicks the elements in order, the later ones with Shift, as a person extends a selection. */
+async function select(page: Page, ...ids: string[]): Promise<void> {
+  for (const [i, id] of ids.entries()) {
+    const { x, y } = await pointOf(page, id);
+    if (i) await page.keyboard.down('Shift');
+    await page.mouse.click(x, y);
+    if (i) await page.keyboard.up('Shift');
+  }
+}
+
+const title = (page: Page) => page.locator('#inspector .insp-head h2').allTextContents();
+const lead = (page: Page) => page.locator('#inspector .insp-head p').first().textContent();
+const buttons = (page: Page) => page.locator('#inspector button').allTextContents();
+
+/** Waits past the autosave delay and answers the stored project. */
+async function saved(page: Page): Promise<any> {
+  await page.waitForTimeout(700);
+  return storedProject(page);
+}
+
+const xOf = (p: any, id: string) => p.elements.find((el: any) => el.id === id).x;
+
+describe('the choice of panel', () => {
+  const record = projectRecord([clef(), note('n1', 12, 30), note('n2', 15, 32), { id: 'b1', type: 'bar', sys: 0, x: 20, kind: 'single' }]);
+
+  test('select tool: the project panel with its quick start; another tool: its panel, then the project panel without it', async () => {
+    const { page } = await openEditor({ project: record });
+    expect(await title(page)).toEqual(['Партитура']);
+    expect(await lead(page)).toBe('Одна пятилинейная строка · 2 нот · 1 черт');
+    expect(await page.locator('#inspector .panel > h3', { hasText: 'Быстрый старт' }).count()).toBe(1);
+    await page.click('[data-tool="note"]');
+    expect(await title(page)).toEqual(['Ставить ноты', 'Партитура']);
+    expect(await page.locator('#inspector .panel > h3', { hasText: 'Быстрый старт' }).count()).toBe(0);
+    await page.click('[data-tool="lyric"]');
+    expect(await page.locator('#inspector [data-prop="lyricSize"]').count()).toBe(2);
+    expect(await page.locator('#inspector [data-prop="lyricOffset"]').count()).toBe(1);
+  });
+
+  test('a pending note hides the tool panel; cancelling brings it back', async () => {
+    const { page } = await openEditor({ project: record });
+    await page.click('[data-tool="note"]');
+    const { x, y } = await toWindow(page, 24, 12);
+    await page.mouse.click(x, y);
+    expect(await title(page)).toEqual(['Длительность']);
+    expect(await lead(page)).toMatch(/^Нота \S+ зафиксирована на стане\. Теперь выберите, сколько она длится\.$/);
+    expect(await page.locator('#inspector .dur-pick .active').count()).toBe(0);
+    await page.click('#inspector [data-act="cancel-pending"]');
+    expect(await title(page)).toEqual(['Ставить ноты', 'Партитура']);
+  });
+
+  test('a selection of two notes and a bar line shows the mixed summary', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 'n1', 'n2', 'b1');
+    expect(await title(page)).toEqual(['Выбрано · 3']);
+    expect(await lead(page)).toBe('ноты: 2 · черты: 1');
+    expect(await page.locator('#inspector .nudge-grid button').count()).toBe(4);
+    expect(await page.locator('#inspector .btn-wide.danger').textContent()).toBe('Удалить выбранное (Del)');
+  });
+});
+
+describe('the compact drawer', () => {
+  test('opens from the top bar, closes with the backdrop, and closes when the window widens', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef()]), context: { viewport: { width: 800, height: 900 } } });
+    const opened = () => page.evaluate(() => ({
+      open: document.getElementById('inspector')!.classList.contains('open'),
+      backdrop: !document.getElementById('inspectorBackdrop')!.hidden,
+      body: document.body.classList.contains('inspector-open'),
+    }));
+    expect(await page.locator('#inspector .insp-close-row .insp-close').getAttribute('aria-label')).toBe('Закрыть');
+    await page.click('.topbar [data-act="toggle-inspector"]');
+    expect(await opened()).toEqual({ open: true, backdrop: true, body: true });
+    await page.mouse.click(20, 450);
+    expect(await opened()).toEqual({ open: false, backdrop: false, body: false });
+    await page.click('.topbar [data-act="toggle-inspector"]');
+    await page.click('#inspector .insp-close');
+    expect((await opened()).open).toBe(false);
+    await page.click('.topbar [data-act="toggle-inspector"]');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.waitForTimeout(400);
+    expect(await opened()).toEqual({ open: false, backdrop: false, body: false });
+  });
+
+  test('the wide layout builds no close row and refuses to open the drawer', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef()]) });
+    expect(await page.locator('#inspector .insp-close-row').count()).toBe(0);
+    await page.evaluate(() => document.querySelector<HTMLElement>('.topbar [data-act="toggle-inspector"]')!.click());
+    expect(await page.locator('#inspector.open').count()).toBe(0);
+  });
+});
+
+describe('the panel of each selected kind', () => {
+  const record = projectRecord([
+    clef(),
+    note('n1', 12, 30), note('n2', 15, 32, { dots: 1 }), note('n3', 18, 30),
+    note('c1', 24, 30, { chord: 'k' }), note('c2', 24, 32, { chord: 'k' }), note('c3', 24, 34, { chord: 'k' }),
+    note('t1', 30, 31), note('t2', 34, 31), { id: 'tie1', type: 'tie', sys: 0, from: 't1', to: 't2', side: 'auto' },
+    note('s1', 40, 31), note('s2', 44, 33), { id: 'tie2', type: 'tie', sys: 0, from: 's1', to: 's2', side: 'above' },
+  ]);
+
+  test('notes of differing pitches are named together; mixed dots read "разные"; no chord buttons for single notes', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 'n1', 'n2', 'n3');
+    expect(await title(page)).toEqual(['Ноты · 3']);
+    expect(await lead(page)).toBe('C4 · E4 · C4 · стан');
+    expect(await buttons(page)).toContain('Точка: разные');
+    expect(await buttons(page)).toContain('▶ Слушать с первой выбранной');
+    expect((await buttons(page)).some((b) => b.startsWith('Выбрать весь аккорд'))).toBe(false);
+    expect(await page.locator('#inspector [data-act="beam-selected"]').isDisabled()).toBe(false);
+  });
+
+  test('one note of a chord offers the whole chord; a lone note disables beaming', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 'c2');
+    expect(await title(page)).toEqual(['Нота']);
+    expect(await buttons(page)).toEqual(expect.arrayContaining(['Выбрать весь аккорд (3)', 'Собрать аккорд по одной вертикали', 'Точка: нет']));
+    expect(await page.locator('#inspector [data-act="beam-selected"]').isDisabled()).toBe(true);
+    expect(await page.locator('#inspector .acc-row .on').textContent()).toBe('♮');
+  });
+
+  test.each([
+    ['tie1', 'Лига-связка · D4 → D4', 'auto'],
+    ['tie2', 'Фразировочная лига (слиг) · D4 → F4', 'above'],
+  ])('the tie panel of %s names it', async (id, text, side) => {
+    const { page } = await openEditor({ project: record });
+    await select(page, id);
+    expect(await title(page)).toEqual(['Лига']);
+    expect(await lead(page)).toBe(text);
+    expect(await page.locator('#inspector [data-scope="sel-tie"]').inputValue()).toBe(side);
+  });
+});
+
+describe('field edits', () => {
+  const oneStaff = projectRecord([clef(), note('n1', 12, 30)], { name: 'Тропарь' });
+
+  test('the tempo field stores its reading within 20 to 240 and is never rewritten while typing', async () => {
+    const { page } = await openEditor({ project: oneStaff });
+    const tempo = page.locator('#inspector [data-prop="tempo"]');
+    await tempo.fill('');
+    expect((await saved(page)).tempo).toBe(72);
+    const seen: [string, number][] = [];
+    for (const digit of ['1', '2', '0']) {
+      await tempo.press(digit);
+      seen.push([await tempo.inputValue(), (await saved(page)).tempo]);
+    }
+    expect(seen).toEqual([['1', 20], ['12', 20], ['120', 120]]);
+    await tempo.fill('300');
+    expect((await saved(page)).tempo).toBe(240);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-prop'))).toBe('tempo');
+  });
+
+  test('all typing in one focused field is one undo step', async () => {
+    const { page } = await openEditor({ project: oneStaff });
+    const name = page.locator('#inspector [data-prop="name"]');
+    await name.click();
+    await name.press('End');
+    await name.pressSequentially(' глас 5');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь глас 5');
+    await page.click('#undoBtn');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+  });
+
+  test('a key chosen under "Начало строк" is added after the clef and pushes the content by its growth', async () => {
+    const { page } = await openEditor({ project: oneStaff });
+    await page.selectOption('#inspector [data-scope="init-key"]', '2');
+    const p = await saved(page);
+    expect(p.elements.filter((el: any) => el.type === 'key').map((k: any) => [k.x, k.fifths])).toEqual([[5.484, 2]]);
+    expect(xOf(p, 'n1')).toBeCloseTo(14.49, 6);
+    expect(await page.locator('#inspector [data-scope="init-key"]').inputValue()).toBe('2');
+  });
+
+  test('keys of both staves at one place push their system once, by the larger growth', async () => {
+    const record = projectRecord([
+      clef(0), clef(1, 'bass'),
+      { id: 'k0', type: 'key', sys: 0, staff: 0, x: 5.5, fifths: 1 }, { id: 'k1', type: 'key', sys: 0, staff: 1, x: 5.5, fifths: 2 },
+      note('n1', 12, 30),
+    ], { staves: 2 });
+    const { page } = await openEditor({ project: record });
+    await page.selectOption('#inspector [data-scope="init-key"]', '4');
+    const p = await saved(page);
+    expect(p.elements.filter((el: any) => el.type === 'key').map((k: any) => k.fifths)).toEqual([4, 4]);
+    expect(xOf(p, 'n1')).toBeCloseTo(14.24, 6);
+  });
+
+  test.each([
+    ['lyric', { id: 'w', type: 'lyric', sys: 0, text: 'сла', noteId: 'n1', dx: 0, x: 0, y: 0, dy: 0, size: 1, hyphen: false }],
+    ['text', { id: 'w', type: 'text', sys: 0, x: 20, y: 5, text: 'Медленно', size: 1.2, bold: false, italic: false, anchor: 'start' }],
+  ])('an emptied %s is removed when its field is left with Escape', async (_kind, element) => {
+    const { page } = await openEditor({ project: projectRecord([clef(), note('n1', 12, 30), element]) });
+    await select(page, 'w');
+    const field = page.locator('#inspector [data-auto-remove="1"]');
+    await field.click();
+    await field.press('Control+a');
+    await field.press('Backspace');
+    await field.press('Escape');
+    const p = await saved(page);
+    expect(p.elements.some((el: any) => el.id === 'w')).toBe(false);
+    await page.click('#undoBtn');
+    expect((await saved(page)).elements.find((el: any) => el.id === 'w')?.text).toBe(element.text);
+  });
+});
+
+describe('a hostile project', () => {
+  const hostile = '<img src=x onerror="window.__hit=1">"&\'';
+  const record = projectRecord([
+    clef(), note('n1', 12, 30),
+    { id: 'w', type: 'lyric', sys: 0, text: hostile, noteId: 'n1', dx: 0, x: 0, y: 0, dy: 0, size: 1, hyphen: false },
+    { id: 't', type: 'text', sys: 0, x: 30, y: 5, text: hostile, size: 1.2, bold: false, italic: false, anchor: 'start' },
+  ], { name: hostile, title: hostile, character: hostile });
+
+  const added = (page: Page) => page.evaluate(() => ({
+    images: document.querySelectorAll('#inspector img').length,
+    handlers: [...document.querySelectorAll('#inspector *')].filter((el) => el.hasAttribute('onerror') || el.hasAttribute('src')).length,
+    hit: (window as any).__hit ?? 0,
+  }));
+
+  test.each([
+    ['the project panel', null, '[data-prop="name"]'],
+    ['the lyric panel', 'w', '[data-scope="sel-lyric"][data-prop="text"]'],
+    ['the text panel', 't', '[data-scope="sel-text"][data-prop="text"]'],
+  ])('%s shows the text literally and adds no element or attribute', async (_panel, id, selector) => {
+    const { page } = await openEditor({ project: record });
+    if (id) await select(page, id);
+    expect(await page.locator(`#inspector ${selector}`).inputValue()).toBe(hostile);
+    expect(await added(page)).toEqual({ images: 0, handlers: 0, hit: 0 });
+  });
+});
