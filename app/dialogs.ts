@@ -1,40 +1,28 @@
-// Dialogs: at most one, in the dialog root.
-import { els } from './page.ts';
+// The dialogs: the frame and every opener, and the commands that open them.
 import type { CommandTable } from './commands.ts';
-import type { BarCheck } from '../score/types.ts';
+import { openLanguagePrompt } from './dialog-language.ts';
+import { openNewProject } from './dialog-new.ts';
+import { openRemoveStaffDialog, openTranspose, respell } from './dialog-score.ts';
+import { openLyrics } from './dialog-lyrics.ts';
+import { openHelp } from './dialog-help.ts';
 
-/** Writes a dialog into the dialog root, replacing whatever dialog was there. */
-export function showModal(content: string, classes = ''): void {
-  els.modalRoot.innerHTML = `<div class="modal-backdrop"><div class="${`modal ${classes}`.trim()}">${content}</div></div>`;
-}
-
-export function closeModal(): void {
-  els.modalRoot.innerHTML = '';
-}
-
-export function isModalOpen(): boolean {
-  return !!els.modalRoot.querySelector('.modal');
-}
-
-/** The dialog root's click handler: a click inside a `data-close` element closes the dialog. */
-export function onModalRootClick(e: MouseEvent): void {
-  if (e.target instanceof Element && e.target.closest('[data-close]')) closeModal();
-}
-
-/** The language dialog; `first` locks it and leaves out Cancel. */
-export function openLanguagePrompt(first: boolean): void {
-  showModal('<div class="modal-head" data-i18n-skip><h2>Язык интерфейса · Interface language</h2></div>',
-    first ? 'lang-modal locked' : 'lang-modal');
-}
-
-export function openNewProject(): void {
-  showModal('<div class="modal-head"><h2>Новый нотный проект</h2></div>');
-}
-
-/** The bar-check dialog with its result. (Placeholder until the dialog lands.) */
-export function openCheckDialog(_check: BarCheck): void {}
+export {
+  closeModal, isModalOpen, modalCloseBtn, onModalRootClick, showModal, wireCloseButtons,
+} from './dialog-frame.ts';
+export { openLanguagePrompt } from './dialog-language.ts';
+export { openNewProject, timeSelectHTML } from './dialog-new.ts';
+export { openRemoveStaffDialog, openTranspose, respell } from './dialog-score.ts';
+export { openLyrics } from './dialog-lyrics.ts';
+export { openCheckDialog } from './dialog-check.ts';
+export { openHelp } from './dialog-help.ts';
 
 export const dialogCommands: CommandTable = {
   new: () => openNewProject(),
   language: () => openLanguagePrompt(false),
+  'remove-second-staff': () => openRemoveStaffDialog(),
+  transpose: () => openTranspose(),
+  'normalize-spelling': () => respell(),
+  'lyrics-dialog': () => openLyrics(),
+  lyrics: () => openLyrics(),
+  help: () => openHelp(),
 };

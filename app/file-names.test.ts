@@ -31,7 +31,7 @@ describe('safeName', () => {
   test('cutting never splits a character made of two UTF-16 units', () => {
     const stem = safeName(`${'a'.repeat(69)}𝄞𝄞`);
     expect(stem).toBe(`${'a'.repeat(69)}𝄞`);
-    expect(stem.isWellFormed()).toBe(true);
+    expect(/[\uD800-\uDBFF]$/.test(stem)).toBe(false);
   });
 });
 

@@ -1,20 +1,76 @@
-// Driving playback: the play button, the playhead and the sounding marks.
-import { Audio } from '../audio/audio.ts';
+// Driving playback: the play button, the moving playhead, the sounding marks and the chord preview.
+import { Audio, type Timeline } from '../audio/audio.ts';
+import { Score } from '../score/score.ts';
+import type { EventElement, NoteElement } from '../score/types.ts';
 import { state } from './state.ts';
-import { renderOverlay, updatePlayButton } from './draw.ts';
+import { els } from './page.ts';
+import { toast } from './toast.ts';
+import { pageMetrics, renderOverlay, updatePlayButton } from './draw.ts';
+import { chordAround, soundingAt, xAtBeat } from './playhead.ts';
 import type { CommandTable } from './commands.ts';
 
+const CHORD_SECONDS = 3;
+
 /** Starts playback from the start or from a note or rest, or stops it when it runs. */
-export function togglePlay(_startNoteId?: string): void {
-  if (state.playing) stopPlayback();
+export function togglePlay(startNoteId?: string): void {
+  if (state.playing) {
+    stopPlayback();
+    return;
+  }
+  if (!state.project.elements.some((el) => el.type === 'note')) {
+    toast('Сначала поставьте ноты');
+    return;
+  }
+  state.playing = true;
+  state.playheadX = null;
+  state.sounding = [];
+  updatePlayButton();
+  let timeline: Timeline | null = null;
+  try {
+    timeline = Audio.play(state.project, { onTick, onEnd }, { startNoteId: startNoteId ?? null });
+  } catch (e) {
+    console.warn('Воспроизведение не началось', e);
+  }
+  if (timeline) return;
+  // Nothing sounds: the button returns to rest and nothing stays marked as playing.
+  Audio.stop();
+  state.playing = false;
+  updatePlayButton();
+  toast('Нечего слушать');
 }
 
-/** Plays from the first selected note or rest. (Placeholder until playback lands.) */
-export function playFromSelection(): void {}
+function onTick(seconds: number, timeline: Timeline): void {
+  const beat = (timeline.startBeat ?? 0) + seconds * timeline.tempo / 60;
+  const at = xAtBeat(timeline.xmap, beat);
+  state.playheadX = at.x;
+  state.playheadSys = at.sys;
+  state.sounding = soundingAt(timeline.events, beat);
+  renderOverlay();
+  keepPlayheadVisible();
+}
+
+function onEnd(): void {
+  showStopped();
+}
+
+/** Plays from the first selected note or rest; without one, starts from the start or stops. */
+export function playFromSelection(): void {
+  const first = selected<EventElement>((el) => el.type === 'note' || el.type === 'rest');
+  if (!first) {
+    togglePlay();
+    return;
+  }
+  if (state.playing) stopPlayback();
+  togglePlay(first.id);
+}
 
 /** Stops playback and clears the playhead and the sounding marks. */
 export function stopPlayback(): void {
   Audio.stop();
+  showStopped();
+}
+
+function showStopped(): void {
   state.playing = false;
   state.playheadX = null;
   state.playheadSys = 0;
@@ -23,6 +79,41 @@ export function stopPlayback(): void {
   renderOverlay();
 }
 
+/** The first selected element, in selection order, that passes the test. */
+function selected<E>(test: (el: { type: string }) => boolean): E | null {
+  const wanted = new Set(state.selection);
+  const found = new Map<string, E>();
+  for (const el of state.project.elements) if (wanted.has(el.id) && test(el)) found.set(el.id, el as E);
+  for (const id of state.selection) if (found.has(id)) return found.get(id)!;
+  return null;
+}
+
+/** Scrolls the playhead and its system into view. */
+export function keepPlayheadVisible(): void {
+  if (state.playheadX === null) return;
+  const { scroll } = els;
+  const picture = els.score.getBoundingClientRect();
+  const area = scroll.getBoundingClientRect();
+  const { W, H } = pageMetrics();
+  const x = picture.left + state.playheadX / W * picture.width;
+  const top = picture.top + Score.systemTop(state.project, state.playheadSys) / H * picture.height;
+  const bottom = picture.top + Score.systemBottom(state.project, state.playheadSys) / H * picture.height;
+  if (x > area.right - 38 || x < area.left + 38) scroll.scrollLeft += x - (area.left + area.width * 0.42);
+  if (top < area.top + 36 || bottom > area.bottom - 36) scroll.scrollTop += top - (area.top + 70);
+}
+
+/** Sounds every note at the first selected note's place for three seconds. */
+export function playChordPreview(): void {
+  const first = selected<NoteElement>((el) => el.type === 'note');
+  if (!first) return;
+  stopPlayback();
+  const chord = chordAround(state.project, first);
+  Audio.playChord(state.project, chord, CHORD_SECONDS);
+  toast(`Аккорд: ${chord.length} нот · 3 с`, 'ok');
+}
+
 export const playbackCommands: CommandTable = {
   play: () => togglePlay(),
+  'play-from-selection': () => playFromSelection(),
+  'play-chord': () => playChordPreview(),
 };

@@ -23,7 +23,7 @@ import { endDrag } from './drag.ts';
 import { chooseDuration, toggleDot } from './selection-commands.ts';
 import { onKeyDown, setTool } from './keyboard.ts';
 import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs.ts';
-import { onFileChange, onFileDrop } from './files.ts';
+import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files.ts';
 import { bindNative } from './shell.ts';
 import type { ToolId } from './state.ts';
 
@@ -144,6 +144,8 @@ export function bindEvents(): void {
   els.fileOpen.addEventListener('change', onFileChange);
   els.workspace.addEventListener('dragover', onDragOver);
   els.workspace.addEventListener('drop', onFileDrop);
+  addEventListener('dragover', onPageDragOver);
+  addEventListener('drop', onPageDrop);
   els.scroll.addEventListener('wheel', onWheel, { passive: false });
   watchResize();
   document.addEventListener('visibilitychange', () => {
