@@ -140,7 +140,7 @@ describe('the panel of each selected kind', () => {
     const { page } = await openEditor({ project: record });
     await select(page, 'n1', 'n2', 'n3');
     expect(await title(page)).toEqual(['Ноты · 3']);
-    expect(await lead(page)).toBe('C4 · E4 · C4 · стан');
+    expect(await lead(page)).toBe('E4 · G4 · E4 · стан');
     expect(await buttons(page)).toContain('Точка: разные');
     expect(await buttons(page)).toContain('▶ Слушать с первой выбранной');
     expect((await buttons(page)).some((b) => b.startsWith('Выбрать весь аккорд'))).toBe(false);
@@ -157,8 +157,8 @@ describe('the panel of each selected kind', () => {
   });
 
   test.each([
-    ['tie1', 'Лига-связка · D4 → D4', 'auto'],
-    ['tie2', 'Фразировочная лига (слиг) · D4 → F4', 'above'],
+    ['tie1', 'Лига-связка · F4 → F4', 'auto'],
+    ['tie2', 'Фразировочная лига (слиг) · F4 → A4', 'above'],
   ])('the tie panel of %s names it', async (id, text, side) => {
     const { page } = await openEditor({ project: record });
     await select(page, id);
@@ -234,6 +234,9 @@ describe('field edits', () => {
     await field.press('Escape');
     const p = await saved(page);
     expect(p.elements.some((el: any) => el.id === 'w')).toBe(false);
+    // The removal is its own undo step: the emptied element comes back first, then its text.
+    await page.click('#undoBtn');
+    expect((await saved(page)).elements.find((el: any) => el.id === 'w')?.text).toBe('');
     await page.click('#undoBtn');
     expect((await saved(page)).elements.find((el: any) => el.id === 'w')?.text).toBe(element.text);
   });
