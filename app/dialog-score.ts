@@ -1,8 +1,9 @@
-// The remove-staff and transpose dialogs, and respelling, which the transpose dialog also offers.
+// The remove-staff and transpose dialogs.
 import { Score } from '../score/score.ts';
 import { clamp, esc, state } from './state.ts';
 import { edit } from './history.ts';
 import { kbd } from './inspector-blocks.ts';
+import { normalizeSpelling } from './score-commands.ts';
 import {
   cancelButton, closeModal, dialogEl, focusLater, modalBody, modalFoot, modalHead, noteBox, openDialog, primaryButton,
 } from './dialog-frame.ts';
@@ -66,7 +67,7 @@ export function openTranspose(): void {
   dialogEl('trApply').addEventListener('click', applyTranspose);
   dialogEl('trSpell').addEventListener('click', () => {
     closeModal();
-    respell();
+    normalizeSpelling();
   });
   focusLater('trVal');
 }
@@ -83,14 +84,5 @@ function applyTranspose(): void {
     state.selection = [];
     closeModal();
     return [`Транспонировано на ${signed(semitones)} полутонов`, 'ok'];
-  });
-}
-
-/** Respells keys and notes; the command "normalize-spelling". */
-export function respell(): void {
-  edit(() => {
-    const n = Score.normalizeSpelling(state.project, { inferKeys: 'boundary' });
-    state.selection = [];
-    return n > 0 ? [`Знаки и тональность приведены в порядок: ${n}`, 'ok'] : ['Знаки уже в порядке', 'ok'];
   });
 }

@@ -2,7 +2,7 @@
 import type { CommandTable } from './commands.ts';
 import { openLanguagePrompt } from './dialog-language.ts';
 import { openNewProject } from './dialog-new.ts';
-import { openRemoveStaffDialog, openTranspose, respell } from './dialog-score.ts';
+import { openRemoveStaffDialog, openTranspose } from './dialog-score.ts';
 import { openLyrics } from './dialog-lyrics.ts';
 import { openHelp } from './dialog-help.ts';
 
@@ -11,7 +11,7 @@ export {
 } from './dialog-frame.ts';
 export { openLanguagePrompt } from './dialog-language.ts';
 export { openNewProject, timeSelectHTML } from './dialog-new.ts';
-export { openRemoveStaffDialog, openTranspose, respell } from './dialog-score.ts';
+export { openRemoveStaffDialog, openTranspose } from './dialog-score.ts';
 export { openLyrics } from './dialog-lyrics.ts';
 export { openCheckDialog } from './dialog-check.ts';
 export { openHelp } from './dialog-help.ts';
@@ -21,7 +21,6 @@ export const dialogCommands: CommandTable = {
   language: () => openLanguagePrompt(false),
   'remove-second-staff': () => openRemoveStaffDialog(),
   transpose: () => openTranspose(),
-  'normalize-spelling': () => respell(),
   'lyrics-dialog': () => openLyrics(),
   lyrics: () => openLyrics(),
   help: () => openHelp(),

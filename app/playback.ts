@@ -1,15 +1,13 @@
-// Driving playback: the play button, the moving playhead, the sounding marks and the chord preview.
+// Driving playback: the play button, the moving playhead and the sounding marks.
 import { Audio, type Timeline } from '../audio/audio.ts';
 import { Score } from '../score/score.ts';
-import type { EventElement, NoteElement } from '../score/types.ts';
+import type { EventElement } from '../score/types.ts';
 import { state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
 import { pageMetrics, renderOverlay, updatePlayButton } from './draw.ts';
-import { chordAround, soundingAt, xAtBeat } from './playhead.ts';
+import { soundingAt, xAtBeat } from './playhead.ts';
 import type { CommandTable } from './commands.ts';
-
-const CHORD_SECONDS = 3;
 
 /** Starts playback from the start or from a note or rest, or stops it when it runs. */
 export function togglePlay(startNoteId?: string): void {
@@ -102,18 +100,7 @@ export function keepPlayheadVisible(): void {
   if (top < area.top + 36 || bottom > area.bottom - 36) scroll.scrollTop += top - (area.top + 70);
 }
 
-/** Sounds every note at the first selected note's place for three seconds. */
-export function playChordPreview(): void {
-  const first = selected<NoteElement>((el) => el.type === 'note');
-  if (!first) return;
-  stopPlayback();
-  const chord = chordAround(state.project, first);
-  Audio.playChord(state.project, chord, CHORD_SECONDS);
-  toast(`Аккорд: ${chord.length} нот · 3 с`, 'ok');
-}
-
 export const playbackCommands: CommandTable = {
   play: () => togglePlay(),
   'play-from-selection': () => playFromSelection(),
-  'play-chord': () => playChordPreview(),
 };

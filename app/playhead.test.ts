@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { project } from '../score/fixture.ts';
 import { buildTimeline } from '../audio/timeline.ts';
-import type { NoteElement } from '../score/types.ts';
-import { chordAround, soundingAt, xAtBeat } from './playhead.ts';
+import { soundingAt, xAtBeat } from './playhead.ts';
 
 const point = (time: number, x: number, sys = 0) => ({ time, x, sys, beats: 1 });
 
@@ -54,16 +53,5 @@ describe('soundingAt', () => {
     const p = project().note({ x: 12, step: 30, dur: 2 }).note({ x: 12, step: 32, dur: 4 });
     const { events } = buildTimeline(p.build());
     expect(soundingAt(events, 1.5).sort()).toEqual([...p.ids].sort());
-  });
-});
-
-describe('chordAround', () => {
-  test('notes of both staves within 0.4 of the note, 0.4 included, in element order', () => {
-    const p = project({ staves: 2, systems: 2 })
-      .note({ x: 12.375, step: 20, staff: 1 }).note({ x: 12, step: 30 }).note({ x: 12.25, step: 32 })
-      .note({ x: 12.5, step: 34 }).note({ x: 12, step: 30, sys: 1 }).note({ x: 11.6, step: 28 });
-    const built = p.build();
-    const first = built.elements.find((el) => el.id === p.ids[1]) as NoteElement;
-    expect(chordAround(built, first).map((n) => n.id)).toEqual([p.ids[0], p.ids[1], p.ids[2], p.ids[5]]);
   });
 });

@@ -1,11 +1,9 @@
-// Where the playhead stands for a beat, which notes sound then, and the slice a chord preview plays.
-import type { NoteElement, Project } from '../score/types.ts';
+// Where the playhead stands for a beat, and which notes sound then.
 import type { TimelineEvent, XPoint } from '../audio/audio.ts';
 
 const EPS = 0.000001;
 /** Past a system's last column the playhead waits this far right of it. */
 const PAST_LAST = 0.8;
-const CHORD_REACH = 0.4;
 
 /** The playhead's x and system at a beat, gliding from column to column of the main staff. */
 export function xAtBeat(xmap: readonly XPoint[] | null | undefined, beat: number): { x: number; sys: number } {
@@ -28,11 +26,4 @@ export function soundingAt(events: readonly TimelineEvent[], beat: number): stri
     }
   }
   return ids;
-}
-
-/** Every note of the note's system, on either staff, within 0.4 of its x, in element order. */
-export function chordAround(project: Project, note: NoteElement): NoteElement[] {
-  const sys = note.sys ?? 0;
-  return project.elements.filter((el): el is NoteElement =>
-    el.type === 'note' && (el.sys ?? 0) === sys && Math.abs(el.x - note.x) <= CHORD_REACH + EPS);
 }

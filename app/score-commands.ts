@@ -96,7 +96,7 @@ function addLowerStaff(): void {
   });
 }
 
-function normalizeSpelling(): void {
+export function normalizeSpelling(): void {
   edit(() => {
     const count = Score.normalizeSpelling(state.project, { inferKeys: 'boundary' });
     state.selection = [];
