@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
-import { elementBox } from '../render/render.ts';
-import { openEditor, statusCounts, storedProject, toastLine } from './harness.ts';
+import { openEditor, storedProject } from './harness.ts';
+import { byId, centreOf, drag, selectedCount } from './selecting.ts';
 import { clickAt, clientAt, ofType, savedProject, trebleY, type ScorePoint } from './score-points.ts';
 
 // Counts the autosave's writes into the key-value store.
@@ -19,20 +19,7 @@ const writes = (page: Page) => page.evaluate(() => (window as any).__writes as n
 /** The centre of a note head at x on a treble staff of system 0. */
 const head = (x: number, step: number): ScorePoint => ({ x: x + 0.59, y: trebleY(step) });
 
-async function drag(page: Page, from: ScorePoint, to: ScorePoint, modifiers: string[] = []): Promise<void> {
-  const a = await clientAt(page, from);
-  const b = await clientAt(page, to);
-  for (const m of modifiers) await page.keyboard.down(m);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
-  for (const m of modifiers.slice().reverse()) await page.keyboard.up(m);
-}
-
-const centre = (b: { x: number; y: number; w: number; h: number }): ScorePoint => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
-const byId = (p: any, id: string) => p.elements.find((el: any) => el.id === id);
-const selected = async (page: Page) => Number(/выбрано: (\d+)/.exec(await statusCounts(page))?.[1] ?? 0);
+const selected = selectedCount;
 
 describe('dragging', () => {
   const chord = () => project()
@@ -101,7 +88,7 @@ describe('dragging', () => {
     await drag(page, { x: 20, y: 12 }, { x: 24, y: 12 });
     let saved = await savedProject(page);
     expect([byId(saved, bar).x, byId(saved, bound).x, byId(saved, bound).barId, byId(saved, loose).x]).toEqual([24, 24, bar, 30]);
-    const lamp = centre(elementBox(saved, byId(saved, bound))!);
+    const lamp = centreOf(saved, bound);
     await clickAt(page, lamp, ['Shift']);
     expect(await selected(page)).toBe(2);
     await drag(page, lamp, { x: lamp.x + 2, y: lamp.y });
