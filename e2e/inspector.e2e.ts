@@ -47,6 +47,12 @@ async function select(page: Page, ...ids: string[]): Promise<void> {
   }
 }
 
+/** Presses a slider's track at a share of its width, as a person picks a value. */
+async function slide(page: Page, selector: string, share: number): Promise<void> {
+  const b = (await page.locator(selector).boundingBox())!;
+  await page.mouse.click(b.x + b.width * share, b.y + b.height / 2);
+}
+
 const title = (page: Page) => page.locator('#inspector .insp-head h2').allTextContents();
 const lead = (page: Page) => page.locator('#inspector .insp-head p').first().textContent();
 const buttons = (page: Page) => page.locator('#inspector button').allTextContents();
@@ -165,6 +171,93 @@ describe('the panel of each selected kind', () => {
     expect(await title(page)).toEqual(['Лига']);
     expect(await lead(page)).toBe(text);
     expect(await page.locator('#inspector [data-scope="sel-tie"]').inputValue()).toBe(side);
+  });
+});
+
+describe('values read from a file outside the controls\' ranges', () => {
+  const record = projectRecord([
+    clef(),
+    { id: 'r', type: 'rest', sys: 0, staff: 0, x: 12, dur: 4, dots: 0, fermata: false },
+    { id: 'm', type: 'time', sys: 0, x: 7.5, num: 8, den: 8 },
+    { id: 'l', type: 'lamp', sys: 0, x: 30, text: '', size: 4, barId: null },
+    { id: 't', type: 'text', sys: 0, x: 40, y: 5, text: 'Тихо', size: 5, bold: true, italic: false, anchor: 'end' },
+    { id: 'w', type: 'lyric', sys: 0, x: 20, y: 0, dy: 0, size: 1, text: 'ла', hyphen: true, noteId: null, dx: 0 },
+  ], { lyricOffset: 3.5 });
+
+  const label = (page: Page, scope: string, prop: string) =>
+    page.locator(`#inspector [data-scope="${scope}"][data-prop="${prop}"]`).evaluate((el) => ({
+      shown: el.closest('.field')!.querySelector('b')?.textContent ?? null,
+      value: (el as HTMLInputElement).value,
+    }));
+
+  test('a rest on the only staff is on the upper staff', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 'r');
+    expect([await title(page), await lead(page)]).toEqual([['Пауза'], 'Пауза на верхнем стане']);
+  });
+
+  test('an 8/8 time shows no numerator chosen and keeps 8', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 'm');
+    const num = page.locator('#inspector [data-prop="num"]');
+    expect(await num.evaluate((el: HTMLSelectElement) => [el.value, el.querySelector('[selected]')])).toEqual(['2', null]);
+    expect(await page.locator('#inspector [data-prop="den"]').inputValue()).toBe('8');
+    expect(await page.locator('#inspector [data-scope="init-time"] [selected]').count()).toBe(0);
+  });
+
+  test.each([
+    ['l', 'sel-lamp', 'size', { shown: '400%', value: '3' }],
+    ['t', 'sel-text', 'size', { shown: '500%', value: '4' }],
+    ['w', 'project', 'lyricOffset', { shown: '3.5', value: '4' }],
+  ])('the slider of %s shows the value read while resting at its end', async (id, scope, prop, seen) => {
+    const { page } = await openEditor({ project: record });
+    await select(page, id);
+    expect(await label(page, scope, prop)).toEqual(seen);
+  });
+
+  test('the text panel shows bold, the right alignment and a slider label that follows the slider', async () => {
+    const { page } = await openEditor({ project: record });
+    await select(page, 't');
+    expect(await buttons(page)).toEqual(expect.arrayContaining(['Жирный ●', 'Курсив']));
+    expect(await page.locator('#inspector [data-prop="anchor"]').inputValue()).toBe('end');
+    await slide(page, '#inspector [data-scope="sel-text"][data-prop="size"]', 0.25);
+    const { shown, value } = await label(page, 'sel-text', 'size');
+    expect(Number(value)).toBeLessThan(2);
+    expect(shown).toBe(`${Math.round(Number(value) * 100)}%`);
+    expect((await saved(page)).elements.find((el: any) => el.id === 't').size).toBe(Number(value));
+  });
+});
+
+describe('tool panels', () => {
+  test('the text tool\'s size slider takes a snapshot though the project does not change', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef()]) });
+    await page.click('[data-tool="text"]');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    await slide(page, '#inspector [data-scope="insert"][data-prop="textSize"]', 0.75);
+    expect(await page.locator('#inspector .field b').first().textContent()).not.toBe('120%');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
+  });
+
+  test('the key tool names a changed default key in the status hint; two staves offer both staves at once', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef(), clef(1, 'bass')], { staves: 2 }) });
+    await page.click('[data-tool="key"]');
+    expect(await page.locator('#inspector [data-scope="insert"][data-prop="bothKeys"]').isChecked()).toBe(true);
+    await page.selectOption('#inspector [data-scope="insert-key"]', '-2');
+    expect(await page.locator('#statusHint').textContent()).toContain('Си-бемоль мажор');
+    expect(await page.locator('#inspector [data-scope="insert-key"] option:checked').textContent()).toBe('Си-бемоль мажор (2 ♭)');
+  });
+
+  test('the tie tool follows the first click', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef(), note('n1', 12, 30), note('n2', 16, 30)]) });
+    await page.click('[data-tool="tie"]');
+    expect(await page.locator('#inspector .panel > h3').first().textContent()).toBe('Две ноты');
+    // The head of the E4 at x 12 sits on the bottom line.
+    const head = await toWindow(page, 12.59, 14);
+    await page.mouse.click(head.x, head.y);
+    expect(await page.locator('#inspector .panel > h3').first().textContent()).toBe('Вторая нота');
+    expect(await page.locator('#inspector .hint').first().textContent()).toBe('Первая нота: E4. Щёлкните по головке второй ноты.');
+    await page.click('#inspector [data-act="tie-cancel"]');
+    expect(await page.locator('#inspector .panel > h3').first().textContent()).toBe('Две ноты');
   });
 });
 
