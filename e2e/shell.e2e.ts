@@ -23,6 +23,7 @@ interface ShellOptions {
 function fakeShell({ manifest, failing = [], build = '42' }: ShellOptions = {}): string {
   const answers = {
     'App.getInfo': { version: '2.0', build },
+    'Files.getUri': { uri: 'content://shell/cache/shared' },
     'Http.get': manifest === undefined ? { status: 404, data: '' } : { status: 200, data: JSON.stringify(manifest) },
   };
   return `
@@ -162,6 +163,18 @@ describe('the app going to the background', () => {
     expect(saves).toBe(0);
     expect((await open(page)).playing).toBe(true);
   });
+});
+
+test('a saved project file goes to the share sheet as the base64 of its UTF-8 text', async () => {
+  const { page } = await inShell({}, { project: project({ fields: { name: 'Свете тихий' } }).note({ x: 15, step: 30 }).build() });
+  await page.keyboard.press('Control+KeyS');
+  await expect.poll(() => toastLine(page)).toMatchObject({ text: 'Файл готов — выберите, куда сохранить' });
+  const [written] = await calls(page, 'Files.writeFile').then((all) => all.filter((o) => o.directory === 'cache'));
+  expect(written.path).toBe('kanteo/Свете тихий.kanteo.json');
+  expect(JSON.parse(Buffer.from(written.data, 'base64').toString('utf8')).name).toBe('Свете тихий');
+  expect(await calls(page, 'Share.share')).toEqual([
+    { title: 'Свете тихий.kanteo.json', url: 'content://shell/cache/shared', dialogTitle: 'Кантео' },
+  ]);
 });
 
 describe('the update bar', () => {
