@@ -38,6 +38,10 @@ const COMMANDS: CommandTable = {
   ...scoreCommands,
   ...elementCommands,
   ...shellCommands,
+  ...selectionCommands,
+  ...lyricCommands,
+  ...multiSelectCommands,
+  delete: () => deleteSelection(),
 };
 
 /** Runs the command of that name; an unknown name does nothing. A button loses the focus afterwards. */
