@@ -86,5 +86,4 @@ export function toggleInspector(): void {
 
 export const inspectorCommands: CommandTable = {
   'toggle-inspector': () => toggleInspector(),
-  'multi-props': () => openInspector(),
 };

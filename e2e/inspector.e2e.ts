@@ -125,6 +125,26 @@ describe('the compact drawer', () => {
     expect(await opened()).toEqual({ open: false, backdrop: false, body: false });
   });
 
+  test('a control focused in the drawer comes to the middle of the drawer 300 ms later', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef()]), context: { viewport: { width: 390, height: 700 } } });
+    await page.click('.topbar [data-act="toggle-inspector"]');
+    await page.waitForTimeout(400);
+    const field = page.locator('#inspector [data-scope="init-time"]');
+    const offset = () => page.evaluate(() => {
+      const drawer = document.getElementById('inspector')!.getBoundingClientRect();
+      const control = document.querySelector('#inspector [data-scope="init-time"]')!.getBoundingClientRect();
+      return Math.abs(control.top + control.height / 2 - (drawer.top + drawer.height / 2));
+    });
+    const before = await offset();
+    expect(before).toBeGreaterThan(100);
+    // The page's own scroll on focus is held back, so only the drawer's rule moves the control.
+    await field.evaluate((el: HTMLElement) => el.focus({ preventScroll: true }));
+    await page.waitForTimeout(200);
+    expect(await offset()).toBe(before);
+    await page.waitForTimeout(1000);
+    expect(await offset()).toBeLessThan(30);
+  });
+
   test('the wide layout builds no close row and refuses to open the drawer', async () => {
     const { page } = await openEditor({ project: projectRecord([clef()]) });
     expect(await page.locator('#inspector .insp-close-row').count()).toBe(0);
