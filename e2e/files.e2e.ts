@@ -1,0 +1,175 @@
+// Files in and out: saving the project, opening it by the chooser or a drop, SVG and PNG export, print.
+import { readFile } from 'node:fs/promises';
+import { inflateSync } from 'node:zlib';
+import { describe, expect, test } from 'vitest';
+import type { Download, Page } from 'playwright-core';
+import { XMLValidator } from 'fast-xml-parser';
+import { Score } from '../score/score.ts';
+import { openEditor, projectRecord, storedProject, toastLine } from './harness.ts';
+
+const note = (x: number, step: number) =>
+  ({ type: 'note', sys: 0, staff: 0, x, step, alter: 0, dur: 4, dots: 0, chord: null, stem: 'auto', fermata: false });
+const clef = { type: 'clef', sys: 0, staff: 0, x: 1.8, clef: 'treble' };
+const record = (fields: Record<string, unknown> = {}) => projectRecord([clef, note(14, 30), note(17, 32)], fields);
+
+async function menu(page: Page, act: string): Promise<void> {
+  await page.click('[data-act="more"]');
+  await page.click(`#moreMenu [data-act="${act}"]`);
+}
+
+async function downloaded(page: Page, run: () => Promise<void>): Promise<{ name: string; data: Buffer }> {
+  const [download] = await Promise.all([page.waitForEvent('download') as Promise<Download>, run()]);
+  return { name: download.suggestedFilename(), data: await readFile((await download.path())!) };
+}
+
+const asFile = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+
+/** Drops a file with that text on the element, as a drag from the desktop does; answers whether its default handling was prevented. */
+function drop(page: Page, selector: string, text: string | null): Promise<boolean> {
+  return page.evaluate(({ selector, text }) => {
+    const data = new DataTransfer();
+    if (text === null) data.setData('text/plain', 'just words');
+    else data.items.add(new File([text], 'dropped.kanteo.json', { type: 'application/json' }));
+    const target = document.querySelector(selector)!;
+    const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: data });
+    target.dispatchEvent(over);
+    return !target.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
+  }, { selector, text });
+}
+
+describe('saving the project file', () => {
+  test('Ctrl+S downloads "<name>.kanteo.json", two-space-indented, which loads back equal', async () => {
+    const { page } = await openEditor({ project: record({ name: 'Ектения: великая' }) });
+    const file = await downloaded(page, () => page.keyboard.press('Control+s'));
+    expect(file.name).toBe('Ектения- великая.kanteo.json');
+    const text = file.data.toString('utf8');
+    expect(text.split('\n').slice(0, 2)).toEqual(['{', '  "v": 1,']);
+    expect(text.endsWith('}')).toBe(true);
+    expect(await toastLine(page)).toEqual({ text: 'Файл проекта скачан', classes: 'toast show ok' });
+    const live = await storedProject(page);
+    expect(Score.sanitize(JSON.parse(text))).toEqual(Score.sanitize(live));
+    expect(JSON.parse(text)).toEqual(live);
+  });
+});
+
+describe('opening a project file', () => {
+  test('the chooser opens a project: history, selection and tool start afresh; the same file opens twice', async () => {
+    const { page } = await openEditor({ project: record() });
+    const other = JSON.stringify(record({ name: 'Стихира', systemCount: 2 }));
+    await page.keyboard.press('Control+Enter');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('.topbar [data-act="open"]')]);
+    await chooser.setFiles(asFile('s.kanteo.json', other));
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Стихира');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    expect(await page.locator('#railTools [data-tool="select"]').getAttribute('class')).toContain('active');
+    expect(await page.locator('#zoomLabel').textContent()).toBe('100%');
+    expect((await storedProject(page)).name).toBe('Стихира');
+    expect(await page.locator('#fileOpen').inputValue()).toBe('');
+
+    await page.keyboard.press('Control+Enter');
+    await page.setInputFiles('#fileOpen', asFile('s.kanteo.json', other));
+    await page.waitForFunction(() => document.querySelector('#undoBtn')?.hasAttribute('disabled'));
+    expect((await storedProject(page)).systemCount).toBe(2);
+  });
+
+  test.each([
+    ['[1, 2, 3]', 'Не удалось открыть файл: Это не файл проекта «Кантео».'],
+    ['{"v": 1, "elements": [', 'Не удалось открыть файл: '],
+  ])('a bad file %j is refused and changes nothing', async (text, message) => {
+    const { page } = await openEditor({ project: record({ name: 'Тропарь' }) });
+    await page.keyboard.press('Control+Enter');
+    await page.setInputFiles('#fileOpen', asFile('bad.json', text));
+    await page.waitForFunction(() => document.querySelector('#toast')?.classList.contains('err'));
+    const shown = await toastLine(page);
+    expect(shown.text.startsWith(message)).toBe(true);
+    expect(shown.text.length).toBeGreaterThan('Не удалось открыть файл: '.length);
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
+  });
+
+  test('a file dropped on the workspace opens; a bad one is refused; outside the workspace nothing happens', async () => {
+    const { page } = await openEditor({ project: record({ name: 'Тропарь' }) });
+    expect(await drop(page, '#scroll', 'не JSON')).toBe(true);
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Это не файл проекта «Кантео»');
+    expect(await page.locator('#toast').getAttribute('class')).toContain('err');
+
+    expect(await drop(page, '.topbar', JSON.stringify(record({ name: 'Чужой' })))).toBe(true);
+    expect(await drop(page, '.statusbar', null)).toBe(false);
+    await page.waitForTimeout(200);
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(page.url().startsWith('http')).toBe(true);
+
+    expect(await drop(page, '#scoreLayer', JSON.stringify(record({ name: 'Светилен' })))).toBe(true);
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Светилен');
+  });
+});
+
+describe('exporting', () => {
+  test('SVG: the XML declaration first, then a document that parses as XML, named after the project', async () => {
+    const { page } = await openEditor({ project: record({ name: 'Глас <5> & "хор"' }) });
+    const file = await downloaded(page, () => menu(page, 'export-svg'));
+    expect(file.name).toBe('Глас -5- & -хор-.svg');
+    const text = file.data.toString('utf8');
+    expect(text.split('\n')[0]).toBe('<?xml version="1.0" encoding="UTF-8"?>');
+    expect(XMLValidator.validate(text)).toBe(true);
+    expect(text).toContain('width="');
+    expect(await toastLine(page)).toEqual({ text: 'SVG сохранён', classes: 'toast show ok' });
+    expect(await page.locator('#moreMenu').isHidden()).toBe(true);
+  });
+
+  test('PNG: 24 pixels per staff space on the paper colour', async () => {
+    const project = record({ name: 'Картинка' });
+    const { page } = await openEditor({ project });
+    const file = await downloaded(page, () => menu(page, 'export-png'));
+    expect(file.name).toBe('Картинка.png');
+    const png = decodeTopLeft(file.data);
+    const loaded = Score.sanitize(structuredClone(project));
+    expect([png.width, png.height]).toEqual([Math.round(Score.pageWidth(loaded) * 24), Math.round(Score.pageHeight(loaded) * 24)]);
+    expect(png.topLeft).toEqual([0xfb, 0xf9, 0xf3]);
+    expect(await toastLine(page)).toEqual({ text: 'PNG сохранён', classes: 'toast show ok' });
+  });
+
+  test('a page too large for a raster surface is reported and nothing is downloaded', async () => {
+    const { page } = await openEditor({ project: record({ systemCount: 999 }) });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await menu(page, 'export-png');
+    await page.waitForFunction(() => document.querySelector('#toast')?.classList.contains('show'), null, { timeout: 15000 });
+    expect(await toastLine(page)).toEqual({ text: 'Не удалось создать PNG', classes: 'toast show err' });
+    expect(downloads).toBe(0);
+  });
+});
+
+describe('printing', () => {
+  test('the browser prints 60 ms after the command', async () => {
+    const { page } = await openEditor({
+      project: record(), init: 'window.print = () => { window.__printedAt = performance.now(); };',
+    });
+    const clickedAt = await page.evaluate(() => {
+      (document.querySelector('[data-act="more"]') as HTMLElement).click();
+      (document.querySelector('#moreMenu [data-act="print"]') as HTMLElement).click();
+      return performance.now();
+    });
+    expect(await page.evaluate(() => (window as any).__printedAt ?? null)).toBeNull();
+    expect(await page.locator('#moreMenu').isHidden()).toBe(true);
+    const printedAt = await page.waitForFunction(() => (window as any).__printedAt).then((h) => h.jsonValue() as Promise<number>);
+    expect(printedAt - clickedAt).toBeGreaterThanOrEqual(55);
+  });
+});
+
+/** The size and top-left pixel of a PNG: the first pixel of the first row is stored as is under every filter. */
+function decodeTopLeft(png: Buffer): { width: number; height: number; topLeft: number[] } {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(idat));
+  return { width, height, topLeft: [...rows.subarray(1, 4)] };
+}
