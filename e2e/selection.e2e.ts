@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
-import { openEditor, storedProject } from './harness.ts';
+import { openEditor, storedProject, toastLine } from './harness.ts';
 import { byId, centreOf, drag, selectedCount } from './selecting.ts';
-import { clickAt, clientAt, ofType, savedProject, trebleY, type ScorePoint } from './score-points.ts';
+import { chooseTool, clickAt, clientAt, ofType, savedProject, trebleY, type ScorePoint } from './score-points.ts';
 
 // Counts the autosave's writes into the key-value store.
 const COUNT_WRITES = `
@@ -135,5 +135,56 @@ describe('deleting', () => {
     expect(byId(saved, b)).toBeDefined();
     expect(byId(saved, nearLamp)).toBeDefined();
     expect(await selected(page)).toBe(0);
+  });
+});
+
+describe('the double click', () => {
+  test('on a bar with the select tool: the next kind and its label in lower case', async () => {
+    const fixture = project().bar({ x: 20 });
+    const { page } = await openEditor({ project: fixture.build() });
+    const c = await clientAt(page, { x: 20, y: 12 });
+    await page.mouse.dblclick(c.x, c.y);
+    expect(await toastLine(page)).toEqual({ text: 'Черта: двойная', classes: 'toast show' });
+    expect(byId(await savedProject(page), fixture.last).kind).toBe('double');
+  });
+
+  test('on a bar with the bar tool: its presses neither reset the bar nor leave undo steps of their own', async () => {
+    const fixture = project().bar({ x: 20, kind: 'dashed' });
+    const { page } = await openEditor({ project: fixture.build() });
+    await chooseTool(page, 'bar');
+    const c = await clientAt(page, { x: 20, y: 12 });
+    await page.mouse.dblclick(c.x, c.y);
+    expect(await toastLine(page)).toEqual({ text: 'Черта: тактовая черта', classes: 'toast show' });
+    let saved = await savedProject(page);
+    expect(ofType(saved, 'bar').map((b: any) => b.kind)).toEqual(['single']);
+    await page.keyboard.press('Control+z');
+    saved = await savedProject(page);
+    expect(ofType(saved, 'bar').map((b: any) => b.kind)).toEqual(['dashed']);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+  });
+
+  test('on a chord note: the whole chord is selected', async () => {
+    const fixture = project().note({ x: 20, step: 30, chord: 'c1' }).note({ x: 20, step: 32, chord: 'c1' }).note({ x: 20, step: 34, chord: 'c1' });
+    const { page } = await openEditor({ project: fixture.build() });
+    const c = await clientAt(page, head(20, 32));
+    await page.mouse.dblclick(c.x, c.y);
+    expect(await selected(page)).toBe(3);
+    expect(await toastLine(page)).toEqual({ text: 'Выбран весь аккорд: 3 нот', classes: 'toast show ok' });
+  });
+
+  test('on a free text with the text tool: the select tool, that text selected and its field focused, nothing placed', async () => {
+    const fixture = project().text({ x: 20, y: 5, text: 'Глас 8' });
+    const built = fixture.build();
+    const { page } = await openEditor({ project: built });
+    await chooseTool(page, 'text');
+    const c = await clientAt(page, centreOf(built, fixture.last));
+    await page.mouse.dblclick(c.x, c.y);
+    await page.waitForFunction(() => document.activeElement?.hasAttribute('data-focus-text'));
+    expect(await page.locator('#railTools [data-tool="select"]').getAttribute('class')).toContain('active');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe('Глас 8');
+    expect(await selected(page)).toBe(1);
+    await page.keyboard.press('Escape');
+    const texts = ofType(await savedProject(page), 'text');
+    expect(texts.map((t: any) => t.text)).toEqual(['Глас 8']);
   });
 });
