@@ -25,6 +25,11 @@ export function deliver(fileName: string, data: Blob, successText?: string): voi
     );
     return;
   }
-  download(fileName, data);
+  try {
+    download(fileName, data);
+  } catch {
+    toast('Не удалось сохранить файл', 'err');
+    return;
+  }
   if (successText) toast(successText, 'ok');
 }
