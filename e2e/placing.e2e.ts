@@ -5,9 +5,19 @@ import { chooseTool, clickAt, hoverAt, ofType, savedProject, trebleY, typeInNewF
 
 const E4 = trebleY(30);
 
+// Times the digit key and the first autosave write after it.
+const TIME_SAVES = `
+  window.addEventListener('keydown', (e) => { if (e.code === 'Digit3') window.__keyAt = performance.now(); });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (key === 'kanteo.autosave.v1' && window.__keyAt && !window.__savedAt) window.__savedAt = performance.now();
+    return setItem.call(this, key, value);
+  };
+`;
+
 describe('placing a note', () => {
   test('a click waits with its label, digit 3 commits a quarter with the next id, selected, counted and saved 550 ms later', async () => {
-    const { page, errors } = await openEditor({ project: project().build() });
+    const { page, errors } = await openEditor({ project: project().build(), init: TIME_SAVES });
     await chooseTool(page, 'note');
     await clickAt(page, { x: 15, y: E4 });
     expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('E4');
@@ -17,11 +27,11 @@ describe('placing a note', () => {
     expect(await statusCounts(page)).toContain('нот: 1');
     expect(await statusCounts(page)).toContain('выбрано: 1');
     expect(await page.locator('#overlayLayer .ghost-label').count()).toBe(0);
-    await page.waitForTimeout(400);
-    expect(ofType(await storedProject(page) ?? { elements: [] }, 'note')).toHaveLength(0);
-    await page.waitForTimeout(250);
-    const [note] = ofType(await storedProject(page), 'note');
+    const [note] = ofType(await savedProject(page), 'note');
     expect(note).toMatchObject({ id: 'e4', type: 'note', sys: 0, staff: 0, x: 15, step: 30, alter: 0, dur: 4, dots: 0, chord: null });
+    const delay = await page.evaluate(() => (window as any).__savedAt - (window as any).__keyAt);
+    expect(delay).toBeGreaterThanOrEqual(540);
+    expect(delay).toBeLessThan(1000);
     expect(errors).toEqual([]);
   });
 
