@@ -86,6 +86,9 @@ describe('start-up', () => {
     expect(warnings).toContain('Не удалось прочитать автосохранение');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Новое песнопение');
     expect(await page.evaluate(() => localStorage.getItem('kanteo.autosave.v1'))).toBe('{"elements": not json');
+    // Nothing was restored, so the new-project dialog opens after 350 ms: close it before editing.
+    await page.waitForSelector('#modalRoot .modal');
+    await page.keyboard.press('Escape');
     await page.click('[data-act="new-system"]');
     await expect.poll(() => storedProject(page).then((p) => p?.name)).toBe('Новое песнопение');
   });
