@@ -65,7 +65,11 @@ export function onPointerDown(e: PointerEvent): void {
       return;
     }
   }
-  if (e.button !== 0) return;
+  if (e.button !== 0) {
+    // Kept from the page view too, so that the focus stays where it is.
+    e.preventDefault();
+    return;
+  }
   const focused = document.activeElement;
   try {
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();

@@ -97,6 +97,24 @@ describe('dragging', () => {
   });
 });
 
+test('a right or middle button press selects, moves and places nothing and leaves the focus where it is', async () => {
+  const fixture = project().note({ x: 20, step: 30 });
+  const { page } = await openEditor({ project: fixture.build() });
+  const c = await clientAt(page, head(20, 30));
+  for (const button of ['right', 'middle'] as const) {
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down({ button });
+    await page.mouse.move(c.x + 40, c.y - 20, { steps: 4 });
+    await page.mouse.up({ button });
+  }
+  expect(await selected(page)).toBe(0);
+  await chooseTool(page, 'rest');
+  await page.focus('#zoomLabel');
+  await page.mouse.click(c.x + 100, c.y, { button: 'right' });
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('zoomLabel');
+  expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+});
+
 describe('the marquee', () => {
   const row = () => project().note({ x: 15, step: 30 }).note({ x: 20, step: 30 }).note({ x: 25, step: 30 }).note({ x: 40, step: 30 });
 
