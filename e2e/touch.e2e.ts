@@ -15,7 +15,7 @@ type Hand = Record<'down' | 'move' | 'up', (...fingers: Finger[]) => Promise<unk
 
 /** Fingers through the DevTools protocol: each call lists the fingers down after it (none for the last lift). */
 function handOf(cdp: CDPSession): Hand {
-  const send = (type: string) => (...fingers: Finger[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') => (...fingers: Finger[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers.map((f) => ({ x: f.x, y: f.y, id: f.id })) });
   return { down: send('touchStart'), move: send('touchMove'), up: send('touchEnd') };
 }
