@@ -82,7 +82,7 @@ function settle(project: Project, group: BeamGroup, pending: { part: StemPart; x
     group.up = sum / n > middleY(project, group.staff, group.sys);
   }
   group.units = pending.map((u) => {
-    const geometry = chordGeometry(project, u.part.notes, group.up);
+    const geometry = u.part.up === group.up ? u.part.geometry : chordGeometry(project, u.part.notes, group.up);
     return {
       part: u.part, x: u.x, fixed: u.fixed, geometry, stemX: geometry.stemX, count: BEAM_COUNT[geometry.value],
       refY: group.up ? geometry.minY : geometry.maxY,

@@ -10,8 +10,8 @@ export interface StemPart {
   sys: number;
   staff: number;
   noFermata: boolean;
-  /** The group's own geometry, kept when the part is the whole group in its automatic direction. */
-  geometry?: ChordGeometry;
+  /** The part's geometry in its own direction, shared by its chord, beam and tie ends. */
+  geometry: ChordGeometry;
 }
 
 export interface ChordGeometry {
@@ -65,14 +65,13 @@ function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
 
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
   const n = notes.length;
-  const ys: number[] = [];
-  for (const note of notes) ys.push(noteY(project, note));
+  const ys = notes.map((note) => noteY(project, note));
   const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
   let far = 0;
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
 
-  const offsets: number[] = new Array(n).fill(0);
+  const offsets = notes.map(() => 0);
   if (n > 1) {
     const order = [...ys.keys()].sort((a, b) => ys[a] - ys[b]);
     let start = 0;
@@ -85,12 +84,11 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
     }
   }
 
-  const heads: number[] = [];
+  const heads = notes.map((note, i) => note.x + offsets[i]);
   let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
   let hasStem = false;
   for (let i = 0; i < n; i++) {
-    const head = notes[i].x + offsets[i];
-    heads.push(head);
+    const head = heads[i];
     minX = Math.min(minX, head);
     maxX = Math.max(maxX, head);
     minY = Math.min(minY, ys[i]);
@@ -119,19 +117,25 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
   const parts: StemPart[] = [];
   for (const group of groupChords(elements)) {
     const auto = chordGeometry(signs, group);
+    if (group.every((note) => manualUp(note) === null)) {
+      // The usual chord: one part, in its automatic direction.
+      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0]), staff: group[0].staff, noFermata: false, geometry: auto });
+      continue;
+    }
     const split: StemPart[] = [];
     const highest: number[] = [];
     group.forEach((note, i) => {
       const up = manualUp(note) ?? auto.up;
       let k = split.findIndex((p) => p.up === up);
       if (k < 0) {
-        k = split.push({ notes: [], up, sys: sysOf(note), staff: note.staff, noFermata: false }) - 1;
+        k = split.push({ notes: [], up, sys: sysOf(note), staff: note.staff, noFermata: false, geometry: auto }) - 1;
         highest.push(Infinity);
       }
       split[k].notes.push(note);
       highest[k] = Math.min(highest[k], auto.ys[i]);
     });
-    if (split.length === 1 && split[0].up === auto.up) split[0].geometry = auto;
+    // Only the whole group in its automatic direction is measured by `auto` already.
+    if (split.length > 1 || split[0].up !== auto.up) for (const p of split) p.geometry = chordGeometry(signs, p.notes, p.up);
     if (split.length > 1) {
       let keeper = -1;
       split.forEach((p, k) => {

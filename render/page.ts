@@ -4,10 +4,11 @@ import {
   BRACE_STYLES, GEOM, barRightEdge, measureCount, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
 } from '../score/score.ts';
+import { lyricXOf } from '../score/geometry.ts';
+import { systemView } from '../score/columns.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
 import { noteOf, scopeOf, sysOf, systemProject, type Scope } from './boxes.ts';
-import { chordMarkup, drawChord, drawRest } from './notes.ts';
-import { chordGeometry } from './chords.ts';
+import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
 import { stemLayout, type StemLayout } from './stems.ts';
 import { tieMarkupIn } from './ties.ts';
@@ -19,6 +20,8 @@ const START_X = GEOM.staffStartX;
 const LINE_INSET = 0.06;
 const FOLLOWS = 0.35;
 const RIGHT_MARGIN = 1.6;
+/** What keeps a system's staff lines running past its last bar. */
+const FILLS = new Set(['note', 'rest', 'clef', 'key', 'time', 'bar']);
 
 type BraceName = keyof typeof BRACE_STYLES;
 
@@ -35,8 +38,7 @@ export function systemRightEdge(project: Project, s: number, W: number, last: bo
   const own = project.elements.filter((el) => sysOf(el) === s);
   let lastBar: BarElement | null = null;
   for (const el of own) if (el.type === 'bar' && (!lastBar || el.x >= lastBar.x)) lastBar = el;
-  const fills = (el: ScoreElement) => ['note', 'rest', 'clef', 'key', 'time', 'bar'].includes(el.type);
-  const follows = lastBar !== null && own.some((el) => fills(el) && (el as { x: number }).x > lastBar!.x + FOLLOWS);
+  const follows = lastBar !== null && own.some((el) => FILLS.has(el.type) && (el as { x: number }).x > lastBar!.x + FOLLOWS);
   if (lastBar && !follows) {
     const end = lastBar.x + barRightEdge(lastBar.kind) - LINE_INSET;
     const closing = lastBar.kind === 'final' || lastBar.kind === 'double' || lastBar.kind === 'repeatEnd';
@@ -106,18 +108,11 @@ interface Sheet {
 
 const SIGNS = new Set(['clef', 'key', 'time']);
 
-/** The project seen with only the given elements; every other field is inherited, not copied. */
-function viewWith(project: Project, elements: ScoreElement[]): Project {
-  const view: Project = Object.create(project);
-  view.elements = elements;
-  return view;
-}
-
 function signsOf(sheet: Sheet, s: number): Project {
   let signs = sheet.signs.get(s);
   if (!signs) {
     const view = systemProject(sheet.scope, s);
-    signs = viewWith(view, view.elements.filter((el) => SIGNS.has(el.type)));
+    signs = systemView(view, view.elements.filter((el) => SIGNS.has(el.type)));
     sheet.signs.set(s, signs);
   }
   return signs;
@@ -139,8 +134,8 @@ function chordsOf(sheet: Sheet, s: number): string {
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
     out += beamed
-      ? drawChord(view, part.notes, { forceUp: beamed.group.up, beamAt: (x) => beamLineY(beamed.group, x), noFlag: true, noFermata: part.noFermata })
-      : chordMarkup(view, part.notes, part.geometry ?? chordGeometry(view, part.notes, part.up), { noFermata: part.noFermata });
+      ? chordMarkup(view, part.notes, beamed.unit.geometry, { beamY: beamLineY(beamed.group, beamed.unit.stemX), noFlag: true, noFermata: part.noFermata })
+      : chordMarkup(view, part.notes, part.geometry, { noFermata: part.noFermata });
   }
   return out;
 }
@@ -153,10 +148,9 @@ function tieOf(sheet: Sheet, tie: TieElement): string {
   return tieMarkupIn(stemsOf(sheet, s), systemProject(sheet.scope, s), tie, signsOf(sheet, s));
 }
 
-/** A syllable reads only its own note: a view holding just that note spares a search of the list per syllable. */
+/** A syllable reads only its own note, which the call's id lookup already knows. */
 function lyricOf(sheet: Sheet, syllable: LyricElement): string {
-  const note = noteOf(sheet.scope, syllable.noteId);
-  return drawLyric(viewWith(sheet.scope.project, note ? [note] : []), syllable);
+  return drawLyric(sheet.scope.project, syllable, lyricXOf(noteOf(sheet.scope, syllable.noteId), syllable));
 }
 
 function systemElements(sheet: Sheet, s: number): string {
@@ -179,26 +173,42 @@ function systemElements(sheet: Sheet, s: number): string {
   return out;
 }
 
-/** The page's SVG elements, without an enclosing element. */
-export function markup(project: Project): string {
+/** The page markup in the order it is written: `markup` is their concatenation. */
+export interface PageParts {
+  paper: string;
+  /** One text per system: its bracket, start lines, staff lines, bar number and elements. */
+  systems: string[];
+  header: string;
+}
+
+export function pageParts(project: Project): PageParts {
   const W = pageWidth(project);
   const H = pageHeight(project);
   const sheet: Sheet = { scope: scopeOf(project), signs: new Map(), stems: new Map() };
   const count = systemCount(project);
-  let out = rect(0, 0, W, H, `fill="${PAPER}"`);
+  const systems: string[] = [];
   let measureNumber = 1;
   for (let s = 0; s < count; s++) {
     const view = systemProject(sheet.scope, s);
     const edge = systemRightEdge(view, s, W, s === count - 1);
-    if (project.staves === 2) out += drawSystemBracket(view, s);
+    let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
     out += drawStartBarlines(view, s);
     out += staffLines(view, s, edge);
     if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
     measureNumber += measureCount(view, s);
-    out += systemElements(sheet, s);
+    systems.push(out + systemElements(sheet, s));
   }
-  return out + headerMarkup(project, W);
+  return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W) };
+}
+
+/** The page's SVG elements, without an enclosing element. */
+export function markup(project: Project): string {
+  const { paper, systems, header } = pageParts(project);
+  // Appending keeps the parts as they are until the text is read; a join would copy 1.5 MB at once.
+  let out = paper;
+  for (const system of systems) out += system;
+  return out + header;
 }
 
 const asText = (v: number) => (Number.isFinite(v) ? String(v) : '0');

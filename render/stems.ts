@@ -38,7 +38,7 @@ export function noteStemIn(layout: StemLayout, project: Project, note: NoteEleme
       : { up: false, hasStem: true, top: minY, bottom: beamY };
   }
   const part = layout.partOf.get(note);
-  const g = part ? chordGeometry(project, part.notes, part.up) : chordGeometry(project, [note]);
+  const g = part ? part.geometry : chordGeometry(project, [note]);
   return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom };
 }
 

@@ -30,10 +30,15 @@ const FORBIDDEN = /[\0-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uD
 const SPECIAL = /[&<>"]/g;
 const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+// Any character either replacement may touch: most texts hold none and are returned as they are.
+const TOUCHED = /[&<>"\0-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF\uD800-\uDFFF]/;
+
 /** Project text for element content or a double-quoted attribute; absent gives "". */
 export function esc(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return String(value).replace(FORBIDDEN, '').replace(SPECIAL, (c) => ENTITY[c]);
+  const text = String(value);
+  if (!TOUCHED.test(text)) return text;
+  return text.replace(FORBIDDEN, '').replace(SPECIAL, (c) => ENTITY[c]);
 }
 
 export function glyphOf(name: string): Glyph | undefined {

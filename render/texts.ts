@@ -16,9 +16,8 @@ function textAt(x: number, y: number, attrs: string, content: unknown): string {
   return `<text x="${num(x)}" y="${num(y)}" ${attrs}>${esc(content)}</text>`;
 }
 
-/** `project` must hold the syllable's note when it names one (a one-system view will do). */
-export function drawLyric(project: Project, syllable: LyricElement): string {
-  const x = lyricX(project, syllable);
+/** `project` must hold the syllable's note when it names one, unless the caller gives the x. */
+export function drawLyric(project: Project, syllable: LyricElement, x = lyricX(project, syllable)): string {
   const y = lyricY(project, syllable);
   const size = lyricFontSize(project);
   const text = String(syllable.text ?? '');

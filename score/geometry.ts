@@ -165,8 +165,12 @@ function idLookup(project: Project): ById {
 }
 
 function lyricXWith(find: ById, syllable: LyricElement): number {
-  const note = syllable.noteId == null ? undefined : find(syllable.noteId);
-  return note?.type === 'note' ? note.x + finite(syllable.dx) : finite(syllable.x);
+  return lyricXOf(syllable.noteId == null ? undefined : find(syllable.noteId), syllable);
+}
+
+/** A syllable's x, given the element its `noteId` names (the caller's own lookup): no search of the list. */
+export function lyricXOf(named: ScoreElement | null | undefined, syllable: LyricElement): number {
+  return named?.type === 'note' ? named.x + finite(syllable.dx) : finite(syllable.x);
 }
 
 export function lyricX(project: Project, syllable: LyricElement): number {

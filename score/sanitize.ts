@@ -243,5 +243,7 @@ export function sanitize(value: unknown): Project {
   for (const el of kept) if (el.type === 'lamp' && !bars.has(el.barId)) el.barId = null;
   const removed = mergedKeys(kept);
   project.elements = removed.size ? kept.filter((el) => !removed.has(el)) : kept;
-  return project as Project;
+  // A deleted key leaves a record in V8's slow dictionary mode, where every later copy of it
+  // (the per-system views of drawing) is costly; a fresh copy is a fast record again.
+  return { ...project } as Project;
 }
