@@ -57,8 +57,5 @@ export const multiSelectCommands: CommandTable = {
     state.multiSelect = false;
     updateMultiBar();
   },
-  'multi-props': () => {
-    openInspector();
-    updateMultiBar();
-  },
+  'multi-props': () => openInspector(),
 };

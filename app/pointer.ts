@@ -26,8 +26,9 @@ const PREVIEW_MARGIN_PX = 4;
 const TAP_SLOP_PX = 8;
 const PAN_SLOP_PX = 6;
 const LONG_PRESS_MS = 450;
-/** Longer than any double-click interval: the presses of one double click share one record. */
-const DOUBLE_CLICK_MS = 800;
+/** Presses this close in time and place may form one double click. */
+const DOUBLE_CLICK_MS = 500;
+const DOUBLE_CLICK_PX = 6;
 const DEFERRED_TOOLS = new Set(['rest', 'bar', 'clef', 'key', 'time', 'lyric', 'text', 'lamp']);
 const OPENED_BY_DOUBLE_CLICK = new Set(['lyric', 'text', 'lamp']);
 
@@ -39,15 +40,22 @@ const farFrom = (e: PointerEvent, p: ClientPoint, px: number) => Math.hypot(e.cl
  * that a double click on a bar, syllable, text or lamp acts without what its two presses placed.
  */
 let beforePresses: {
-  at: number; text: string; history: EditorState['history']; selection: string[]; pending: EditorState['pending'];
+  at: number; x: number; y: number;
+  text: string; history: EditorState['history']; selection: string[]; pending: EditorState['pending'];
 } | null = null;
 
-function rememberBeforePress(): void {
+/** A press that may be the second of a double click keeps the record of the first. */
+function rememberBeforePress(e: PointerEvent): void {
   const now = Date.now();
-  if (beforePresses && now - beforePresses.at < DOUBLE_CLICK_MS) return;
+  const b = beforePresses;
+  if (b && now - b.at < DOUBLE_CLICK_MS && Math.hypot(e.clientX - b.x, e.clientY - b.y) < DOUBLE_CLICK_PX) {
+    b.at = now;
+    return;
+  }
   const { undo, redo } = state.history;
   beforePresses = {
-    at: now, text: projectText(), history: { undo: [...undo], redo: [...redo] }, selection: [...state.selection],
+    at: now, x: e.clientX, y: e.clientY,
+    text: projectText(), history: { undo: [...undo], redo: [...redo] }, selection: [...state.selection],
     pending: state.pending && structuredClone(state.pending),
   };
 }
@@ -78,7 +86,7 @@ export function onPointerDown(e: PointerEvent): void {
   const point = toSpace(e.clientX, e.clientY);
   state.lastMouse = point;
   e.preventDefault();
-  if (state.tool !== 'select') rememberBeforePress();
+  if (state.tool !== 'select') rememberBeforePress(e);
   if (isTouch(e) && DEFERRED_TOOLS.has(state.tool)) {
     touch.tap = { pt: point, shiftKey: e.shiftKey, moved: false, x: e.clientX, y: e.clientY };
   } else if (state.pending) {

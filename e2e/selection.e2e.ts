@@ -181,6 +181,18 @@ describe('the double click', () => {
     expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
   });
 
+  test('a bar placed by a click just before stays when a double click then cycles it', async () => {
+    const { page } = await openEditor({ project: project().build() });
+    await chooseTool(page, 'bar');
+    await clickAt(page, { x: 30, y: 12 });
+    await page.waitForTimeout(600);
+    const c = await clientAt(page, { x: 30, y: 12 });
+    await page.mouse.dblclick(c.x, c.y);
+    expect(ofType(await savedProject(page), 'bar').map((b: any) => [b.x, b.kind])).toEqual([[30, 'double']]);
+    await page.keyboard.press('Control+z');
+    expect(ofType(await savedProject(page), 'bar').map((b: any) => [b.x, b.kind])).toEqual([[30, 'single']]);
+  });
+
   test('on a chord note: the whole chord is selected', async () => {
     const fixture = project().note({ x: 20, step: 30, chord: 'c1' }).note({ x: 20, step: 32, chord: 'c1' }).note({ x: 20, step: 34, chord: 'c1' });
     const { page } = await openEditor({ project: fixture.build() });
