@@ -1,6 +1,6 @@
 // Dragging the selection with the pointer: chords and bound lamps travel along, notes change pitch.
 import { Score } from '../score/score.ts';
-import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
+import type { NoteElement, ScoreElement } from '../score/types.ts';
 import { clamp, projectText, r3, state, type PagePoint } from './state.ts';
 import { els } from './page.ts';
 import { renderOverlay, renderScore } from './draw.ts';
@@ -8,7 +8,7 @@ import { updateStatus } from './status.ts';
 import { updateInspector } from './inspector.ts';
 import { scheduleSave } from './autosave.ts';
 import { pushSnapshot } from './history.ts';
-import { selectedElements } from './selection.ts';
+import { selectedElements, withCompanions } from './selection.ts';
 import { endMarquee } from './marquee.ts';
 import { keyAlterAt } from './space.ts';
 import { sysOf } from './inspector-lookups.ts';
@@ -42,21 +42,9 @@ export function alterForStep(note: NoteElement, step: number, x: number): number
 }
 
 /** The selection (or the hit alone), the grabbed note's chord unless Alt, and the lamps of carried bars. */
-function carriedElements(project: Project, hit: ScoreElement, alt: boolean): ScoreElement[] {
+function carriedElements(hit: ScoreElement, alt: boolean): ScoreElement[] {
   const selected = selectedElements();
-  const carried = selected.length ? selected : [hit];
-  const seen = new Set(carried.map((el) => el.id));
-  const add = (el: ScoreElement) => {
-    if (seen.has(el.id)) return;
-    seen.add(el.id);
-    carried.push(el);
-  };
-  if (hit.type === 'note' && !alt) Score.noteChordGroup(project, hit).forEach(add);
-  const bars = new Set(carried.filter((el) => el.type === 'bar').map((el) => el.id));
-  if (bars.size) {
-    for (const el of project.elements) if (el.type === 'lamp' && el.barId != null && bars.has(el.barId)) add(el);
-  }
-  return carried;
+  return withCompanions(selected.length ? selected : [hit], hit.type === 'note' && !alt ? [hit] : []);
 }
 
 function itemOf(el: ScoreElement): DragItem {
@@ -74,7 +62,7 @@ function itemOf(el: ScoreElement): DragItem {
 
 /** Prepares a drag from a press on an element; nothing moves yet. */
 export function beginDrag(hit: ScoreElement, point: PagePoint, e: { altKey: boolean }): void {
-  const items = carriedElements(state.project, hit, e.altKey).map(itemOf);
+  const items = carriedElements(hit, e.altKey).map(itemOf);
   state.drag = { hitId: hit.id, start: { x: point.x, y: point.y }, moved: false, snapshot: projectText(), items };
   els.score.classList.add('dragging');
 }

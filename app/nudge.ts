@@ -1,11 +1,11 @@
 // Moving the selection by fixed steps: the arrow keys and the nudge buttons.
 import { Score } from '../score/score.ts';
-import type { ScoreElement } from '../score/types.ts';
+import type { NoteElement, ScoreElement } from '../score/types.ts';
 import { clamp, r3, state } from './state.ts';
 import { pushHistory, reflow } from './history.ts';
 import { updateInspector } from './inspector.ts';
 import { lyricLineBounds } from './inspector-lookups.ts';
-import { selectedElements } from './selection.ts';
+import { selectedElements, withCompanions } from './selection.ts';
 import { alterForStep } from './drag.ts';
 
 const MAX_X = 5000;
@@ -13,20 +13,7 @@ const MAX_X = 5000;
 /** The selection, and for a horizontal step without Alt the chords of its notes and the lamps of its bars. */
 function elementsToMove(selected: ScoreElement[], dx: number, alt: boolean): ScoreElement[] {
   if (dx === 0 || alt) return selected;
-  const { project } = state;
-  const moving = [...selected];
-  const seen = new Set(selected.map((el) => el.id));
-  const add = (el: ScoreElement) => {
-    if (seen.has(el.id)) return;
-    seen.add(el.id);
-    moving.push(el);
-  };
-  for (const el of selected) if (el.type === 'note') Score.noteChordGroup(project, el).forEach(add);
-  const bars = new Set(selected.filter((el) => el.type === 'bar').map((el) => el.id));
-  if (bars.size) {
-    for (const el of project.elements) if (el.type === 'lamp' && el.barId != null && bars.has(el.barId)) add(el);
-  }
-  return moving;
+  return withCompanions(selected, selected.filter((el): el is NoteElement => el.type === 'note'));
 }
 
 /** Nudges the selection: dx in staff spaces, dy in diatonic steps (half staff spaces for texts and the lyric line). */

@@ -7,17 +7,29 @@ import { renderOverlay, updateToolbar } from './draw.ts';
 import { updateStatus } from './status.ts';
 import { updateInspector } from './inspector.ts';
 import { pushHistory, refreshAll } from './history.ts';
+import { resolveSelection } from './inspector-lookups.ts';
 
 /** The selected elements in selection order; ids that name nothing are left out. */
 export function selectedElements(): ScoreElement[] {
-  const byId = new Map<string, ScoreElement>();
-  for (const el of state.project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
-  const found: ScoreElement[] = [];
-  for (const id of state.selection) {
-    const el = byId.get(id);
-    if (el) found.push(el);
+  return resolveSelection(state.project, state.selection);
+}
+
+/** The elements, then the chords of the given notes and the lamps bound to bars among them, each once. */
+export function withCompanions(elements: readonly ScoreElement[], chordsOf: readonly NoteElement[]): ScoreElement[] {
+  const { project } = state;
+  const all = [...elements];
+  const seen = new Set(all.map((el) => el.id));
+  const add = (el: ScoreElement) => {
+    if (seen.has(el.id)) return;
+    seen.add(el.id);
+    all.push(el);
+  };
+  for (const note of chordsOf) Score.noteChordGroup(project, note).forEach(add);
+  const bars = new Set(all.filter((el) => el.type === 'bar').map((el) => el.id));
+  if (bars.size) {
+    for (const el of project.elements) if (el.type === 'lamp' && el.barId != null && bars.has(el.barId)) add(el);
   }
-  return found;
+  return all;
 }
 
 /** Redraws what a change of selection alone touches; no snapshot, no autosave. */
