@@ -65,6 +65,25 @@ describe('dragging', () => {
     expect(byId(await savedProject(page), id)).toMatchObject({ step: 31, alter: 1, x: 34 });
   });
 
+  test('a syllable dragged along with its own note keeps its offset; dragged alone it changes its offset', async () => {
+    const fixture = project().note({ x: 20, step: 30 });
+    const note = fixture.last;
+    fixture.lyric({ noteId: note, dx: 0.5, text: 'Свя' });
+    const syllable = fixture.last;
+    const built = fixture.build();
+    const { page } = await openEditor({ project: built });
+    await clickAt(page, head(20, 30));
+    await clickAt(page, centreOf(built, syllable), ['Shift']);
+    await drag(page, head(20, 30), head(23, 30));
+    let saved = await savedProject(page);
+    expect([byId(saved, note).x, byId(saved, syllable).dx]).toEqual([23, 0.5]);
+    await clickAt(page, { x: 50, y: 3 });
+    const at = centreOf(saved, syllable);
+    await drag(page, at, { x: at.x + 1, y: at.y });
+    saved = await savedProject(page);
+    expect([byId(saved, note).x, byId(saved, syllable).dx]).toEqual([23, 1.5]);
+  });
+
   test('a press and release without movement takes no snapshot and writes nothing', async () => {
     const fixture = project().note({ x: 20, step: 30 });
     const { page } = await openEditor({ project: fixture.build(), init: COUNT_WRITES });
