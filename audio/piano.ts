@@ -42,7 +42,8 @@ export const panOf = (m: number) => clamp((m - 60) / 80, -0.33, 0.33);
 type Plan = [time: number, value: number][];
 
 /**
- * Follows the planned exponential curve up to the release, then damps from the level reached there.
+ * Follows the planned exponential curve up to the release, then damps from the level reached there
+ * toward silence itself (a fixed floor would sit too close to the peak of a quiet chord note).
  * Nothing of the plan is scheduled past the release, so no later ramp can override the damping.
  */
 function envelope(param: AudioParam, plan: Plan, release: number | null, tau: number): void {
@@ -57,12 +58,12 @@ function envelope(param: AudioParam, plan: Plan, release: number | null, tau: nu
     }
     const [tp, vp] = plan[i - 1];
     param.exponentialRampToValueAtTime(vp * (v / vp) ** ((release - tp) / (t - tp)), release);
-    param.setTargetAtTime(FLOOR, release, tau);
+    param.setTargetAtTime(0, release, tau);
     return;
   }
   if (release === null) return;
   param.setValueAtTime(level, release);
-  param.setTargetAtTime(FLOOR, release, tau);
+  param.setTargetAtTime(0, release, tau);
 }
 
 function oscillator(ctx: BaseAudioContext, frequency: number, detune: number): OscillatorNode {

@@ -189,7 +189,7 @@ describe('the piano voice', () => {
     const ring = 4.8 * 0.5 ** (24 / 30);
     const planned = 0.195 * 0.19 * (0.0001 / (0.195 * 0.19)) ** ((release - START - 0.55) / (ring - 0.55));
     expect(after[0].value).toBeCloseTo(planned, 9);
-    expect(after[1]).toEqual({ method: 'setTargetAtTime', value: 0.0001, time: after[0].time, tau: 0.065 });
+    expect(after[1]).toEqual({ method: 'setTargetAtTime', value: 0, time: after[0].time, tau: 0.065 });
     expect(strikes(rec)[0].stop).toBeCloseTo(release + 0.65 + 0.06);
   });
 
@@ -215,7 +215,7 @@ describe('the piano voice', () => {
     const reached = 0.58 * peak * (0.2 / 0.58) ** ((0.09 - 0.085) / (0.1 - 0.085));
     expect(events.at(-2)).toMatchObject({ method: 'exponentialRampToValueAtTime', time: expect.closeTo(release, 9) });
     expect(events.at(-2)!.value).toBeCloseTo(reached, 9);
-    expect(events.at(-1)).toMatchObject({ method: 'setTargetAtTime', value: 0.0001, tau: 0.08 });
+    expect(events.at(-1)).toMatchObject({ method: 'setTargetAtTime', value: 0, tau: 0.08 });
   });
 });
 

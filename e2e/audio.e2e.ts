@@ -16,6 +16,16 @@ interface Render { levels: number[]; peak: number }
 
 let page: Page;
 
+const SEEDED_RANDOM = `(() => {
+  let s = 0x2f6b1d;
+  Math.random = () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
 /** The playback module as one script, bundled apart from the editor page. */
 async function probeScript(): Promise<string> {
   const result = await build({
@@ -30,6 +40,8 @@ beforeAll(async () => {
   const [{ context }, script] = await Promise.all([openEditor({ waitForScore: false }), probeScript()]);
   page = await context.newPage();
   await page.setContent('<!doctype html><title>audio</title>');
+  // The piano detunes its partials and the hammer noise at random; a fixed seed makes every render the same.
+  await page.addScriptTag({ content: SEEDED_RANDOM });
   await page.addScriptTag({ content: script });
 }, 60_000);
 
@@ -70,11 +82,16 @@ const at = (r: Render, seconds: number) => r.levels[Math.floor(seconds / BLOCK)]
 const onset = (r: Render) => r.levels.findIndex((l) => l > r.peak * 0.05) * BLOCK;
 const db = (ratio: number) => 20 * Math.log10(ratio);
 
-/** The largest drop between neighbouring blocks, in dB, over a stretch of the render. */
+/**
+ * The largest drop between neighbouring 20 ms windows, in dB, over a stretch of the render.
+ * A window spans two periods of the lowest chord note, so beating partials do not read as steps.
+ */
 function steepestDrop(r: Render, from: number, to: number): number {
+  const WINDOW = 4;
+  const level = (b: number) => Math.max(...r.levels.slice(b, b + WINDOW));
   let worst = 0;
-  for (let b = Math.floor(from / BLOCK); b < Math.floor(to / BLOCK); b++) {
-    worst = Math.min(worst, db(r.levels[b + 1] / r.levels[b]));
+  for (let b = Math.floor(from / BLOCK); b + WINDOW < Math.floor(to / BLOCK); b += WINDOW) {
+    worst = Math.min(worst, db(level(b + WINDOW) / level(b)));
   }
   return worst;
 }
