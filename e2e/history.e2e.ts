@@ -2,17 +2,25 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEditor, projectRecord, statusCounts, storedProject, toastLine } from './harness.ts';
 
-// Counts the autosave's writes into the key-value store.
+// Records when the autosave writes into the key-value store and when the last input came, on the page's
+// own clock, so the 550 ms wait is measured where it happens and not across a busy test machine.
 const COUNT_WRITES = `
-  window.__writes = 0;
+  window.__writeTimes = [];
+  window.__lastInput = 0;
+  for (const type of ['click', 'keydown']) {
+    addEventListener(type, () => { window.__lastInput = performance.now(); }, true);
+  }
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
-    if (key === 'kanteo.autosave.v1') window.__writes++;
+    if (key === 'kanteo.autosave.v1') window.__writeTimes.push(performance.now());
     return setItem.call(this, key, value);
   };
 `;
 
-const writes = (page: Page) => page.evaluate(() => (window as any).__writes as number);
+const writes = (page: Page) => page.evaluate(() => (window as any).__writeTimes.length as number);
+/** Milliseconds from the last input to each autosave write. */
+const writeDelays = (page: Page) =>
+  page.evaluate(() => (window as any).__writeTimes.map((t: number) => t - (window as any).__lastInput) as number[]);
 const systems = async (page: Page) => Number(/систем: (\d+)/.exec(await statusCounts(page))?.[1]);
 const disabled = (page: Page, id: string) => page.locator(`#${id}`).isDisabled();
 
@@ -32,10 +40,10 @@ describe('the edit cycle', () => {
     expect(await page.locator('#saveState').getAttribute('class')).toContain('dirty');
     expect(await disabled(page, 'undoBtn')).toBe(false);
     expect(await toastLine(page)).toEqual({ text: 'Начата новая строка — система 2. Ключи, знаки и размер скопированы.', classes: 'toast show ok' });
-    await page.waitForTimeout(400);
-    expect(await writes(page)).toBe(0);
-    await page.waitForTimeout(300);
-    expect(await writes(page)).toBe(1);
+    await expect.poll(() => writes(page)).toBe(1);
+    const [delay] = await writeDelays(page);
+    expect(delay).toBeGreaterThanOrEqual(545);
+    expect(delay).toBeLessThan(1200);
     expect((await storedProject(page)).systemCount).toBe(2);
     expect(await page.locator('#saveState').textContent()).toBe('сохранено');
     expect(await page.locator('#saveState').getAttribute('class')).not.toContain('dirty');
@@ -47,9 +55,10 @@ describe('the edit cycle', () => {
       await page.keyboard.press('Control+Enter');
       await page.waitForTimeout(100);
     }
-    expect(await writes(page)).toBe(0);
+    await expect.poll(() => writes(page)).toBe(1);
     await page.waitForTimeout(700);
     expect(await writes(page)).toBe(1);
+    expect((await writeDelays(page))[0]).toBeGreaterThanOrEqual(545);
     expect((await storedProject(page)).systemCount).toBe(6);
   });
 
@@ -102,8 +111,7 @@ describe('the edit cycle', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     expect(await writes(page)).toBe(1);
-    await page.waitForTimeout(600);
-    expect(await writes(page)).toBe(2);
+    await expect.poll(() => writes(page)).toBe(2);
   });
 });
 
