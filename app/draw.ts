@@ -1,6 +1,7 @@
 // The score picture's two layers and the controls kept in step with the editor state.
 import { Score } from '../score/score.ts';
 import { Render } from '../render/render.ts';
+import { pageParts } from '../render/page.ts';
 import type { EventElement } from '../score/types.ts';
 import { PX, state } from './state.ts';
 import { els } from './page.ts';
@@ -14,24 +15,50 @@ export function pageMetrics(): { W: number; H: number } {
   return { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
 }
 
-// The markup is in staff spaces, so a zoom alone gives the same text: parsing it again would only cost time.
-let drawnMarkup = '';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+// One plain group per part of the page (paper, each system, header), so that an edit parses again
+// only the parts whose text changed; the markup is in staff spaces, so a zoom alone changes none.
+let drawnGroups: SVGGElement[] = [];
+let drawnTexts: string[] = [];
+
+function drawScoreParts(texts: readonly string[]): void {
+  const layer = els.scoreLayer;
+  // Anything else that wrote into the layer makes the record untrue: everything is drawn afresh.
+  if (layer.childNodes.length !== drawnGroups.length || drawnGroups.some((g) => g.parentNode !== layer)) {
+    layer.replaceChildren();
+    drawnGroups = [];
+    drawnTexts = [];
+  }
+  texts.forEach((text, i) => {
+    let g = drawnGroups[i];
+    if (!g) {
+      g = document.createElementNS(SVG_NS, 'g');
+      layer.append(g);
+      drawnGroups.push(g);
+    } else if (drawnTexts[i] === text) return;
+    g.innerHTML = text;
+  });
+  for (const g of drawnGroups.splice(texts.length)) g.remove();
+  drawnTexts = [...texts];
+}
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
-  const { W, H } = pageMetrics();
+  const { paper, systems, header, width: W, height: H } = pageParts(state.project);
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
-  els.score.setAttribute('viewBox', `0 0 ${W} ${H}`);
-  els.score.setAttribute('width', String(width));
-  els.score.setAttribute('height', String(Math.round(H * scale)));
-  els.sheet.style.width = `${width}px`;
-  const markup = Render.markup(state.project);
-  if (markup !== drawnMarkup) {
-    els.scoreLayer.innerHTML = markup;
-    drawnMarkup = markup;
-  }
+  // A new size of the picture lays out every shape in it again: only a real change is written.
+  setAttributeIfChanged(els.score, 'viewBox', `0 0 ${W} ${H}`);
+  setAttributeIfChanged(els.score, 'width', String(width));
+  setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
+  if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
+  drawScoreParts([paper, ...systems, header]);
   updateZoomLabel();
+}
+
+function setAttributeIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 /** Draws the overlay layer: marks and selection, then the pending note's preview or the hover preview. */

@@ -1,5 +1,6 @@
 // The status line: the score's counts and the hint for the current tool.
 import { Score } from '../score/score.ts';
+import { barLineTotal } from '../score/measures.ts';
 import { esc, state } from './state.ts';
 import { els } from './page.ts';
 
@@ -67,8 +68,7 @@ function statusCounts(): string {
   const systems = Score.systemCount(project);
   let notes = 0;
   for (const el of project.elements) if (el.type === 'note') notes++;
-  let bars = 0;
-  for (let s = 0; s < systems; s++) bars += Score.barLines(project, s).length;
+  const bars = barLineTotal(project);
   let text = `нот: ${notes} · систем: ${systems} · тактов: ${bars}`;
   if (state.selection.length) text += ` · выбрано: ${state.selection.length}`;
   if (state.check?.violations.length) text += ` · проверка: ${state.check.violations.length} с ошибкой`;

@@ -179,6 +179,9 @@ export interface PageParts {
   /** One text per system: its bracket, start lines, staff lines, bar number and elements. */
   systems: string[];
   header: string;
+  /** The page's width and height, as the parts were laid out for. */
+  width: number;
+  height: number;
 }
 
 export function pageParts(project: Project): PageParts {
@@ -199,7 +202,7 @@ export function pageParts(project: Project): PageParts {
     measureNumber += measureCount(view, s);
     systems.push(out + systemElements(sheet, s));
   }
-  return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W) };
+  return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }
 
 /** The page's SVG elements, without an enclosing element. */

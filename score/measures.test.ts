@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { project } from './fixture.ts';
-import { barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures } from './measures.ts';
+import { barLineTotal, barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures } from './measures.ts';
 import type { NoteElement } from './types.ts';
 
 // The starter layout: treble clef, no key, 4/4, so the music of every system begins here.
@@ -30,6 +30,12 @@ describe('barLines', () => {
     const p = f.bar({ x: 20 }).bar({ x: 30, sys: 1 }).build();
     expect(barLines(p, 0).map((b) => b.id)).toEqual([first]);
     expect(barLines(p, 1).map((b) => b.x)).toEqual([30]);
+  });
+
+  test('the total over all systems counts close bars once, as each system does', () => {
+    const p = project({ systems: 3 }).bar({ x: 20 }).bar({ x: 20.2 }).bar({ x: 30 }).bar({ x: 30, sys: 2 }).build();
+    expect(barLineTotal(p)).toBe(3);
+    expect(barLineTotal(project().build())).toBe(0);
   });
 });
 

@@ -72,6 +72,13 @@ export function barLines(project: Project, sys: number): BarElement[] {
   return countingBars(elementsOfSystem(project, sys));
 }
 
+/** The bar lines of all systems together, as `barLines` counts them per system, in one pass over the list. */
+export function barLineTotal(project: Project): number {
+  let total = 0;
+  for (const elements of elementsBySystem(project).values()) total += countingBars(elements).length;
+  return total;
+}
+
 export function measures(project: Project, sys: number): MeasureRange[] {
   return rangesOf(layout(project, elementsOfSystem(project, sys), sys));
 }

@@ -31,8 +31,11 @@ function canvasMeasurer(): TextMeasurer | null {
   if (typeof doc?.createElement !== 'function') return null;
   const ctx = doc.createElement('canvas').getContext?.('2d');
   if (!ctx) return null;
+  // Setting the font parses it: a page measures hundreds of syllables in the same one.
+  let current = '';
   return (text, font) => {
-    ctx.font = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
+    const wanted = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
+    if (wanted !== current) ctx.font = current = wanted;
     return ctx.measureText(text).width;
   };
 }

@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { project } from '../score/fixture.ts';
+import { openEditor } from './harness.ts';
+import { clickAt, savedProject, trebleY } from './score-points.ts';
+
+/**
+ * The score layer as drawn, beside a full drawing of the saved project parsed the same way,
+ * so that both are compared as the browser reads them.
+ */
+async function layerAndFullDrawing(page: Page): Promise<{ drawn: string; full: string; plainGroups: boolean }> {
+  const saved = await savedProject(page);
+  return page.evaluate((stored) => {
+    const layer = document.getElementById('scoreLayer')!;
+    const groups = [...layer.children];
+    const fresh = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    fresh.innerHTML = KT.Render!.markup(KT.Score!.sanitize(stored));
+    return {
+      drawn: groups.map((g) => g.innerHTML).join(''),
+      full: fresh.innerHTML,
+      plainGroups: groups.every((g) => g.tagName === 'g' && g.attributes.length === 0),
+    };
+  }, saved);
+}
+
+const ctrl = async (page: Page, key: string) => page.keyboard.press(`Control+${key}`);
+
+describe('the score layer after edits, undo and redo', () => {
+  const fixture = () => project({ staves: 2, systems: 2 })
+    .note({ x: 20, step: 30, id: 'n1' }).note({ x: 24, step: 32, id: 'n2' })
+    .lyric({ text: 'Гос', noteId: 'n1', hyphen: true }).lyric({ text: 'по', noteId: 'n2' })
+    .bar({ x: 30 }).note({ x: 20, step: 28, sys: 1 });
+
+  test('always equals a full drawing of the project', async () => {
+    const { page, errors } = await openEditor({ project: fixture().build() });
+    const steps: [string, () => Promise<void>][] = [
+      ['a new system grows the page', () => ctrl(page, 'Enter')],
+      ['a note moved up changes one system', async () => {
+        await clickAt(page, { x: 20.59, y: trebleY(30) });
+        await page.keyboard.press('ArrowUp');
+      }],
+      ['the note deleted', () => page.keyboard.press('Delete')],
+      ['undo', () => ctrl(page, 'z')],
+      ['undo again', () => ctrl(page, 'z')],
+      ['undo of the new system shrinks the page', () => ctrl(page, 'z')],
+      ['redo', () => ctrl(page, 'Shift+z')],
+      ['redo again', () => ctrl(page, 'y')],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const { drawn, full, plainGroups } = await layerAndFullDrawing(page);
+      expect(drawn, name).toBe(full);
+      expect(plainGroups, name).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+});
