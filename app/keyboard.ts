@@ -150,6 +150,8 @@ export function onKeyDown(e: KeyboardEvent): void {
   const tool = TOOL_KEYS[e.code];
   const arrow = ARROWS[e.code];
   if (dur === null && !plain && !tool && !arrow) return;
+  // A focused slider moves with its own arrow keys.
+  if (arrow && focused instanceof HTMLInputElement && focused.type === 'range') return;
   e.preventDefault();
   if (dur !== null) chooseDuration(dur);
   else if (plain) plain(e);

@@ -196,4 +196,13 @@ describe('Escape and typing', () => {
     await page.keyboard.press('Escape');
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
+
+  test('a focused slider keeps its arrow keys', async () => {
+    const { page } = await openEditor({ project: project().build() });
+    const slider = page.locator('#inspector input[data-prop="lyricSize"]');
+    const before = Number(await slider.inputValue());
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(Number(await slider.inputValue())).toBeCloseTo(before + 0.05, 5);
+  });
 });
