@@ -50,7 +50,7 @@ export function createPlayer(env: PlayerEnv): Player {
   let totalSec = 0;
 
   /** The graph, made on first use and woken when suspended; null when no audio context can be made. */
-  function ensureGraph(): Graph | null {
+  function ensureCtx(): Graph | null {
     try {
       graph ??= makeGraph(env.createContext());
     } catch {
@@ -102,7 +102,7 @@ export function createPlayer(env: PlayerEnv): Player {
     const from = asked === null ? null : timeline.tieLead.get(asked) ?? asked;
     const startBeat = clamp((from === null ? undefined : timeline.noteTimes.get(from)) ?? 0, 0, timeline.totalBeats);
     timeline.startBeat = startBeat;
-    const g = ensureGraph();
+    const g = ensureCtx();
     if (!g) return null;
 
     const start = g.ctx.currentTime + LEAD_IN;
@@ -131,7 +131,7 @@ export function createPlayer(env: PlayerEnv): Player {
     const chord = notes.filter((el): el is NoteElement => el?.type === 'note');
     if (!chord.length) return false;
     stop();
-    const g = ensureGraph();
+    const g = ensureCtx();
     if (!g) return null;
     const start = g.ctx.currentTime + CHORD_LEAD_IN;
     const asked = Number(seconds);
