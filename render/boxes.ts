@@ -15,17 +15,24 @@ import { lampCenterY } from './texts.ts';
 export interface Box { x: number; y: number; w: number; h: number }
 
 /**
- * Lookups shared by every box of one call. Each system's elements also form a project of their
- * own: every position rule reads only the element's own system, so a box costs the size of one
- * system rather than of the whole score.
+ * Lookups shared by every box of one call, each built on first use: a playback frame asks for a
+ * few boxes and should not pay for the whole score. Each system's elements also form a project
+ * of their own: every position rule reads only the element's own system, so a box costs the size
+ * of one system rather than of the whole score.
  */
 export interface Scope {
   project: Project;
-  ids: Map<string, ScoreElement>;
+  ids: Map<string, ScoreElement> | null;
+  /** Id lookups answered by a search of the list while they are few. */
+  searches: number;
+  bySystem: Map<number, ScoreElement[]> | null;
   systems: Map<number, Project>;
   noteYs: Map<NoteElement, number>;
   stems: Map<number, StemLayout>;
 }
+
+/** Beyond this many id lookups in one call, one map of the list is cheaper than searching it. */
+const FEW_SEARCHES = 8;
 
 /** An element's system: its `sys` read as a number, 0 when that is no number. */
 export function sysOf(el: { sys?: unknown }): number {
@@ -33,20 +40,32 @@ export function sysOf(el: { sys?: unknown }): number {
 }
 
 export function scopeOf(project: Project): Scope {
-  const ids = new Map<string, ScoreElement>();
-  for (const el of project.elements) if (!ids.has(el.id)) ids.set(el.id, el);
-  const systems = new Map<number, Project>();
-  for (const [s, elements] of elementsBySystem(project)) systems.set(s, systemView(project, elements));
-  return { project, ids, systems, noteYs: new Map(), stems: new Map() };
+  return { project, ids: null, searches: 0, bySystem: null, systems: new Map(), noteYs: new Map(), stems: new Map() };
+}
+
+/** The first element of the id, as `byId` finds it. */
+export function elementOf(scope: Scope, id: string): ScoreElement | undefined {
+  if (!scope.ids && ++scope.searches <= FEW_SEARCHES) return scope.project.elements.find((el) => el.id === id);
+  if (!scope.ids) {
+    scope.ids = new Map();
+    for (const el of scope.project.elements) if (!scope.ids.has(el.id)) scope.ids.set(el.id, el);
+  }
+  return scope.ids.get(id);
 }
 
 /** The project as far as system s is concerned. */
 export function systemProject(scope: Scope, s: number): Project {
-  return scope.systems.get(s) ?? systemView(scope.project, []);
+  let view = scope.systems.get(s);
+  if (!view) {
+    scope.bySystem ??= elementsBySystem(scope.project);
+    view = systemView(scope.project, scope.bySystem.get(s) ?? []);
+    scope.systems.set(s, view);
+  }
+  return view;
 }
 
 export function noteOf(scope: Scope, id: unknown): NoteElement | null {
-  const el = typeof id === 'string' ? scope.ids.get(id) : undefined;
+  const el = typeof id === 'string' ? elementOf(scope, id) : undefined;
   return el?.type === 'note' ? el : null;
 }
 
@@ -74,7 +93,7 @@ const barReach = (kind: unknown) => (kind === 'repeatStart' || kind === 'repeatE
 function lyricBox(scope: Scope, syl: LyricElement): Box {
   const { project } = scope;
   // The syllable's x reads only the element its id names, which the scope already knows.
-  const attached = typeof syl.noteId === 'string' ? scope.ids.get(syl.noteId) : undefined;
+  const attached = typeof syl.noteId === 'string' ? elementOf(scope, syl.noteId) : undefined;
   const centre = lyricX(systemView(project, attached ? [attached] : []), syl);
   const s = lyricFontSize(project);
   const t = textWidth(syl.text, s) + (syl.hyphen ? 0.8 : 0);

@@ -3,7 +3,7 @@
 import type { BarCheck, CheckRow, NoteElement, Project } from '../score/types.ts';
 import { pageWidth, staffTop, systemBottom } from '../score/score.ts';
 import { esc, num, rect } from './svg.ts';
-import { boxIn, noteOf, noteYIn, scopeOf, sysOf, type Scope } from './boxes.ts';
+import { boxIn, elementOf, noteOf, noteYIn, scopeOf, sysOf, type Scope } from './boxes.ts';
 
 export interface Marquee { x: number; y: number; w: number; h: number }
 export interface Playhead { x: number; sys?: number }
@@ -56,7 +56,7 @@ export function overlay(project: Project, options: OverlayOptions): string {
     for (const row of violations) out.push(checkMark(project, row, pageW));
   }
   for (const id of options.selection ?? []) {
-    const el = scope.ids.get(id);
+    const el = elementOf(scope, id);
     const box = el && boxIn(scope, el);
     if (!el || !box) continue;
     out.push(rect(box.x, box.y, box.w, box.h, `class="sel-box" rx="${el.type === 'bar' ? '0.3' : '0.35'}"`));
