@@ -1,4 +1,4 @@
-// The editor in Chromium on the built page: a full redraw after one edit, and the start-up to the first drawn score.
+// The editor in Chromium on the built page: typical edits and a new system with their redraw, and the start-up to the first drawn score.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -21,37 +21,76 @@ function findChromium(): string {
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 // Runs in the page as text: the compiler's helpers for named functions do not exist there.
-const EDIT_TIMES = `(runs) => {
-  const key = (code) => document.dispatchEvent(new KeyboardEvent('keydown', { code, ctrlKey: true, bubbles: true }));
+// Each kind of edit: what it needs first (untimed), the timed edit, and what takes it back (untimed).
+const EDIT_TIMES = `(kind, runs) => {
+  const score = document.getElementById('score');
+  const key = (code, ctrlKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { code, key: code, ctrlKey, bubbles: true }));
+  const stored = () => KT.Score.sanitize(JSON.parse(localStorage.getItem('kanteo.autosave.v1')));
+  const press = (x, y, shiftKey = false) => {
+    const box = score.getBoundingClientRect();
+    const [, , w, h] = score.getAttribute('viewBox').split(' ').map(Number);
+    const at = { clientX: box.left + x / w * box.width, clientY: box.top + y / h * box.height, button: 0, shiftKey, bubbles: true, isPrimary: true, pointerType: 'mouse' };
+    score.dispatchEvent(new PointerEvent('pointerdown', at));
+    window.dispatchEvent(new PointerEvent('pointerup', at));
+  };
+  const project = stored();
+  // A note in the middle of the score, on the upper staff: an arrow moves it a step, keeping the page size.
+  const note = project.elements.filter((el) => el.type === 'note' && el.staff === 0 && el.sys === 15)[2];
+  const kinds = {
+    'new system': { setup() {}, edit: (i) => key('Enter', true), reset: () => key('KeyZ', true) },
+    'nudge a selected note': {
+      setup: () => press(note.x + 0.59, KT.Score.noteY(project, note)),
+      edit: (i) => key(i % 2 ? 'ArrowDown' : 'ArrowUp'),
+      reset() {},
+    },
+    'place a note': {
+      setup: () => key('KeyN'),
+      // A press that joins no chord (Shift), then its duration: the pending note becomes a note.
+      edit: (i) => { press(note.x + 1.6, KT.Score.staffTop(project, 0, 15) - 1.5, true); key('Digit4'); },
+      reset: () => key('KeyZ', true),
+    },
+  };
+  const { setup, edit, reset } = kinds[kind];
+  setup();
   const script = [], layout = [];
   for (let i = 0; i < runs; i++) {
+    void document.body.offsetHeight;
     const t0 = performance.now();
-    key('Enter');
+    edit(i);
     const t1 = performance.now();
     void document.body.offsetHeight;
     script.push(t1 - t0);
     layout.push(performance.now() - t0);
-    key('KeyZ');
+    reset();
   }
+  if (kind === 'place a note') key('KeyV');
+  if (kind === 'nudge a selected note') key('Escape');
+  const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
+  return { script: median(script), layout: median(layout) };
+}`;
+
+const MARKUP_TIME = `(runs) => {
   const project = KT.Score.sanitize(JSON.parse(localStorage.getItem('kanteo.autosave.v1')));
-  const markup = [];
+  const times = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     KT.Render.markup(project);
-    markup.push(performance.now() - t0);
+    times.push(performance.now() - t0);
   }
-  const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
-  return { script: median(script), layout: median(layout), markup: median(markup) };
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }`;
 
-interface EditTimes { script: number; layout: number; markup: number }
+const EDITS = ['nudge a selected note', 'place a note', 'new system'] as const;
+type EditKind = (typeof EDITS)[number];
+
+interface EditTimes { script: number; layout: number }
 
 /**
- * One edit (a new line, through its key) with its full redraw, undone untimed; medians in ms of the
- * script alone (snapshot, change, markup, parsing into the page, status and inspector) and with the layout after it.
+ * One kind of edit through its keys and presses, with its redraw; medians in ms of the script alone
+ * (snapshot, change, markup, parsing into the page, status and inspector) and with the layout after it.
  */
-function editTimes(page: Page, runs: number): Promise<EditTimes> {
-  return page.evaluate(`(${EDIT_TIMES})(${runs})`) as Promise<EditTimes>;
+function editTimes(page: Page, kind: EditKind, runs: number): Promise<EditTimes> {
+  return page.evaluate(`(${EDIT_TIMES})(${JSON.stringify(kind)}, ${runs})`) as Promise<EditTimes>;
 }
 
 async function openWith(page: Page, url: string, projectText: string): Promise<number> {
@@ -79,32 +118,43 @@ async function main(): Promise<void> {
   const server = await serveFolder(dist);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const results: Record<number, { edit: EditTimes; start: number }> = {};
+    const results: Record<number, { edits: Record<EditKind, EditTimes>; markup: number; start: number }> = {};
     for (const size of [1, 2]) {
       const text = generatedProjectJson({ systems: 30 * size, staves: 2 });
       const starts: number[] = [];
-      let edit: EditTimes = { script: 0, layout: 0, markup: 0 };
+      const edits = {} as Record<EditKind, EditTimes>;
+      let markup = 0;
       for (let i = 0; i < 7; i++) {
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         const page = await context.newPage();
         starts.push(await openWith(page, server.url, text));
         if (i === 0) {
-          await editTimes(page, 5);
-          edit = await editTimes(page, 41);
+          for (const kind of EDITS) {
+            await editTimes(page, kind, 5);
+            edits[kind] = await editTimes(page, kind, 41);
+          }
+          markup = await page.evaluate(`(${MARKUP_TIME})(21)`) as number;
         }
         await context.close();
       }
-      results[size] = { edit, start: median(starts) };
+      results[size] = { edits, markup, start: median(starts) };
     }
-    const { edit, start } = results[1];
-    const ratio = results[2].edit.script / Math.max(edit.script, 1e-6);
-    const verdict = edit.script <= FRAME_MS && ratio <= 2.6 ? 'ok' : 'FAIL';
-    console.log(`${verdict.padEnd(4)} edit and full redraw, 30 systems × 2 staves: ${edit.script.toFixed(2)} ms, `
-      + `×2 size ${results[2].edit.script.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ${FRAME_MS} ms)`);
-    console.log(`     the same with the page's layout: ${edit.layout.toFixed(2)} ms, ×2 size ${results[2].edit.layout.toFixed(2)} ms`);
-    console.log(`     of which the score markup alone: ${edit.markup.toFixed(2)} ms, ×2 size ${results[2].edit.markup.toFixed(2)} ms`);
-    console.log(`     page load to first drawn score: ${start.toFixed(0)} ms, ×2 size ${results[2].start.toFixed(0)} ms`);
-    if (verdict === 'FAIL') process.exitCode = 1;
+    let failed = false;
+    for (const kind of EDITS) {
+      const one = results[1].edits[kind];
+      const two = results[2].edits[kind];
+      const ratio = two.layout / Math.max(one.layout, 1e-6);
+      // A new system changes the page size, which lays out every shape again: it is reported, not held to a frame.
+      const held = kind !== 'new system';
+      const verdict = (!held || one.layout <= FRAME_MS) && ratio <= 2.6 ? 'ok' : 'FAIL';
+      if (verdict === 'FAIL') failed = true;
+      console.log(`${verdict.padEnd(4)} ${kind} and its redraw, 30 systems × 2 staves: script ${one.script.toFixed(2)} ms, `
+        + `with layout ${one.layout.toFixed(2)} ms; ×2 size ${two.script.toFixed(2)} / ${two.layout.toFixed(2)} ms, `
+        + `ratio ${ratio.toFixed(2)}${held ? ` (target ${FRAME_MS} ms)` : ''}`);
+    }
+    console.log(`     a full score markup: ${results[1].markup.toFixed(2)} ms, ×2 size ${results[2].markup.toFixed(2)} ms`);
+    console.log(`     page load to first drawn score: ${results[1].start.toFixed(0)} ms, ×2 size ${results[2].start.toFixed(0)} ms`);
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();
