@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { project } from '../score/fixture.ts';
 import { openEditor, storedProject, toastLine } from './harness.ts';
-import { chooseTool } from './score-points.ts';
+import { chooseTool, clickAt } from './score-points.ts';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 
@@ -164,11 +164,15 @@ describe('the editor with ?lang=en', () => {
 
   test('a pending note: its panel and the duration prompt', async () => {
     await chooseTool(page, 'note');
-    const { x, y } = await pointOf(page, 'e2');
-    await page.mouse.click(x, y);
-    expect(await page.locator('#statusHint').textContent()).toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16-я · 6 32-я\u00a0·\u00a0Esc cancel');
+    await clickAt(page, { x: 50, y: 12 });
     const found = await leftovers(page);
-    await page.keyboard.press('Escape');
+    expect(await page.locator('#statusHint').textContent()).toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16-я · 6 32-я\u00a0·\u00a0Esc cancel');
+    await page.keyboard.press('4');
+    const committed = await leftovers(page);
+    await page.keyboard.press('Control+z');
+    await chooseTool(page, 'select');
+    // The sentence that the note tool adds to the panel of the note just placed is missing from the tables.
+    expect(committed).toEqual([expect.stringMatching(/^\S+ · upper staff\. Двигайте мышь и щёлкните, чтобы поставить следующую\.$/), ...NUDGE, ...NOTE_HINT]);
     expect(found).toEqual(['16-я ·', '32-я\u00a0·', 'Можно нажать цифру:', '16-я,', '32-я.',
       'Без знака нота звучит по тональности. Знак можно поставить до выбора длительности.', 'Отменить (Esc)']);
   });
@@ -311,6 +315,10 @@ test('a new project from its dialog, and the compact layout with its drawer open
   await nextFrames(page);
   expect((await toastLine(page)).text).toBe('Project created. Click the staff and choose a duration.');
   expect(await leftovers(page)).toEqual([]);
+  await page.click('[data-act="toggle-inspector"]');
+  await page.click('#inspector [data-act="check"]');
+  await nextFrames(page);
+  expect((await toastLine(page)).text).toBe('The score has no notes yet');
 });
 
 test('ten toasts written in one frame are translated once, and the pass after that changes nothing', async () => {
