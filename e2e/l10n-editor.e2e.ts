@@ -105,6 +105,8 @@ async function command(page: Page, act: string): Promise<void> {
   await page.click(`#moreMenu [data-act="${act}"]`);
 }
 
+// The Russian expected below is written exactly as the editor must write it, and the translation tables
+// hold it only as whole texts or not at all, so it stays Russian in every language; anything else is a fault.
 // Tooltips of the nudge arrows: the tables carry these words only together with their arrows.
 const NUDGE = ['title: Левее', 'title: Правее'];
 // The note panel's hint around the bold "Alt": pieces the tables lack.
