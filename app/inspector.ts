@@ -45,14 +45,35 @@ function panelHTML(): string {
   return projectPanelHTML(false);
 }
 
+/** The panel as last written: an equal one is not parsed again, unless a control has been changed since. */
+let written = '';
+let changedByUser = true;
+/** The scroll offset as the user left it, kept from scroll events: reading it in an edit would lay out the page. */
+let scrolledTop = 0;
+let restoreFrame = 0;
+
+/** Follows the panel's scrolling and the user's changes to its controls. */
+export function watchInspector(): void {
+  els.inspector.addEventListener('scroll', () => { scrolledTop = els.inspector.scrollTop; }, { passive: true });
+  els.inspector.addEventListener('input', () => { changedByUser = true; });
+}
+
 /** Rebuilds the inspector from the state, keeping its scroll offset. */
 export function updateInspector(): void {
-  const top = els.inspector.scrollTop;
   const closeRow = isCompact()
     ? `<div class="insp-close-row"><button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
     : '';
-  els.inspector.innerHTML = closeRow + panelHTML();
-  els.inspector.scrollTop = top;
+  const html = closeRow + panelHTML();
+  if (html !== written || changedByUser) {
+    els.inspector.innerHTML = html;
+    written = html;
+    changedByUser = false;
+    // Put back at the next frame, whose layout runs anyway, rather than laying out the page now.
+    cancelAnimationFrame(restoreFrame);
+    restoreFrame = requestAnimationFrame(() => {
+      if (els.inspector.scrollTop !== scrolledTop) els.inspector.scrollTop = scrolledTop;
+    });
+  }
   if (!state.wantFocusText) return;
   state.wantFocusText = false;
   const field = els.inspector.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-focus-text]');

@@ -14,7 +14,7 @@ import { watchResize, zoomBy, zoomFit } from './zoom.ts';
 import { onDocumentClick } from './commands.ts';
 import { onPressOutsideMenu } from './menu.ts';
 import {
-  closeInspector, onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, openInspector, updateInspector,
+  closeInspector, onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, openInspector, updateInspector, watchInspector,
 } from './inspector.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
@@ -139,6 +139,7 @@ export function bindEvents(): void {
   });
   els.projectNameBtn.addEventListener('click', onProjectNameClick);
   els.inspector.addEventListener('input', onInspectorInput);
+  watchInspector();
   els.inspector.addEventListener('focusout', onInspectorFocusOut);
   els.inspector.addEventListener('focusin', onInspectorFocusIn);
   els.fileOpen.addEventListener('change', onFileChange);
