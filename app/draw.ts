@@ -1,11 +1,11 @@
 // The score picture's two layers and the controls kept in step with the editor state.
 import { Score } from '../score/score.ts';
 import { Render } from '../render/render.ts';
-import { pageParts } from '../render/page.ts';
 import type { EventElement } from '../score/types.ts';
 import { PX, state } from './state.ts';
 import { els } from './page.ts';
 import { updateUndoButtons } from './history.ts';
+import { updatedScore, type DrawnScore } from './score-parts.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -21,6 +21,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 // only the parts whose text changed; the markup is in staff spaces, so a zoom alone changes none.
 let drawnGroups: SVGGElement[] = [];
 let drawnTexts: string[] = [];
+/** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
+let drawnScore: DrawnScore | null = null;
 
 function drawScoreParts(texts: readonly string[]): void {
   const layer = els.scoreLayer;
@@ -45,7 +47,8 @@ function drawScoreParts(texts: readonly string[]): void {
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
-  const { paper, systems, header, width: W, height: H } = pageParts(state.project);
+  drawnScore = updatedScore(state.project, drawnScore);
+  const { texts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
   // A new size of the picture lays out every shape in it again: only a real change is written.
@@ -53,7 +56,7 @@ export function renderScore(): void {
   setAttributeIfChanged(els.score, 'width', String(width));
   setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
   if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
-  drawScoreParts([paper, ...systems, header]);
+  drawScoreParts(texts);
   updateZoomLabel();
 }
 

@@ -184,23 +184,34 @@ export interface PageParts {
   height: number;
 }
 
-export function pageParts(project: Project): PageParts {
+/** What a caller may leave out: the editor draws again only the systems whose drawing changed. */
+export interface PartsOptions {
+  /** Draws only these systems; the others' texts are left empty. */
+  systems?: ReadonlySet<number>;
+}
+
+export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
   const W = pageWidth(project);
   const H = pageHeight(project);
   const sheet: Sheet = { scope: scopeOf(project), signs: new Map(), stems: new Map() };
   const count = systemCount(project);
+  const wanted = options.systems;
+  // Bar numbers are counted up to the last system drawn, and only when they are shown.
+  const counted = project.barNumbers === false ? 0 : wanted ? Math.max(0, ...wanted) : count;
   const systems: string[] = [];
   let measureNumber = 1;
   for (let s = 0; s < count; s++) {
     const view = systemProject(sheet.scope, s);
-    const edge = systemRightEdge(view, s, W, s === count - 1);
-    let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
-    out += drawStartBarlines(view, s);
-    out += staffLines(view, s, edge);
-    if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
+    if (!wanted || wanted.has(s)) {
+      const edge = systemRightEdge(view, s, W, s === count - 1);
+      let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
+      out += drawStartBarlines(view, s);
+      out += staffLines(view, s, edge);
+      if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
+      systems.push(out + systemElements(sheet, s));
+    } else systems.push('');
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
-    measureNumber += measureCount(view, s);
-    systems.push(out + systemElements(sheet, s));
+    if (s < counted) measureNumber += measureCount(view, s);
   }
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }
