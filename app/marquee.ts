@@ -5,7 +5,6 @@ import { clamp, state, type PagePoint } from './state.ts';
 import { els } from './page.ts';
 import { pageMetrics, renderOverlay } from './draw.ts';
 import { updateSelectionUI } from './selection.ts';
-import { sysOf } from './inspector-lookups.ts';
 
 const MOVE_THRESHOLD = 0.2;
 
@@ -63,16 +62,9 @@ interface Rect { left: number; right: number; top: number; bottom: number }
 
 /** The elements whose box overlaps the rectangle, in element order. */
 export function elementsOverlapping(project: Project, rect: Rect): ScoreElement[] {
-  // A box reads only its own system, so each is measured against that system alone.
-  const views = new Map<number, Project>();
-  for (const el of project.elements) {
-    const s = sysOf(el);
-    const view = views.get(s);
-    if (view) view.elements.push(el);
-    else views.set(s, { ...project, elements: [el] });
-  }
-  return project.elements.filter((el) => {
-    const box = Render.elementBox(views.get(sysOf(el))!, el);
+  const boxes = Render.elementBoxes(project, project.elements);
+  return project.elements.filter((_, i) => {
+    const box = boxes[i];
     return !!box && box.x < rect.right && box.x + box.w > rect.left && box.y < rect.bottom && box.y + box.h > rect.top;
   });
 }

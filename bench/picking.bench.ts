@@ -2,7 +2,7 @@ import { bench } from './harness.ts';
 import { generatedProject } from './generate.ts';
 import { checkBars, sanitize } from '../score/score.ts';
 import type { NoteElement, Project } from '../score/types.ts';
-import { hitTest, overlay } from '../render/render.ts';
+import { elementBoxes, hitTest, overlay } from '../render/render.ts';
 
 /** The generated project with each pair of neighbouring upper-staff notes slurred. */
 function slurred(systems: number): Project {
@@ -44,4 +44,11 @@ bench({
   },
   run: ({ project, options }) => overlay(project, options),
   targetMs: 2,
+});
+
+bench({
+  name: 'marquee over the whole page: the box of every element',
+  setup: (size) => slurred(30 * size),
+  run: (project) => elementBoxes(project, project.elements),
+  targetMs: 16,
 });

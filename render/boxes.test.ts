@@ -3,7 +3,7 @@ import { byId, lyricFontSize, textWidth, timeWidth } from '../score/score.ts';
 import { project, type Fixture } from '../score/fixture.ts';
 import type { ScoreElement, TieElement } from '../score/types.ts';
 import { BravuraGlyphs as G } from './glyphs.ts';
-import { elementBox, type Box } from './boxes.ts';
+import { elementBox, elementBoxes, type Box } from './boxes.ts';
 import { tieGeometry } from './ties.ts';
 
 /** The box of the element the builder added last. */
@@ -140,5 +140,18 @@ describe('tie boxes', () => {
 
   test('an element of an unknown kind has no box', () => {
     expect(elementBox(project().build(), { id: 'x', type: 'comet', sys: 0, x: 3 } as never)).toBeNull();
+  });
+});
+
+describe('boxes of many elements in one call', () => {
+  test('equal the box of each element taken alone, across systems, clef changes, chords, ties and syllables', () => {
+    const p = project({ staves: 2, systems: 2 })
+      .note({ x: 14, step: 30, id: 'a' }).note({ x: 18, step: 33, chord: 'k' }).note({ x: 18, step: 35, chord: 'k' })
+      .clef({ x: 22, clef: 'alto' }).note({ x: 26, step: 30, id: 'b' }).tie('a', 'b')
+      .rest({ x: 30, staff: 1 }).bar({ x: 34 }).key({ x: 36, fifths: 3 }).note({ x: 40, step: 31, sys: 1, id: 'c' })
+      .lyric({ text: 'ми', noteId: 'a', sys: 1 }).lyric({ text: 'лу', noteId: 'c' }).tie('c', 'a')
+      .text({ x: 10, text: 'Тихо' }).lamp({ x: 34 })
+      .build();
+    expect(elementBoxes(p, p.elements)).toEqual(p.elements.map((el) => elementBox(p, el)));
   });
 });

@@ -27,6 +27,8 @@ export interface Scope {
   searches: number;
   bySystem: Map<number, ScoreElement[]> | null;
   systems: Map<number, Project>;
+  /** Per system, its clefs, keys and times alone: all that clefs, keys and note positions read. */
+  signs: Map<number, Project>;
   noteYs: Map<NoteElement, number>;
   stems: Map<number, StemLayout>;
 }
@@ -40,7 +42,9 @@ export function sysOf(el: { sys?: unknown }): number {
 }
 
 export function scopeOf(project: Project): Scope {
-  return { project, ids: null, searches: 0, bySystem: null, systems: new Map(), noteYs: new Map(), stems: new Map() };
+  return {
+    project, ids: null, searches: 0, bySystem: null, systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(),
+  };
 }
 
 /** The first element of the id, as `byId` finds it. */
@@ -64,6 +68,19 @@ export function systemProject(scope: Scope, s: number): Project {
   return view;
 }
 
+const SIGNS = new Set(['clef', 'key', 'time']);
+
+/** System s seen with its signatures only, so that a position costs their number, not the system's size. */
+export function signsOf(scope: Scope, s: number): Project {
+  let signs = scope.signs.get(s);
+  if (!signs) {
+    const view = systemProject(scope, s);
+    signs = systemView(view, view.elements.filter((el) => SIGNS.has(el.type)));
+    scope.signs.set(s, signs);
+  }
+  return signs;
+}
+
 export function noteOf(scope: Scope, id: unknown): NoteElement | null {
   const el = typeof id === 'string' ? elementOf(scope, id) : undefined;
   return el?.type === 'note' ? el : null;
@@ -72,16 +89,16 @@ export function noteOf(scope: Scope, id: unknown): NoteElement | null {
 export function noteYIn(scope: Scope, note: NoteElement): number {
   const known = scope.noteYs.get(note);
   if (known !== undefined) return known;
-  const y = noteY(systemProject(scope, sysOf(note)), note);
+  const y = noteY(signsOf(scope, sysOf(note)), note);
   scope.noteYs.set(note, y);
   return y;
 }
 
-/** Stem parts and beams of one system, built once per call for all its ties. */
-function stemsOf(scope: Scope, s: number): StemLayout {
+/** Stem parts and beams of one system, built once per call for its chords and all its ties. */
+export function stemsOf(scope: Scope, s: number): StemLayout {
   let layout = scope.stems.get(s);
   if (!layout) {
-    layout = stemLayout(systemProject(scope, s));
+    layout = stemLayout(systemProject(scope, s), signsOf(scope, s));
     scope.stems.set(s, layout);
   }
   return layout;
@@ -109,7 +126,7 @@ function textBox(el: TextElement): Box {
 
 /** The box of an element within a shared scope; null for a tie that is not drawn or an unknown kind. */
 export function boxIn(scope: Scope, el: ScoreElement): Box | null {
-  const local = systemProject(scope, sysOf(el));
+  const signs = signsOf(scope, sysOf(el));
   switch (el.type) {
     case 'note':
       return { x: el.x - 1.45, y: noteYIn(scope, el) - 1.25, w: 3.3, h: 2.5 };
@@ -117,27 +134,27 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
       const g = glyphOf(restGlyphName(el.dur));
       const w = g?.w ?? 1.1;
       const [top, bottom] = g ? [g.bbox[1], g.bbox[3]] : [-1, 1];
-      return { x: el.x - w / 2 - 0.15, y: restY(local, el) + top - 0.1, w: w + 0.3, h: bottom - top + 0.2 };
+      return { x: el.x - w / 2 - 0.15, y: restY(signs, el) + top - 0.1, w: w + 0.3, h: bottom - top + 0.2 };
     }
     case 'bar': {
       const p = barReach(el.kind);
-      const top = staffTop(local, 0, sysOf(el));
-      return { x: el.x - p, y: top - 1.1, w: 2 * p, h: systemBottom(local, sysOf(el)) - top + 2.2 };
+      const top = staffTop(signs, 0, sysOf(el));
+      return { x: el.x - p, y: top - 1.1, w: 2 * p, h: systemBottom(signs, sysOf(el)) - top + 2.2 };
     }
     case 'clef':
-      return { x: el.x - 0.15, y: staffTop(local, el.staff, sysOf(el)) - 0.3, w: glyphWidth(clefGlyph(local, el), 2.7) + 0.35, h: 4.6 };
+      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el)) - 0.3, w: glyphWidth(clefGlyph(signs, el), 2.7) + 0.35, h: 4.6 };
     case 'key': {
       let r = el.x + 0.3;
-      for (const item of keyDisplay(local, el)) r = Math.max(r, item.x + glyphWidth(item.glyph, 0.7));
-      return { x: el.x - 0.15, y: staffTop(local, el.staff, sysOf(el)), w: Math.max(r - el.x + 0.15, 0.6), h: 4 };
+      for (const item of keyDisplay(signs, el)) r = Math.max(r, item.x + glyphWidth(item.glyph, 0.7));
+      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el)), w: Math.max(r - el.x + 0.15, 0.6), h: 4 };
     }
     case 'time':
-      return { x: el.x - 0.15, y: staffTop(local, 0, sysOf(el)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
+      return { x: el.x - 0.15, y: staffTop(signs, 0, sysOf(el)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
     case 'tie': {
       const from = noteOf(scope, el.from);
       if (!from) return null;
       const s = sysOf(from);
-      const geometry = tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), el);
+      const geometry = tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), el, signsOf(scope, s));
       return geometry ? { x: geometry.x, y: geometry.y, w: geometry.w, h: geometry.h } : null;
     }
     case 'lyric':
@@ -146,7 +163,7 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
       return textBox(el);
     case 'lamp': {
       const s = finite(el.size) || 1.6;
-      const cy = lampCenterY(local, el);
+      const cy = lampCenterY(signs, el);
       return { x: el.x - 0.48 * s, y: cy - 0.48 * s, w: 0.96 * s, h: 0.96 * s };
     }
     default:
@@ -156,4 +173,10 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
 
 export function elementBox(project: Project, element: ScoreElement): Box | null {
   return boxIn(scopeOf(project), element);
+}
+
+/** The boxes of many elements, in their order, sharing one call's lookups: a marquee measures whole systems. */
+export function elementBoxes(project: Project, elements: readonly ScoreElement[]): (Box | null)[] {
+  const scope = scopeOf(project);
+  return elements.map((el) => boxIn(scope, el));
 }

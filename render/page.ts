@@ -5,12 +5,10 @@ import {
   systemContentRight, systemCount,
 } from '../score/score.ts';
 import { lyricXOf } from '../score/geometry.ts';
-import { systemView } from '../score/columns.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
-import { noteOf, scopeOf, sysOf, systemProject, type Scope } from './boxes.ts';
+import { noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, type Scope } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
-import { stemLayout, type StemLayout } from './stems.ts';
 import { tieMarkupIn } from './ties.ts';
 import { drawBar, drawClef, drawKey, drawTime, thin } from './signatures.ts';
 import { drawLamp, drawLyric, drawText, headerMarkup, SANS_FONT } from './texts.ts';
@@ -96,40 +94,10 @@ export function barNumberMarkup(project: Project, s: number, n: number): string 
   return `<text x="${num(x)}" y="${num(y)}" text-anchor="${anchor}" font-size="${size}" font-weight="600" font-family="${SANS_FONT}" opacity="0.8" fill="${INK}">${text}</text>`;
 }
 
-/**
- * One call's shared work, per system: its signatures alone (all that clefs, keys and note positions
- * read), and its stems and beams, built once for the chords and every tie end.
- */
-interface Sheet {
-  scope: Scope;
-  signs: Map<number, Project>;
-  stems: Map<number, StemLayout>;
-}
-
-const SIGNS = new Set(['clef', 'key', 'time']);
-
-function signsOf(sheet: Sheet, s: number): Project {
-  let signs = sheet.signs.get(s);
-  if (!signs) {
-    const view = systemProject(sheet.scope, s);
-    signs = systemView(view, view.elements.filter((el) => SIGNS.has(el.type)));
-    sheet.signs.set(s, signs);
-  }
-  return signs;
-}
-
-function stemsOf(sheet: Sheet, s: number): StemLayout {
-  let layout = sheet.stems.get(s);
-  if (!layout) {
-    layout = stemLayout(systemProject(sheet.scope, s), signsOf(sheet, s));
-    sheet.stems.set(s, layout);
-  }
-  return layout;
-}
-
-function chordsOf(sheet: Sheet, s: number): string {
-  const view = signsOf(sheet, s);
-  const { parts, beams } = stemsOf(sheet, s);
+/** The system's chords, from the stems and beams its scope builds once for them and every tie end. */
+function chordsOf(scope: Scope, s: number): string {
+  const view = signsOf(scope, s);
+  const { parts, beams } = stemsOf(scope, s);
   let out = '';
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
@@ -141,21 +109,21 @@ function chordsOf(sheet: Sheet, s: number): string {
 }
 
 /** A tie is measured in the system of its first named note, where both its notes must stand. */
-function tieOf(sheet: Sheet, tie: TieElement): string {
-  const from = noteOf(sheet.scope, tie.from);
+function tieOf(scope: Scope, tie: TieElement): string {
+  const from = noteOf(scope, tie.from);
   if (!from) return '';
   const s = sysOf(from);
-  return tieMarkupIn(stemsOf(sheet, s), systemProject(sheet.scope, s), tie, signsOf(sheet, s));
+  return tieMarkupIn(stemsOf(scope, s), systemProject(scope, s), tie, signsOf(scope, s));
 }
 
 /** A syllable reads only its own note, which the call's id lookup already knows. */
-function lyricOf(sheet: Sheet, syllable: LyricElement): string {
-  return drawLyric(sheet.scope.project, syllable, lyricXOf(noteOf(sheet.scope, syllable.noteId), syllable));
+function lyricOf(scope: Scope, syllable: LyricElement): string {
+  return drawLyric(scope.project, syllable, lyricXOf(noteOf(scope, syllable.noteId), syllable));
 }
 
-function systemElements(sheet: Sheet, s: number): string {
-  const own = systemProject(sheet.scope, s).elements;
-  const view = signsOf(sheet, s);
+function systemElements(scope: Scope, s: number): string {
+  const own = systemProject(scope, s).elements;
+  const view = signsOf(scope, s);
   let out = '';
   for (const el of own) if (el.type === 'bar') out += drawBar(view, el);
   for (const el of own) {
@@ -163,11 +131,11 @@ function systemElements(sheet: Sheet, s: number): string {
     else if (el.type === 'key') out += drawKey(view, el);
     else if (el.type === 'time') out += drawTime(view, el);
   }
-  out += chordsOf(sheet, s);
+  out += chordsOf(scope, s);
   for (const el of own) if (el.type === 'rest') out += drawRest(view, el);
-  out += drawBeamLines(stemsOf(sheet, s).beams.groups);
-  for (const el of own) if (el.type === 'tie') out += tieOf(sheet, el);
-  for (const el of own) if (el.type === 'lyric') out += lyricOf(sheet, el);
+  out += drawBeamLines(stemsOf(scope, s).beams.groups);
+  for (const el of own) if (el.type === 'tie') out += tieOf(scope, el);
+  for (const el of own) if (el.type === 'lyric') out += lyricOf(scope, el);
   for (const el of own) if (el.type === 'text') out += drawText(el);
   for (const el of own) if (el.type === 'lamp') out += drawLamp(view, el);
   return out;
@@ -193,7 +161,7 @@ export interface PartsOptions {
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
   const W = pageWidth(project);
   const H = pageHeight(project);
-  const sheet: Sheet = { scope: scopeOf(project), signs: new Map(), stems: new Map() };
+  const scope = scopeOf(project);
   const count = systemCount(project);
   const wanted = options.systems;
   // Bar numbers are counted up to the last system drawn, and only when they are shown.
@@ -201,14 +169,14 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
   const systems: string[] = [];
   let measureNumber = 1;
   for (let s = 0; s < count; s++) {
-    const view = systemProject(sheet.scope, s);
+    const view = systemProject(scope, s);
     if (!wanted || wanted.has(s)) {
       const edge = systemRightEdge(view, s, W, s === count - 1);
       let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
       out += drawStartBarlines(view, s);
       out += staffLines(view, s, edge);
       if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
-      systems.push(out + systemElements(sheet, s));
+      systems.push(out + systemElements(scope, s));
     } else systems.push('');
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
     if (s < counted) measureNumber += measureCount(view, s);

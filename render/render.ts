@@ -5,13 +5,13 @@ import { document, markup } from './page.ts';
 import { drawChord, drawRest } from './notes.ts';
 import { drawBar, drawClef, drawKey, drawTime, keyDisplay, keyPositions, thin } from './signatures.ts';
 import { fontForText } from './texts.ts';
-import { elementBox } from './boxes.ts';
+import { elementBox, elementBoxes } from './boxes.ts';
 import { findNoteNear, findNoteNearAny, hitTest } from './picking.ts';
 import { overlay } from './overlay.ts';
 import { ghost } from './ghost.ts';
 
 export const Render = {
-  markup, document, elementBox, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
   fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
@@ -20,7 +20,7 @@ globalThis.KT ??= {};
 KT.Render ??= Render;
 
 export {
-  markup, document, elementBox, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
   fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
