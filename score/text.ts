@@ -26,6 +26,9 @@ function estimate(text: string, font: FontSpec): number {
   return em * font.px * (font.bold ? 1.06 : 1);
 }
 
+/** Enough for the texts of a long score; past it the kept widths start afresh. */
+const KEPT_WIDTHS = 20000;
+
 function canvasMeasurer(): TextMeasurer | null {
   const doc = (globalThis as { document?: Partial<Document> }).document;
   if (typeof doc?.createElement !== 'function') return null;
@@ -33,10 +36,19 @@ function canvasMeasurer(): TextMeasurer | null {
   if (!ctx) return null;
   // Setting the font parses it: a page measures hundreds of syllables in the same one.
   let current = '';
+  // Every redraw measures the page's syllables again, and a song repeats its syllables: widths are kept.
+  const widths = new Map<string, number>();
   return (text, font) => {
     const wanted = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
-    if (wanted !== current) ctx.font = current = wanted;
-    return ctx.measureText(text).width;
+    const key = `${wanted}\u0000${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      if (wanted !== current) ctx.font = current = wanted;
+      width = ctx.measureText(text).width;
+      if (widths.size >= KEPT_WIDTHS) widths.clear();
+      widths.set(key, width);
+    }
+    return width;
   };
 }
 
