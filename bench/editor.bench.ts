@@ -21,7 +21,8 @@ function findChromium(): string {
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 // Runs in the page as text: the compiler's helpers for named functions do not exist there.
-// Each kind of edit: what it needs first (untimed), the timed edit, and what takes it back (untimed).
+// Each kind of edit: what it needs first, what comes before each edit (a press of its own, in its own frame),
+// the timed edit, and what takes it back; only the edit is timed.
 const EDIT_TIMES = `(kind, runs) => {
   const score = document.getElementById('score');
   const key = (code, ctrlKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { code, key: code, ctrlKey, bubbles: true }));
@@ -37,23 +38,26 @@ const EDIT_TIMES = `(kind, runs) => {
   // A note in the middle of the score, on the upper staff: an arrow moves it a step, keeping the page size.
   const note = project.elements.filter((el) => el.type === 'note' && el.staff === 0 && el.sys === 15)[2];
   const kinds = {
-    'new system': { setup() {}, edit: (i) => key('Enter', true), reset: () => key('KeyZ', true) },
+    'new system': { setup() {}, before() {}, edit: () => key('Enter', true), reset: () => key('KeyZ', true) },
     'nudge a selected note': {
       setup: () => press(note.x + 0.59, KT.Score.noteY(project, note)),
+      before() {},
       edit: (i) => key(i % 2 ? 'ArrowDown' : 'ArrowUp'),
       reset() {},
     },
+    // A press that joins no chord (Shift) makes a pending note; its duration key places it.
     'place a note': {
       setup: () => key('KeyN'),
-      // A press that joins no chord (Shift), then its duration: the pending note becomes a note.
-      edit: (i) => { press(note.x + 1.6, KT.Score.staffTop(project, 0, 15) - 1.5, true); key('Digit4'); },
+      before: () => press(note.x + 1.6, KT.Score.staffTop(project, 0, 15) - 1.5, true),
+      edit: () => key('Digit4'),
       reset: () => key('KeyZ', true),
     },
   };
-  const { setup, edit, reset } = kinds[kind];
+  const { setup, before, edit, reset } = kinds[kind];
   setup();
   const script = [], layout = [];
   for (let i = 0; i < runs; i++) {
+    before(i);
     void document.body.offsetHeight;
     const t0 = performance.now();
     edit(i);
