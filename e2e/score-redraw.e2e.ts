@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
 import { openEditor } from './harness.ts';
-import { clickAt, savedProject, trebleY } from './score-points.ts';
+import { chooseTool, clickAt, savedProject, trebleY } from './score-points.ts';
 
 /**
  * The score layer as drawn, beside a full drawing of the saved project parsed the same way,
@@ -51,6 +51,37 @@ describe('the score layer after edits, undo and redo', () => {
       const { drawn, full, plainGroups } = await layerAndFullDrawing(page);
       expect(drawn, name).toBe(full);
       expect(plainGroups, name).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('follows edits whose drawing reaches into other systems', async () => {
+    const record = fixture().build();
+    // The second syllable is filed in system 1 but hangs under a note of system 0.
+    record.elements.find((el) => el.type === 'lyric' && el.noteId === 'n2')!.sys = 1;
+    const { page, errors } = await openEditor({ project: record });
+    const steps: [string, () => Promise<void>][] = [
+      ['the note a syllable of the next system hangs under moves right', async () => {
+        await clickAt(page, { x: 24.59, y: trebleY(32) });
+        await page.keyboard.press('ArrowRight');
+      }],
+      ['a bar added in the first system shifts the bar number of the next', async () => {
+        await page.keyboard.press('Escape');
+        await chooseTool(page, 'bar');
+        await clickAt(page, { x: 27, y: trebleY(34) });
+      }],
+      ['a long title widens the page', async () => {
+        await chooseTool(page, 'select');
+        await page.fill('#inspector [data-prop="title"]', 'Заголовок '.repeat(12));
+      }],
+      ['undo of the title', () => ctrl(page, 'z')],
+      ['undo of the bar', () => ctrl(page, 'z')],
+      ['redo of the bar', () => ctrl(page, 'y')],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const { drawn, full } = await layerAndFullDrawing(page);
+      expect(drawn, name).toBe(full);
     }
     expect(errors).toEqual([]);
   });
