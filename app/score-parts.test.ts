@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { project } from '../score/fixture.ts';
-import { addElement, addSystem, fixKeyGrowthGroup, keyWidth, pageWidth } from '../score/score.ts';
+import { addElement, addSystem, fixKeyGrowthGroup, keyWidth } from '../score/score.ts';
 import type { KeyElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { markup } from '../render/page.ts';
-import { systemKeys, updatedScore, type DrawnScore } from './score-parts.ts';
+import { changedSystems, updatedScore, type DrawnScore } from './score-parts.ts';
 
 /** Three systems, two staves: a syllable filed in system 1 under a note of system 0, a tie filed in system 2 between notes of system 1. */
 function fixture(): Project {
@@ -21,12 +21,11 @@ function fixture(): Project {
 
 const note = (p: Project, id: string) => p.elements.find((el): el is NoteElement => el.id === id && el.type === 'note')!;
 
-/** The systems whose drawing an edit changes, by their keys before and after. */
-function changedSystems(p: Project, change: (p: Project) => void): number[] {
-  const before = systemKeys(p, pageWidth(p));
+/** The systems drawn again after a change of the drawn project. */
+function redrawnBy(p: Project, change: (p: Project) => void): number[] {
+  const drawn = updatedScore(p, null);
   change(p);
-  const after = systemKeys(p, pageWidth(p));
-  return after.map((key, s) => (key === before[s] ? -1 : s)).filter((s) => s >= 0);
+  return [...changedSystems(p, drawn)].sort((a, b) => a - b);
 }
 
 describe('the systems an edit draws again', () => {
@@ -38,15 +37,17 @@ describe('the systems an edit draws again', () => {
     ['a bar added before later systems shifts their bar numbers', (p) => { addElement(p, { type: 'bar', sys: 0, x: 27, kind: 'single' }); }, [0, 1, 2]],
     ['the lyric line moved', (p) => { p.lyricOffset = 9; }, [0, 1, 2]],
     ['a long title widens the page', (p) => { p.title = 'Т'.repeat(80); }, [0, 1, 2]],
+    ['every element of the first system removed', (p) => { p.elements = p.elements.filter((el) => el.sys !== 0); }, [0, 1, 2]],
     ['a new system: the old last one loses its closing edge', (p) => { addSystem(p); }, [2, 3]],
-    ['a note moved to another system', (p) => { note(p, 'b').sys = 2; }, [0, 2]],
+    // System 1 draws a syllable under a note of system 0, so any change there draws it again.
+    ['a note moved to another system', (p) => { note(p, 'b').sys = 2; }, [0, 1, 2]],
   ])('%s', (_, change, systems) => {
-    expect(changedSystems(fixture(), change)).toEqual(systems);
+    expect(redrawnBy(fixture(), change)).toEqual(systems);
   });
 
   test('an element given the id of an earlier one in another system is found there by a syllable', () => {
     const p = fixture();
-    expect(changedSystems(p, (q) => {
+    expect(redrawnBy(p, (q) => {
       addElement(q, { type: 'rest', sys: 2, staff: 0, x: 40, dur: 4, dots: 0, fermata: false });
       const rest = q.elements.pop()!;
       rest.id = 'a';

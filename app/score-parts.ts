@@ -1,72 +1,113 @@
-// Which systems of the score picture an edit changed: each system's drawing is keyed by all it reads,
-// so that only systems whose key changed are drawn again. No DOM here.
+// Which systems of the score picture an edit changed: a system is drawn again only when something
+// its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
 import { Score } from '../score/score.ts';
 import { pageParts } from '../render/page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
 import { sysOf } from '../render/boxes.ts';
 
-/** The score as drawn: the part texts (paper, each system, header) and each system's key. */
+/** What one system's drawing reads besides its own elements. */
+interface SystemReads {
+  /** Other systems holding a note that one of its syllables hangs under or one of its ties starts at. */
+  reaches: number[];
+  /** The page width, the drawn project fields, its first bar number, whether it is last, where its references lie. */
+  text: string;
+}
+
+/** The score as drawn: the part texts (paper, each system, header) and what each system's drawing read. */
 export interface DrawnScore {
   texts: string[];
-  keys: string[];
+  /** Copies of the elements of every system, as they were drawn. */
+  elements: Map<number, ScoreElement[]>;
+  reads: SystemReads[];
   width: number;
   height: number;
 }
 
-/** The project fields that a system's drawing reads, besides its elements and the page size. */
+/** The project fields that a system's drawing reads; the system count only tells it whether it is the last. */
 const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
 
-/**
- * Per system, everything its drawing reads: its elements in list order; for a syllable the element
- * its note id names and for a tie the whole system of its first note, where those lie elsewhere;
- * its first bar number; whether it is the last (which is all the system count tells it); the page width
- * and the drawn project fields. The page height places nothing in a system.
- */
-export function systemKeys(project: Project, width: number): string[] {
-  const count = Score.systemCount(project);
+function filedBySystem(project: Project): Map<number, ScoreElement[]> {
   const bySystem = new Map<number, ScoreElement[]>();
-  const firstOfId = new Map<string, ScoreElement>();
   for (const el of project.elements) {
     const s = sysOf(el);
     const list = bySystem.get(s);
     if (list) list.push(el);
     else bySystem.set(s, [el]);
-    if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
   }
-  const own = new Map<number, string>();
-  const ownText = (s: number) => {
-    let text = own.get(s);
-    if (text === undefined) own.set(s, text = JSON.stringify(bySystem.get(s) ?? []));
-    return text;
-  };
+  return bySystem;
+}
+
+function systemReads(project: Project, bySystem: Map<number, ScoreElement[]>, width: number): SystemReads[] {
+  const firstOfId = new Map<string, ScoreElement>();
+  for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
+  const count = Score.systemCount(project);
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const starts = Score.measureNumbers(project);
-  const keys: string[] = [];
+  const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
-    const outside: unknown[] = [];
+    // The system of the element each syllable's note id and each tie's first id names: the first of that id.
+    const found: (number | null)[] = [];
+    const reaches = new Set<number>();
     for (const el of bySystem.get(s) ?? []) {
       const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
       if (id === undefined) continue;
       const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
-      if (!named) outside.push(null);
-      else if (sysOf(named) === s) outside.push(s);
-      else outside.push(el.type === 'tie' ? ownText(sysOf(named)) : named);
+      const t = named ? sysOf(named) : null;
+      found.push(t);
+      if (t !== null && t !== s) reaches.add(t);
     }
-    keys.push(`${common}|${starts[s]}|${s === count - 1}|${ownText(s)}|${JSON.stringify(outside)}`);
+    reads.push({ reaches: [...reaches], text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
   }
-  return keys;
+  return reads;
 }
 
-/** The score drawn again where it changed since `drawn`: systems whose key is the same keep their text. */
-export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
+/** Fields compared one by one: every field drawing reads holds a plain value. */
+function sameElement(a: ScoreElement, b: ScoreElement): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (!Object.is(x[key], y[key])) return false;
+  return true;
+}
+
+function sameElements(a: readonly ScoreElement[], b: readonly ScoreElement[]): boolean {
+  return a.length === b.length && a.every((el, i) => sameElement(el, b[i]));
+}
+
+/** The record of the project as it is now, and the systems that differ from the score as drawn. */
+function compared(project: Project, drawn: DrawnScore | null) {
   const width = Score.pageWidth(project);
-  const height = Score.pageHeight(project);
-  const keys = systemKeys(project, width);
+  const bySystem = filedBySystem(project);
+  const reads = systemReads(project, bySystem, width);
+  // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
+  const elements = new Map<number, ScoreElement[]>();
+  const moved = new Set<number>();
+  for (const [s, list] of bySystem) {
+    const kept = drawn?.elements.get(s);
+    if (kept && sameElements(kept, list)) elements.set(s, kept);
+    else {
+      moved.add(s);
+      elements.set(s, list.map((el) => ({ ...el })));
+    }
+  }
+  for (const s of drawn?.elements.keys() ?? []) if (!bySystem.has(s)) moved.add(s);
   const changed = new Set<number>();
-  keys.forEach((key, s) => {
-    if (drawn?.keys[s] !== key) changed.add(s);
+  reads.forEach((read, s) => {
+    if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
+  return { width, elements, reads, changed };
+}
+
+/** The systems an edit since `drawn` makes draw again. */
+export function changedSystems(project: Project, drawn: DrawnScore | null): Set<number> {
+  return compared(project, drawn).changed;
+}
+
+/** The score drawn again where it changed since `drawn`: the other systems keep their text. */
+export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
+  const { width, elements, reads, changed } = compared(project, drawn);
   const parts = pageParts(project, { systems: changed });
   const systems = parts.systems.map((text, s) => (changed.has(s) ? text : drawn!.texts[s + 1]));
-  return { texts: [parts.paper, ...systems, parts.header], keys, width, height };
+  return { texts: [parts.paper, ...systems, parts.header], elements, reads, width, height: parts.height };
 }
