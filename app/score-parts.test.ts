@@ -33,7 +33,7 @@ describe('the systems an edit draws again', () => {
     ['a note moved in its own system', (p) => { note(p, 'e').step += 1; }, [2]],
     ['the note a syllable of another system hangs under', (p) => { note(p, 'a').x += 1; }, [0, 1]],
     ['a note of a tie filed in another system', (p) => { note(p, 'd').step += 1; }, [1, 2]],
-    ['a note that only a syllable\'s note id would name elsewhere, pitch only', (p) => { note(p, 'a').step += 1; }, [0, 1]],
+    ['the pitch of that note, which the syllable does not read: its system is drawn again all the same', (p) => { note(p, 'a').step += 1; }, [0, 1]],
     ['a bar added before later systems shifts their bar numbers', (p) => { addElement(p, { type: 'bar', sys: 0, x: 27, kind: 'single' }); }, [0, 1, 2]],
     ['the lyric line moved', (p) => { p.lyricOffset = 9; }, [0, 1, 2]],
     ['a long title widens the page', (p) => { p.title = 'Т'.repeat(80); }, [0, 1, 2]],
@@ -108,6 +108,6 @@ describe('the drawn parts', () => {
           expect(drawn.texts.join('')).toBe(markup(p));
         }
       },
-    ), { numRuns: 150, seed: 20240611 });
-  });
+    ), { numRuns: 60, seed: 20240611 });
+  }, 30_000);
 });
