@@ -1,22 +1,12 @@
 // The editor in Chromium on the built page: typical edits and a new system with their redraw, and the start-up to the first drawn score.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { serveFolder } from '../e2e/server.ts';
+import { findChromium } from '../e2e/chromium.mjs';
 import { generatedProjectJson } from './generate.ts';
 
 const FRAME_MS = 16;
 const dist = process.env.KANTEO_DIST ?? new URL('../dist/', import.meta.url).pathname;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch { /* not on PATH */ }
-  }
-  return '';
-}
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 

@@ -1,16 +1,7 @@
 // Runs the browser tests against the built page with Debian's Chromium (found on PATH or in CHROMIUM_PATH).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch { /* not on PATH */ }
-  }
-  return '';
-}
+import { findChromium } from './chromium.mjs';
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
