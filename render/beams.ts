@@ -1,6 +1,6 @@
 // Beam groups: direction, slope and height of the beam line, and the beams with their partial stubs.
 import type { NoteElement, Project } from '../score/types.ts';
-import { middleY, noteY } from '../score/score.ts';
+import { middleY } from '../score/score.ts';
 import { INK, pathData } from './svg.ts';
 import { chordGeometry, chordStemGroups, type ChordGeometry, type StemPart } from './chords.ts';
 
@@ -78,7 +78,8 @@ function settle(project: Project, group: BeamGroup, pending: { part: StemPart; x
   else {
     let sum = 0;
     let n = 0;
-    for (const u of pending) for (const note of u.part.notes) { sum += noteY(project, note); n++; }
+    // A part's geometry holds the y of each of its notes already.
+    for (const u of pending) for (const y of u.part.geometry.ys) { sum += y; n++; }
     group.up = sum / n > middleY(project, group.staff, group.sys);
   }
   group.units = pending.map((u) => {

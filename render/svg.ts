@@ -70,7 +70,12 @@ export function rect(x: number, y: number, width: number, height: number, extra?
 
 /** Path data from letters and numbers, separated by single blanks. */
 export function pathData(parts: readonly (string | number)[]): string {
-  return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
+  let out = '';
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i];
+    out += (i > 0 ? ' ' : '') + (typeof p === 'number' ? num(p) : p);
+  }
+  return out;
 }
 
 /** A `g` whose fill and opacity apply to every shape inside. */
