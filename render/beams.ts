@@ -110,7 +110,9 @@ export function buildBeams(project: Project, parts: readonly StemPart[] = chordS
       entry = { group, units: [] };
       pending.set(key, entry);
     }
-    entry.units.push({ part, x: Math.min(...part.notes.map((n) => n.x)), fixed });
+    let x = Infinity;
+    for (const note of part.notes) x = Math.min(x, note.x);
+    entry.units.push({ part, x, fixed });
   }
   const beams: Beams = { groups: [], byPart: new Map(), byNote: new Map() };
   for (const { group, units } of pending.values()) {
@@ -118,8 +120,9 @@ export function buildBeams(project: Project, parts: readonly StemPart[] = chordS
     settle(project, group, units);
     beams.groups.push(group);
     for (const unit of group.units) {
-      beams.byPart.set(unit.part, { group, unit });
-      for (const note of unit.part.notes) beams.byNote.set(note, { group, unit });
+      const place = { group, unit };
+      beams.byPart.set(unit.part, place);
+      for (const note of unit.part.notes) beams.byNote.set(note, place);
     }
   }
   return beams;

@@ -51,10 +51,12 @@ export function restY(project: Project, rest: Pick<RestElement, 'staff' | 'sys' 
 
 function ledgerLines(bottom: number, y: number, head: number): string {
   const half = (bottom - y) / 0.5;
+  if (half >= -0.01 && half <= 8.01) return '';
   // Below the staff lines at −2, −4 … down to the note; above at 10, 12 … up to it (half spaces over the bottom line).
-  const [from, step] = half < -0.01 ? [-2, -2] : half > 8.01 ? [10, 2] : [0, 0];
+  const below = half < -0.01;
+  const step = below ? -2 : 2;
   let out = '';
-  for (let h = from, n = 0; step !== 0 && n < MAX_LEDGERS && (h - half) * step <= 1e-9; h += step, n++) {
+  for (let h = below ? -2 : 10, n = 0; n < MAX_LEDGERS && (h - half) * step <= 1e-9; h += step, n++) {
     out += line(head - 0.55, bottom - h * 0.5, head + 1.72, bottom - h * 0.5, 0.13, 'ledger');
   }
   return out;

@@ -1,6 +1,6 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
-import type { NoteElement, Project, TieElement } from '../score/types.ts';
-import { byId, middleY, noteY, tieAdjacent } from '../score/score.ts';
+import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
+import { middleY, noteY, tieAdjacent } from '../score/score.ts';
 import { INK, pathData } from './svg.ts';
 import { sysOf } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
@@ -33,8 +33,16 @@ const asNote = (el: unknown): NoteElement | null =>
 
 /** The two notes in x order, or null when the tie draws nothing. */
 export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>): TieEnds | null {
-  const a = asNote(byId(project, tie.from));
-  const b = asNote(byId(project, tie.to));
+  // Both ends in one pass over the list, each the first element of its id, as `byId` finds it.
+  let from: ScoreElement | undefined;
+  let to: ScoreElement | undefined;
+  for (const el of project.elements) {
+    if (from === undefined && el.id === tie.from) from = el;
+    if (to === undefined && el.id === tie.to) to = el;
+    if (from !== undefined && to !== undefined) break;
+  }
+  const a = asNote(from);
+  const b = asNote(to);
   if (!a || !b || sysOf(a) !== sysOf(b) || Math.abs(a.x - b.x) < MIN_TIE) return null;
   const [first, second] = a.x <= b.x ? [a, b] : [b, a];
   const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
