@@ -2,6 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { nextFrames, visibleInterface } from './interface-text.ts';
 
 const ORIGIN = 'http://kanteo.test';
 const CYRILLIC = /[А-Яа-яЁё]/;
@@ -79,29 +80,6 @@ async function openFixture(query: string, options: { stored?: string; init?: str
   await page.waitForFunction(() => (window as any).i18nReady === true);
   return page;
 }
-
-const nextFrames = (page: Page, frames = 3) => page.evaluate((n) => new Promise<void>((ok) => {
-  const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : ok());
-  step(n);
-}), frames);
-
-/** Every text and localised attribute below the roots that the pass may change, with where it stands. */
-const visibleInterface = (page: Page) => page.evaluate(() => {
-  const skip = '[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn';
-  const out: string[] = [];
-  for (const root of document.querySelectorAll('.topbar, .workspace, #rail, #inspector, #modalRoot, #toast, #updateBar, #multiBar')) {
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (el.closest(skip)) continue;
-      for (const name of ['title', 'placeholder', 'aria-label']) {
-        const value = el.getAttribute(name);
-        if (value) out.push(`${name}: ${value}`);
-      }
-      if (el.closest('textarea, input, #scoreLayer, #overlayLayer')) continue;
-      for (const node of el.childNodes) if (node.nodeType === 3 && node.nodeValue!.trim()) out.push(node.nodeValue!.trim());
-    }
-  }
-  return out;
-});
 
 describe('with ?lang=en', () => {
   let page: Page;

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { project } from '../score/fixture.ts';
 import { openEditor, storedProject, toastLine } from './harness.ts';
+import { nextFrames, visibleInterface } from './interface-text.ts';
 import { chooseTool, clickAt } from './score-points.ts';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
@@ -23,30 +24,6 @@ function fixture() {
   f.lyric({ noteId: 'n1', text: 'нот', hyphen: true }).lyric({ noteId: 'n2', text: 'стан' });
   return f;
 }
-
-const nextFrames = (page: Page, frames = 3) => page.evaluate((n) => new Promise<void>((ok) => {
-  const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : ok());
-  step(n);
-}), frames);
-
-/** Every text and localised attribute of the interface roots, less the user's content and the skipped areas. */
-const visibleInterface = (page: Page) => page.evaluate(() => {
-  // The brand's mark and the lyric tool's icon draw Russian letters as pictures, not as words.
-  const skip = '[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn, .mark, .ico';
-  const out: string[] = [];
-  for (const root of document.querySelectorAll('.topbar, .workspace, #rail, #inspector, #modalRoot, #toast, #updateBar, #multiBar')) {
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (el.closest(skip)) continue;
-      for (const name of ['title', 'placeholder', 'aria-label']) {
-        const value = el.getAttribute(name);
-        if (value) out.push(`${name}: ${value}`);
-      }
-      if (el.closest('textarea, input, #scoreLayer, #overlayLayer')) continue;
-      for (const node of el.childNodes) if (node.nodeType === 3 && node.nodeValue!.trim()) out.push(node.nodeValue!.trim());
-    }
-  }
-  return out;
-});
 
 /** The Russian still shown, once the pass of the next frame has run. */
 async function leftovers(page: Page): Promise<string[]> {
