@@ -52,7 +52,9 @@ export function elementOf(scope: Scope, id: string): ScoreElement | undefined {
   if (!scope.ids && ++scope.searches <= FEW_SEARCHES) return scope.project.elements.find((el) => el.id === id);
   if (!scope.ids) {
     scope.ids = new Map();
-    for (const el of scope.project.elements) if (!scope.ids.has(el.id)) scope.ids.set(el.id, el);
+    // Later duplicates first, so that the first element of an id wins.
+    const { elements } = scope.project;
+    for (let i = elements.length - 1; i >= 0; i--) scope.ids.set(elements[i].id, elements[i]);
   }
   return scope.ids.get(id);
 }

@@ -14,14 +14,27 @@ const NARROW = new Set('iljtfrI.,;:!\'|');
 const WIDE = new Set('mwMWЖШЩЮжшщю');
 
 // Rough em fractions by character, so that Node and tests get widths that follow the text.
+function charEm(ch: string): number {
+  if (ch === ' ') return 0.25;
+  if (NARROW.has(ch)) return 0.3;
+  if (WIDE.has(ch)) return 0.8;
+  return ch !== ch.toLowerCase() ? 0.68 : 0.5;
+}
+
+/** `charEm` of every code unit up to the end of Cyrillic, where nearly all lyrics are written. */
+const EM_BY_CODE = Array.from({ length: 0x500 }, (_, code) => charEm(String.fromCharCode(code)));
+
 function estimate(text: string, font: FontSpec): number {
   let em = 0;
-  for (const ch of text) {
-    if (ch === ' ') em += 0.25;
-    else if (NARROW.has(ch)) em += 0.3;
-    else if (WIDE.has(ch)) em += 0.8;
-    else if (ch !== ch.toLowerCase()) em += 0.68;
-    else em += 0.5;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < EM_BY_CODE.length) em += EM_BY_CODE[code];
+    else {
+      // A whole character, a surrogate pair included.
+      const ch = String.fromCodePoint(text.codePointAt(i)!);
+      em += charEm(ch);
+      i += ch.length - 1;
+    }
   }
   return em * font.px * (font.bold ? 1.06 : 1);
 }
