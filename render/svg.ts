@@ -41,6 +41,14 @@ export function esc(value: unknown): string {
   return text.replace(FORBIDDEN, '').replace(SPECIAL, (c) => ENTITY[c]);
 }
 
+/**
+ * The pieces as one flat string. A template or `+` keeps every piece as a string node of its own
+ * until the page is read, and a page holds thousands of shapes: their nodes were most of its memory.
+ */
+export function flat(...pieces: string[]): string {
+  return pieces.join('');
+}
+
 export function glyphOf(name: string): Glyph | undefined {
   return Object.hasOwn(BravuraGlyphs, name) ? BravuraGlyphs[name] : undefined;
 }
@@ -52,34 +60,35 @@ export function glyphWidth(name: string, fallback: number): number {
 
 const extraText = (extra?: string) => (extra ? ' ' + extra : '');
 
+/** Each glyph's markup up to its position, written once: every use then shares its outline. */
+const PATH_START: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(BravuraGlyphs).map(([name, g]) => [name, `<path d="${g.d}" transform="translate(`]),
+);
+
 /** A glyph outline with its origin at (x, y); it takes the fill of its group. */
 export function glyph(name: string, x: number, y: number, scale = 1, extra?: string): string {
-  const g = glyphOf(name);
-  if (!g) return '';
-  return `<path d="${g.d}" transform="translate(${num(x)} ${num(y)}) scale(${scale})"${extraText(extra)}/>`;
+  if (!Object.hasOwn(PATH_START, name)) return '';
+  return PATH_START[name] + flat(num(x), ' ', num(y), ') scale(', String(scale), ')"', extraText(extra), '/>');
 }
+
+const STROKE = `" stroke="${INK}" stroke-width="`;
 
 export function line(x1: number, y1: number, x2: number, y2: number, width = 0.12, cls?: string): string {
   const c = cls ? ` class="${cls}"` : '';
-  return `<line x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}" stroke="${INK}" stroke-width="${num(width)}"${c}/>`;
+  return flat('<line x1="', num(x1), '" y1="', num(y1), '" x2="', num(x2), '" y2="', num(y2), STROKE, num(width), '"', c, '/>');
 }
 
 export function rect(x: number, y: number, width: number, height: number, extra?: string): string {
-  return `<rect x="${num(x)}" y="${num(y)}" width="${num(width)}" height="${num(height)}"${extraText(extra)}/>`;
+  return flat('<rect x="', num(x), '" y="', num(y), '" width="', num(width), '" height="', num(height), '"', extraText(extra), '/>');
 }
 
 /** Path data from letters and numbers, separated by single blanks. */
 export function pathData(parts: readonly (string | number)[]): string {
-  let out = '';
-  for (let i = 0; i < parts.length; i++) {
-    const p = parts[i];
-    out += (i > 0 ? ' ' : '') + (typeof p === 'number' ? num(p) : p);
-  }
-  return out;
+  return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
 }
 
 /** A `g` whose fill and opacity apply to every shape inside. */
 export function group(inner: string, fill: string = INK, opacity = 1, cls?: string): string {
   const c = cls ? ` class="${cls}"` : '';
-  return `<g fill="${esc(fill)}" opacity="${num(opacity)}"${c}>${inner}</g>`;
+  return flat('<g fill="', esc(fill), '" opacity="', num(opacity), '"', c, '>') + inner + '</g>';
 }
