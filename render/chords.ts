@@ -65,14 +65,13 @@ function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
 
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
   const n = notes.length;
-  const ys: number[] = [];
-  for (const note of notes) ys.push(noteY(project, note));
+  const ys = notes.map((note) => noteY(project, note));
   const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
   let far = 0;
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
 
-  const offsets: number[] = new Array(n).fill(0);
+  const offsets = notes.map(() => 0);
   if (n > 1) {
     const order = [...ys.keys()].sort((a, b) => ys[a] - ys[b]);
     let start = 0;
@@ -85,12 +84,11 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
     }
   }
 
-  const heads: number[] = [];
+  const heads = notes.map((note, i) => note.x + offsets[i]);
   let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
   let hasStem = false;
   for (let i = 0; i < n; i++) {
-    const head = notes[i].x + offsets[i];
-    heads.push(head);
+    const head = heads[i];
     minX = Math.min(minX, head);
     maxX = Math.max(maxX, head);
     minY = Math.min(minY, ys[i]);
