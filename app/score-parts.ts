@@ -107,7 +107,7 @@ export function changedSystems(project: Project, drawn: DrawnScore | null): Set<
 /** The score drawn again where it changed since `drawn`: the other systems keep their text. */
 export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
   const { width, elements, reads, changed } = compared(project, drawn);
-  const parts = pageParts(project, { systems: changed });
+  const parts = pageParts(project, { systems: changed, width });
   const systems = parts.systems.map((text, s) => (changed.has(s) ? text : drawn!.texts[s + 1]));
   return { texts: [parts.paper, ...systems, parts.header], elements, reads, width, height: parts.height };
 }

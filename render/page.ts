@@ -156,10 +156,12 @@ export interface PageParts {
 export interface PartsOptions {
   /** Draws only these systems; the others' texts are left empty. */
   systems?: ReadonlySet<number>;
+  /** The page width, when the caller has just worked it out for the same project. */
+  width?: number;
 }
 
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
-  const W = pageWidth(project);
+  const W = options.width ?? pageWidth(project);
   const H = pageHeight(project);
   const scope = scopeOf(project);
   const count = systemCount(project);
