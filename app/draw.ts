@@ -18,37 +18,114 @@ export function pageMetrics(): { W: number; H: number } {
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 // One plain group per part of the page (paper, each system, header), so that an edit parses again
-// only the parts whose text changed; the markup is in staff spaces, so a zoom alone changes none.
-let drawnGroups: SVGGElement[] = [];
-let drawnTexts: string[] = [];
+// only the pieces whose text changed; the markup is in staff spaces, so a zoom alone changes none.
+interface DrawnGroup {
+  g: SVGGElement;
+  pieces: readonly string[];
+  /** How many nodes each piece became, in order; null when the group's nodes no longer follow its pieces. */
+  nodes: number[] | null;
+}
+let drawnGroups: DrawnGroup[] = [];
 /** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
 let drawnScore: DrawnScore | null = null;
 
-function drawScoreParts(texts: readonly string[]): void {
+/** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
+function topLevelNodes(piece: string): number {
+  let depth = 0;
+  let count = 0;
+  for (let i = piece.indexOf('<'); i >= 0; i = piece.indexOf('<', i + 1)) {
+    if (piece.charCodeAt(i + 1) === 47) { depth--; continue; }
+    if (depth === 0) count++;
+    const end = piece.indexOf('>', i);
+    if (piece.charCodeAt(end - 1) !== 47) depth++;
+  }
+  return count;
+}
+
+function fillGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
+  drawn.g.innerHTML = pieces.join('');
+  const nodes = pieces.map(topLevelNodes);
+  drawn.nodes = nodes.reduce((sum, n) => sum + n, 0) === drawn.g.childNodes.length ? nodes : null;
+  drawn.pieces = pieces;
+}
+
+function parsed(piece: string): ChildNode[] {
+  const holder = document.createElementNS(SVG_NS, 'g');
+  holder.innerHTML = piece;
+  return [...holder.childNodes];
+}
+
+/**
+ * Replaces only the pieces that differ: the common start and end are kept, and a middle of as many
+ * pieces as before is patched piece by piece (a note moved); any other middle is replaced whole (a note added).
+ */
+function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
+  const { g, nodes, pieces: old } = drawn;
+  if (!nodes || nodes.reduce((sum, n) => sum + n, 0) !== g.childNodes.length) return fillGroup(drawn, pieces);
+  let start = 0;
+  while (start < old.length && start < pieces.length && old[start] === pieces[start]) start++;
+  let endOld = old.length;
+  let endNew = pieces.length;
+  while (endOld > start && endNew > start && old[endOld - 1] === pieces[endNew - 1]) { endOld--; endNew--; }
+  const oneByOne = endOld === endNew;
+  let parses = endNew - start;
+  if (oneByOne) for (let i = start; i < endNew; i++) if (old[i] === pieces[i]) parses--;
+  // Many small parses cost more than one large one.
+  if (parses * 2 > pieces.length) return fillGroup(drawn, pieces);
+  let at = 0;
+  for (let i = 0; i < start; i++) at += nodes[i];
+  /** Puts the texts' nodes in place of `count` nodes from `at`; answers how many nodes each text gave. */
+  const replace = (count: number, texts: readonly string[]): number[] => {
+    for (let k = 0; k < count; k++) g.childNodes[at].remove();
+    const next = g.childNodes[at] ?? null;
+    return texts.map((text) => {
+      const fresh = parsed(text);
+      for (const node of fresh) g.insertBefore(node, next);
+      at += fresh.length;
+      return fresh.length;
+    });
+  };
+  const middle: number[] = [];
+  if (oneByOne) {
+    for (let i = start; i < endNew; i++) {
+      if (old[i] !== pieces[i]) middle.push(...replace(nodes[i], [pieces[i]]));
+      else {
+        middle.push(nodes[i]);
+        at += nodes[i];
+      }
+    }
+  } else {
+    let count = 0;
+    for (let i = start; i < endOld; i++) count += nodes[i];
+    middle.push(...replace(count, pieces.slice(start, endNew)));
+  }
+  drawn.nodes = [...nodes.slice(0, start), ...middle, ...nodes.slice(endOld)];
+  drawn.pieces = pieces;
+}
+
+function drawScoreParts(parts: readonly (readonly string[])[]): void {
   const layer = els.scoreLayer;
   // Anything else that wrote into the layer makes the record untrue: everything is drawn afresh.
-  if (layer.childNodes.length !== drawnGroups.length || drawnGroups.some((g) => g.parentNode !== layer)) {
+  if (layer.childNodes.length !== drawnGroups.length || drawnGroups.some(({ g }) => g.parentNode !== layer)) {
     layer.replaceChildren();
     drawnGroups = [];
-    drawnTexts = [];
   }
-  texts.forEach((text, i) => {
-    let g = drawnGroups[i];
-    if (!g) {
-      g = document.createElementNS(SVG_NS, 'g');
-      layer.append(g);
-      drawnGroups.push(g);
-    } else if (drawnTexts[i] === text) return;
-    g.innerHTML = text;
+  parts.forEach((pieces, i) => {
+    const drawn = drawnGroups[i];
+    if (!drawn) {
+      const fresh: DrawnGroup = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null };
+      layer.append(fresh.g);
+      drawnGroups.push(fresh);
+      fillGroup(fresh, pieces);
+    } else if (drawn.pieces !== pieces) patchGroup(drawn, pieces);
   });
-  for (const g of drawnGroups.splice(texts.length)) g.remove();
-  drawnTexts = [...texts];
+  for (const { g } of drawnGroups.splice(parts.length)) g.remove();
 }
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
   drawnScore = updatedScore(state.project, drawnScore);
-  const { texts, width: W, height: H } = drawnScore;
+  const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
   // A new size of the picture lays out every shape in it again: only a real change is written.
@@ -56,7 +133,7 @@ export function renderScore(): void {
   setAttributeIfChanged(els.score, 'width', String(width));
   setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
   if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
-  drawScoreParts(texts);
+  drawScoreParts(parts);
   updateZoomLabel();
 }
 

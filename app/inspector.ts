@@ -4,6 +4,7 @@ import type { ScoreElement } from '../score/types.ts';
 import { attr, isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { updateMultiBar } from './selection.ts';
+import { parsedMarkup, patchChildren } from './patch-markup.ts';
 import { box, head, hint, wide } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
 import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
@@ -45,8 +46,9 @@ function panelHTML(): string {
   return projectPanelHTML(false);
 }
 
-/** The panel as last written: an equal one is not parsed again, unless a control has been changed since. */
+/** The panel as last written, as text and as nodes: an equal one is not parsed again, unless a control has been changed since. */
 let written = '';
+let writtenNodes: DocumentFragment | null = null;
 let changedByUser = true;
 /** The scroll offset as the user left it, kept from scroll events: reading it in an edit would lay out the page. */
 let scrolledTop = 0;
@@ -58,21 +60,30 @@ export function watchInspector(): void {
   els.inspector.addEventListener('input', () => { changedByUser = true; });
 }
 
-/** Rebuilds the inspector from the state, keeping its scroll offset. */
+/**
+ * Brings the inspector up to the state. Only what differs from the panel as written is changed, so that
+ * the controls stay and the column is not laid out afresh; a panel whose controls the user has changed is
+ * written anew, keeping its scroll offset.
+ */
 export function updateInspector(): void {
   const closeRow = isCompact()
     ? `<div class="insp-close-row"><button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
     : '';
   const html = closeRow + panelHTML();
   if (html !== written || changedByUser) {
-    els.inspector.innerHTML = html;
+    const nodes = parsedMarkup(html);
+    if (writtenNodes && !changedByUser) patchChildren(els.inspector, writtenNodes, nodes);
+    else {
+      els.inspector.innerHTML = html;
+      // Put back at the next frame, whose layout runs anyway, rather than laying out the page now.
+      cancelAnimationFrame(restoreFrame);
+      restoreFrame = requestAnimationFrame(() => {
+        if (els.inspector.scrollTop !== scrolledTop) els.inspector.scrollTop = scrolledTop;
+      });
+    }
     written = html;
+    writtenNodes = nodes;
     changedByUser = false;
-    // Put back at the next frame, whose layout runs anyway, rather than laying out the page now.
-    cancelAnimationFrame(restoreFrame);
-    restoreFrame = requestAnimationFrame(() => {
-      if (els.inspector.scrollTop !== scrolledTop) els.inspector.scrollTop = scrolledTop;
-    });
   }
   if (!state.wantFocusText) return;
   state.wantFocusText = false;

@@ -98,14 +98,14 @@ describe('the drawn parts', () => {
           history.push(JSON.stringify(p));
           EDITS[name](p, pick, amount);
           drawn = updatedScore(p, drawn);
-          expect(drawn.texts.join(''), name).toBe(markup(p));
+          expect(drawn.parts.flat().join(''), name).toBe(markup(p));
         }
         // Undo back to the start, then redo: each a fresh project from its snapshot.
         const texts = history.reverse();
         for (const text of [...texts, ...[...texts].reverse()]) {
           p = JSON.parse(text);
           drawn = updatedScore(p, drawn);
-          expect(drawn.texts.join('')).toBe(markup(p));
+          expect(drawn.parts.flat().join('')).toBe(markup(p));
         }
       },
     ), { numRuns: 60, seed: 20240611 });

@@ -13,9 +13,9 @@ interface SystemReads {
   text: string;
 }
 
-/** The score as drawn: the part texts (paper, each system, header) and what each system's drawing read. */
+/** The score as drawn: the pieces of each part (paper, each system, header) and what each system's drawing read. */
 export interface DrawnScore {
-  texts: string[];
+  parts: string[][];
   /** Copies of the elements of every system, as they were drawn. */
   elements: Map<number, ScoreElement[]>;
   reads: SystemReads[];
@@ -37,12 +37,13 @@ function filedBySystem(project: Project): Map<number, ScoreElement[]> {
   return bySystem;
 }
 
-function systemReads(project: Project, bySystem: Map<number, ScoreElement[]>, width: number): SystemReads[] {
+function systemReads(
+  project: Project, bySystem: Map<number, ScoreElement[]>, width: number, starts: readonly number[],
+): SystemReads[] {
   const firstOfId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
   const count = Score.systemCount(project);
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
-  const starts = Score.measureNumbers(project);
   const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
     // The system of the element each syllable's note id and each tie's first id names: the first of that id.
@@ -78,8 +79,9 @@ function sameElements(a: readonly ScoreElement[], b: readonly ScoreElement[]): b
 /** The record of the project as it is now, and the systems that differ from the score as drawn. */
 function compared(project: Project, drawn: DrawnScore | null) {
   const width = Score.pageWidth(project);
+  const barNumbers = Score.measureNumbers(project);
   const bySystem = filedBySystem(project);
-  const reads = systemReads(project, bySystem, width);
+  const reads = systemReads(project, bySystem, width, barNumbers);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
   const elements = new Map<number, ScoreElement[]>();
   const moved = new Set<number>();
@@ -96,7 +98,7 @@ function compared(project: Project, drawn: DrawnScore | null) {
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
-  return { width, elements, reads, changed };
+  return { width, barNumbers, elements, reads, changed };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
@@ -106,8 +108,8 @@ export function changedSystems(project: Project, drawn: DrawnScore | null): Set<
 
 /** The score drawn again where it changed since `drawn`: the other systems keep their text. */
 export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
-  const { width, elements, reads, changed } = compared(project, drawn);
-  const parts = pageParts(project, { systems: changed, width });
-  const systems = parts.systems.map((text, s) => (changed.has(s) ? text : drawn!.texts[s + 1]));
-  return { texts: [parts.paper, ...systems, parts.header], elements, reads, width, height: parts.height };
+  const { width, barNumbers, elements, reads, changed } = compared(project, drawn);
+  const parts = pageParts(project, { systems: changed, width, barNumbers });
+  const systems = parts.systems.map((pieces, s) => (changed.has(s) ? pieces : drawn!.parts[s + 1]));
+  return { parts: [[parts.paper], ...systems, [parts.header]], elements, reads, width, height: parts.height };
 }

@@ -194,6 +194,36 @@ describe('the panel of each selected kind', () => {
   });
 });
 
+describe('a panel brought up to an edit', () => {
+  const record = projectRecord([clef(), note('n1', 12, 30), note('n2', 15, 32, { alter: 1 })]);
+
+  test('keeps its controls and reads as the same panel reached afresh', async () => {
+    const { page, errors } = await openEditor({ project: record });
+    await select(page, 'n1');
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('#inspector button, #inspector input, #inspector select')) (el as any).kept = true;
+    });
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await lead(page)).toMatch(/^G4/);
+    const after = await page.evaluate(() => ({
+      html: document.getElementById('inspector')!.innerHTML,
+      allKept: [...document.querySelectorAll('#inspector button, #inspector input, #inspector select')].every((el) => (el as any).kept),
+      active: document.querySelector('#inspector .acc-row .on')?.textContent,
+    }));
+    expect(after.allKept).toBe(true);
+    expect(after.active).toBe('♮');
+    // The sharp note's panel, then the moved note's again: patched from another panel, it reads the same.
+    await page.keyboard.press('Escape');
+    await select(page, 'n2');
+    expect(await page.locator('#inspector .acc-row .on').textContent()).toBe('♯');
+    await page.keyboard.press('Escape');
+    await select(page, 'n1');
+    expect(await page.evaluate(() => document.getElementById('inspector')!.innerHTML)).toBe(after.html);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('values read from a file outside the controls\' ranges', () => {
   const record = projectRecord([
     clef(),

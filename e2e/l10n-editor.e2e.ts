@@ -27,9 +27,14 @@ function fixture() {
 
 /** The Russian still shown, once the pass of the next frame has run. */
 async function leftovers(page: Page): Promise<string[]> {
-  await nextFrames(page);
-  const found = [...new Set((await visibleInterface(page)).filter((text) => CYRILLIC.test(text)))];
-  return found;
+  const russian = async () => {
+    await nextFrames(page);
+    return new Set((await visibleInterface(page)).filter((text) => CYRILLIC.test(text)));
+  };
+  // A text written between the pass and the reading (the save indicator on its timer) is translated by the next one.
+  const first = await russian();
+  const second = await russian();
+  return [...first].filter((text) => second.has(text));
 }
 
 /** A point of the element that the score's hit test answers with it, in window pixels. */

@@ -95,17 +95,15 @@ export function barNumberMarkup(project: Project, s: number, n: number): string 
 }
 
 /** The system's chords, from the stems and beams its scope builds once for them and every tie end. */
-function chordsOf(scope: Scope, s: number): string {
+function chordsOf(scope: Scope, s: number, pieces: string[]): void {
   const view = signsOf(scope, s);
   const { parts, beams } = stemsOf(scope, s);
-  let out = '';
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
-    out += beamed
+    pieces.push(beamed
       ? chordMarkup(view, part.notes, beamed.unit.geometry, { beamY: beamLineY(beamed.group, beamed.unit.stemX), noFlag: true, noFermata: part.noFermata })
-      : chordMarkup(view, part.notes, part.geometry, { noFermata: part.noFermata });
+      : chordMarkup(view, part.notes, part.geometry, { noFermata: part.noFermata }));
   }
-  return out;
 }
 
 /** A tie is measured in the system of its first named note, where both its notes must stand. */
@@ -121,31 +119,33 @@ function lyricOf(scope: Scope, syllable: LyricElement): string {
   return drawLyric(scope.project, syllable, lyricXOf(noteOf(scope, syllable.noteId), syllable));
 }
 
-function systemElements(scope: Scope, s: number): string {
+/** One piece per drawn element (all beams of the system make one), in drawing order. */
+function systemElements(scope: Scope, s: number, pieces: string[]): void {
   const own = systemProject(scope, s).elements;
   const view = signsOf(scope, s);
-  let out = '';
-  for (const el of own) if (el.type === 'bar') out += drawBar(view, el);
+  for (const el of own) if (el.type === 'bar') pieces.push(drawBar(view, el));
   for (const el of own) {
-    if (el.type === 'clef') out += drawClef(view, el);
-    else if (el.type === 'key') out += drawKey(view, el);
-    else if (el.type === 'time') out += drawTime(view, el);
+    if (el.type === 'clef') pieces.push(drawClef(view, el));
+    else if (el.type === 'key') pieces.push(drawKey(view, el));
+    else if (el.type === 'time') pieces.push(drawTime(view, el));
   }
-  out += chordsOf(scope, s);
-  for (const el of own) if (el.type === 'rest') out += drawRest(view, el);
-  out += drawBeamLines(stemsOf(scope, s).beams.groups);
-  for (const el of own) if (el.type === 'tie') out += tieOf(scope, el);
-  for (const el of own) if (el.type === 'lyric') out += lyricOf(scope, el);
-  for (const el of own) if (el.type === 'text') out += drawText(el);
-  for (const el of own) if (el.type === 'lamp') out += drawLamp(view, el);
-  return out;
+  chordsOf(scope, s, pieces);
+  for (const el of own) if (el.type === 'rest') pieces.push(drawRest(view, el));
+  pieces.push(drawBeamLines(stemsOf(scope, s).beams.groups));
+  for (const el of own) if (el.type === 'tie') pieces.push(tieOf(scope, el));
+  for (const el of own) if (el.type === 'lyric') pieces.push(lyricOf(scope, el));
+  for (const el of own) if (el.type === 'text') pieces.push(drawText(el));
+  for (const el of own) if (el.type === 'lamp') pieces.push(drawLamp(view, el));
 }
 
 /** The page markup in the order it is written: `markup` is their concatenation. */
 export interface PageParts {
   paper: string;
-  /** One text per system: its bracket, start lines, staff lines, bar number and elements. */
-  systems: string[];
+  /**
+   * Per system the pieces of its drawing: its frame (bracket, start lines, staff lines, bar number),
+   * then one per drawn element, so that the editor can tell which shapes an edit changed.
+   */
+  systems: string[][];
   header: string;
   /** The page's width and height, as the parts were laid out for. */
   width: number;
@@ -154,10 +154,12 @@ export interface PageParts {
 
 /** What a caller may leave out: the editor draws again only the systems whose drawing changed. */
 export interface PartsOptions {
-  /** Draws only these systems; the others' texts are left empty. */
+  /** Draws only these systems; the others are left without pieces. */
   systems?: ReadonlySet<number>;
   /** The page width, when the caller has just worked it out for the same project. */
   width?: number;
+  /** Each system's first bar number, when the caller has just counted them for the same project. */
+  barNumbers?: readonly number[];
 }
 
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
@@ -166,22 +168,25 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
   const scope = scopeOf(project);
   const count = systemCount(project);
   const wanted = options.systems;
-  // Bar numbers are counted up to the last system drawn, and only when they are shown.
-  const counted = project.barNumbers === false ? 0 : wanted ? Math.max(0, ...wanted) : count;
-  const systems: string[] = [];
+  // Bar numbers are counted up to the last system drawn, and only when they are shown and not given.
+  const given = options.barNumbers;
+  const counted = project.barNumbers === false || given ? 0 : wanted ? Math.max(0, ...wanted) : count;
+  const systems: string[][] = [];
   let measureNumber = 1;
   for (let s = 0; s < count; s++) {
-    const view = systemProject(scope, s);
     if (!wanted || wanted.has(s)) {
+      const view = systemProject(scope, s);
       const edge = systemRightEdge(view, s, W, s === count - 1);
       let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
       out += drawStartBarlines(view, s);
       out += staffLines(view, s, edge);
-      if (project.barNumbers !== false) out += barNumberMarkup(view, s, measureNumber);
-      systems.push(out + systemElements(scope, s));
-    } else systems.push('');
+      if (project.barNumbers !== false) out += barNumberMarkup(view, s, given ? given[s] : measureNumber);
+      const pieces = [out];
+      systemElements(scope, s, pieces);
+      systems.push(pieces);
+    } else systems.push([]);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
-    if (s < counted) measureNumber += measureCount(view, s);
+    if (s < counted) measureNumber += measureCount(systemProject(scope, s), s);
   }
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }
@@ -191,7 +196,7 @@ export function markup(project: Project): string {
   const { paper, systems, header } = pageParts(project);
   // Appending keeps the parts as they are until the text is read; a join would copy 1.5 MB at once.
   let out = paper;
-  for (const system of systems) out += system;
+  for (const pieces of systems) for (const piece of pieces) out += piece;
   return out + header;
 }
 
