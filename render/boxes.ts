@@ -22,7 +22,7 @@ export interface Box { x: number; y: number; w: number; h: number }
  */
 export interface Scope {
   project: Project;
-  ids: Map<string, ScoreElement> | null;
+  ids: Map<unknown, ScoreElement> | null;
   /** Id lookups answered by a search of the list while they are few. */
   searches: number;
   bySystem: Map<number, ScoreElement[]> | null;
@@ -48,7 +48,7 @@ export function scopeOf(project: Project): Scope {
 }
 
 /** The first element of the id, as `byId` finds it. */
-export function elementOf(scope: Scope, id: string): ScoreElement | undefined {
+export function elementOf(scope: Scope, id: unknown): ScoreElement | undefined {
   if (!scope.ids && ++scope.searches <= FEW_SEARCHES) return scope.project.elements.find((el) => el.id === id);
   if (!scope.ids) {
     scope.ids = new Map();

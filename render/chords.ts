@@ -63,6 +63,18 @@ function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
   return groups;
 }
 
+/** The notes' indexes from the highest head down, equal heights in their order: an insertion sort, for a chord has few notes. */
+function topDown(ys: readonly number[]): number[] {
+  const order = ys.map((_, i) => i);
+  for (let i = 1; i < order.length; i++) {
+    let k = i;
+    for (; k > 0 && ys[order[k - 1]] > ys[i]; k--) order[k] = order[k - 1];
+    order[k] = i;
+  }
+  return order;
+}
+
+// Runs once for every chord of a page. The arrays are mapped, not pushed: mapping sizes them exactly.
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
   const n = notes.length;
   const ys = notes.map((note) => noteY(project, note));
@@ -73,7 +85,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
 
   const offsets = notes.map(() => 0);
   if (n > 1) {
-    const order = [...ys.keys()].sort((a, b) => ys[a] - ys[b]);
+    const order = topDown(ys);
     let start = 0;
     for (let i = 1; i <= n; i++) {
       if (i < n && ys[order[i]] - ys[order[i - 1]] < CLUSTER_GAP) continue;

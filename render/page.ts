@@ -6,7 +6,7 @@ import {
 } from '../score/score.ts';
 import { lyricXOf } from '../score/geometry.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
-import { noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, type Scope } from './boxes.ts';
+import { elementOf, noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, type Scope } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
 import { tieMarkupIn } from './ties.ts';
@@ -163,9 +163,9 @@ export interface PartsOptions {
 }
 
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
-  const W = options.width ?? pageWidth(project);
-  const H = pageHeight(project);
   const scope = scopeOf(project);
+  const W = options.width ?? pageWidth(project, (id) => elementOf(scope, id));
+  const H = pageHeight(project);
   const count = systemCount(project);
   const wanted = options.systems;
   // Bar numbers are counted up to the last system drawn, and only when they are shown and not given.
@@ -191,22 +191,25 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }
 
-/** The page's SVG elements, without an enclosing element. */
-export function markup(project: Project): string {
-  const { paper, systems, header } = pageParts(project);
-  // Appending keeps the parts as they are until the text is read; a join would copy 1.5 MB at once.
+/** The parts as one text. Appending keeps the pieces as they are until the text is read; a join would copy 1.5 MB at once. */
+function pageText({ paper, systems, header }: PageParts): string {
   let out = paper;
   for (const pieces of systems) for (const piece of pieces) out += piece;
   return out + header;
+}
+
+/** The page's SVG elements, without an enclosing element. */
+export function markup(project: Project): string {
+  return pageText(pageParts(project));
 }
 
 const asText = (v: number) => (Number.isFinite(v) ? String(v) : '0');
 
 /** The standalone picture for export: the page markup at px pixels per staff space (12 by default). */
 export function document(project: Project, options: { px?: number } = {}): string {
-  const W = pageWidth(project);
-  const H = pageHeight(project);
+  const parts = pageParts(project);
+  const { width: W, height: H } = parts;
   const px = Number(options?.px) || 12;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${asText(W)} ${asText(H)}" width="${num(W * px)}" height="${num(H * px)}" shape-rendering="geometricPrecision">`
-    + `<g fill="${INK}">${markup(project)}</g></svg>`;
+    + `<g fill="${INK}">${pageText(parts)}</g></svg>`;
 }

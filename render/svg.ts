@@ -16,7 +16,7 @@ export function num(v: number): string {
   if (!Number.isFinite(v)) return '0';
   let n = v * 1000;
   // Near a half the product's binary error decides: clean it, so that 1.0005 counts as a half.
-  if (Math.abs(Math.abs(n % 1) - 0.5) < 1e-6) n = Number(n.toPrecision(15));
+  if (Math.abs(Math.abs(n - Math.trunc(n)) - 0.5) < 1e-6) n = Number(n.toPrecision(15));
   const r = Math.round(n);
   if (r === 0) return '0';
   if (Math.abs(r) >= 1e12) return String(r / 1000);

@@ -149,7 +149,8 @@ export function lyricFontSize(project: Project, _ignored?: unknown): number {
   return 1.3 * (finite(project.lyricSize) || 1);
 }
 
-type ById = (id: unknown) => ScoreElement | undefined;
+/** The first element of an id. */
+export type ById = (id: unknown) => ScoreElement | undefined;
 
 /** An id lookup built once per call on first use, so that syllables do not search the list each. */
 function idLookup(project: Project): ById {
@@ -230,8 +231,7 @@ export function systemContentRight(project: Project, sys: unknown = 0): number {
 }
 
 /** The widest right edge of any system's content, in one pass. */
-function widestContentRight(project: Project): number {
-  const find = idLookup(project);
+function widestContentRight(project: Project, find: ById): number {
   let widest = 0;
   for (const el of project.elements) {
     const r = visualRight(project, find, el);
@@ -261,14 +261,14 @@ function ceilToHalf(w: number): number {
   return Math.ceil(w * 2 - 1e-9) / 2;
 }
 
-export function pageWidth(project: Project): number {
+/** The page width; `find` is the caller's own id lookup, when it has one for the project. */
+export function pageWidth(project: Project, find: ById = idLookup(project)): number {
   const header = headerNeed(project);
   const sheet = project.sheetWidth;
   if (typeof sheet === 'number' && Number.isFinite(sheet)) {
-    const need = Math.max(62, widestContentRight(project) + 1.6, header);
+    const need = Math.max(62, widestContentRight(project, find) + 1.6, header);
     return Math.max(62, ceilToHalf(Math.max(sheet, need)));
   }
-  const find = idLookup(project);
   let writing = 0;
   for (const el of project.elements) {
     const r = writingRight(project, find, el);
