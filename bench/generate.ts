@@ -2,7 +2,7 @@
 // five 4/4 measures a system, lyrics under the upper staff, beamed eighths, chords, rests,
 // held ties and slurs, repeats, and a clef, key and time change along the way.
 import {
-  addElement, addSecondStaff, addSystem, contentStartX, createProject, fixKeyGrowthGroup, keyWidth, makeNote,
+  addElement, addSecondStaff, addSystem, contentStartX, createProject, fixKeyGrowthGroup, keyWidth, makeNote, sanitize,
 } from '../score/score.ts';
 import type { BarKind, NoteElement, Project, StaffIndex } from '../score/types.ts';
 
@@ -116,4 +116,12 @@ function placeStaff(
 
 export function generatedProjectJson(options: GenerateOptions): string {
   return JSON.stringify(generatedProject(options));
+}
+
+/**
+ * The generated project as the editor holds it: read from its text through the loader, as every load,
+ * autosave and undo gives it. Records built edit by edit take many shapes in the engine; read ones share one.
+ */
+export function loadedProject(options: GenerateOptions): Project {
+  return sanitize(JSON.parse(generatedProjectJson(options)));
 }

@@ -1,12 +1,12 @@
 import { bench } from './harness.ts';
-import { generatedProject } from './generate.ts';
-import { checkBars, sanitize } from '../score/score.ts';
+import { loadedProject } from './generate.ts';
+import { checkBars } from '../score/score.ts';
 import type { NoteElement, Project } from '../score/types.ts';
 import { elementBoxes, hitTest, overlay } from '../render/render.ts';
 
 /** The generated project with each pair of neighbouring upper-staff notes slurred. */
 function slurred(systems: number): Project {
-  const p = sanitize(generatedProject({ systems, staves: 2 }));
+  const p = loadedProject({ systems, staves: 2 });
   const upper = p.elements.filter((el): el is NoteElement => el.type === 'note' && el.staff === 0);
   let id = p.nextId;
   for (let i = 1; i < upper.length; i++) {
