@@ -11,16 +11,39 @@ export function parsedMarkup(html: string): DocumentFragment {
 
 const fresh = (node: Node): Node => document.importNode(node, true);
 
-/** Changes the children of `live`, drawn from `before`, where `after` differs; nodes are matched by position. */
+/** Nodes that one patch can turn into the other cheaply: the same tag and the same classes. */
+function sameKind(a: ChildNode, b: ChildNode): boolean {
+  if (a.nodeName !== b.nodeName) return false;
+  return !(a instanceof Element) || a.getAttribute('class') === (b as Element).getAttribute('class');
+}
+
+/**
+ * Changes the children of `live`, drawn from `before`, where `after` differs. As many children as before
+ * are matched by position; otherwise they are matched from both ends while they are of one kind, and
+ * those between are replaced (a panel that gains a row keeps the rows around it).
+ */
 export function patchChildren(live: ParentNode, before: ParentNode, after: ParentNode): void {
   const was = before.childNodes;
   const now = after.childNodes;
-  const shown = live.childNodes;
-  if (was.length !== now.length || shown.length !== was.length) {
+  const shown = [...live.childNodes];
+  if (shown.length !== was.length) {
     live.replaceChildren(...[...now].map(fresh));
     return;
   }
-  for (let i = 0; i < now.length; i++) patchNode(shown[i], was[i], now[i]);
+  if (was.length === now.length) {
+    for (let i = 0; i < now.length; i++) patchNode(shown[i], was[i], now[i]);
+    return;
+  }
+  let start = 0;
+  while (start < was.length && start < now.length && sameKind(was[start], now[start])) start++;
+  let endWas = was.length;
+  let endNow = now.length;
+  while (endWas > start && endNow > start && sameKind(was[endWas - 1], now[endNow - 1])) { endWas--; endNow--; }
+  for (let i = start; i < endWas; i++) shown[i].remove();
+  const next = shown[endWas] ?? null;
+  for (let i = start; i < endNow; i++) live.insertBefore(fresh(now[i]), next);
+  for (let i = 0; i < start; i++) patchNode(shown[i], was[i], now[i]);
+  for (let k = 1; k <= was.length - endWas; k++) patchNode(shown[was.length - k], was[was.length - k], now[now.length - k]);
 }
 
 function patchNode(live: ChildNode, before: ChildNode, after: ChildNode): void {
