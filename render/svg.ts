@@ -68,14 +68,32 @@ const PATH_START: Readonly<Record<string, string>> = Object.fromEntries(
 /** A glyph outline with its origin at (x, y); it takes the fill of its group. */
 export function glyph(name: string, x: number, y: number, scale = 1, extra?: string): string {
   if (!Object.hasOwn(PATH_START, name)) return '';
-  return PATH_START[name] + flat(num(x), ' ', num(y), ') scale(', String(scale), ')"', extraText(extra), '/>');
+  // Short joins are copied, long ones kept as two pieces: this is two pieces per glyph, and no array.
+  const at = num(x) + ' ' + num(y);
+  return PATH_START[name] + (scale === 1 && !extra ? at + ') scale(1)"/>' : flat(at, ') scale(', String(scale), ')"', extraText(extra), '/>'));
 }
 
 const STROKE = `" stroke="${INK}" stroke-width="`;
 
+/**
+ * The end of a line's tag, from its y2 on, for each class and width: the drawers use a handful of both,
+ * on thousands of stems, ledger and staff lines. A pure memo, bounded.
+ */
+const LINE_ENDS = new Map<string, Map<number, string>>();
+
+function lineEnd(width: number, cls: string): string {
+  let byWidth = LINE_ENDS.get(cls);
+  if (!byWidth) LINE_ENDS.set(cls, (byWidth = new Map()));
+  let end = byWidth.get(width);
+  if (end === undefined) {
+    end = flat(STROKE, num(width), '"', cls ? ` class="${cls}"` : '', '/>');
+    if (byWidth.size < 32 && LINE_ENDS.size < 32) byWidth.set(width, end);
+  }
+  return end;
+}
+
 export function line(x1: number, y1: number, x2: number, y2: number, width = 0.12, cls?: string): string {
-  const c = cls ? ` class="${cls}"` : '';
-  return flat('<line x1="', num(x1), '" y1="', num(y1), '" x2="', num(x2), '" y2="', num(y2), STROKE, num(width), '"', c, '/>');
+  return flat('<line x1="', num(x1), '" y1="', num(y1), '" x2="', num(x2), '" y2="', num(y2), lineEnd(width, cls ?? ''));
 }
 
 export function rect(x: number, y: number, width: number, height: number, extra?: string): string {
@@ -87,8 +105,12 @@ export function pathData(parts: readonly (string | number)[]): string {
   return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
 }
 
+/** The group of nearly every drawn element, written once. */
+const INK_GROUP = `<g fill="${INK}" opacity="1">`;
+
 /** A `g` whose fill and opacity apply to every shape inside. */
 export function group(inner: string, fill: string = INK, opacity = 1, cls?: string): string {
+  if (fill === INK && opacity === 1 && !cls) return INK_GROUP + inner + '</g>';
   const c = cls ? ` class="${cls}"` : '';
   return flat('<g fill="', esc(fill), '" opacity="', num(opacity), '"', c, '>') + inner + '</g>';
 }
