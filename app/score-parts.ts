@@ -1,6 +1,8 @@
 // Which systems of the score picture an edit changed: a system is drawn again only when something
 // its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
 import { Score } from '../score/score.ts';
+import { systemMeasureCount } from '../score/measures.ts';
+import { elementsBySystem } from '../score/columns.ts';
 import { pageParts } from '../render/page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
 import { sysOf } from '../render/boxes.ts';
@@ -13,12 +15,20 @@ interface SystemReads {
   text: string;
 }
 
+/** Copies of a system's elements as they were drawn, with each copy's field names. */
+interface KeptSystem {
+  copies: ScoreElement[];
+  fields: string[][];
+}
+
 /** The score as drawn: the pieces of each part (paper, each system, header) and what each system's drawing read. */
 export interface DrawnScore {
   parts: string[][];
-  /** Copies of the elements of every system, as they were drawn. */
-  elements: Map<number, ScoreElement[]>;
+  elements: Map<number, KeptSystem>;
   reads: SystemReads[];
+  /** Each system's measure count, and the project's own fields it was counted with. */
+  counts: number[];
+  projectFields: string;
   width: number;
   height: number;
 }
@@ -26,23 +36,12 @@ export interface DrawnScore {
 /** The project fields that a system's drawing reads; the system count only tells it whether it is the last. */
 const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
 
-function filedBySystem(project: Project): Map<number, ScoreElement[]> {
-  const bySystem = new Map<number, ScoreElement[]>();
-  for (const el of project.elements) {
-    const s = sysOf(el);
-    const list = bySystem.get(s);
-    if (list) list.push(el);
-    else bySystem.set(s, [el]);
-  }
-  return bySystem;
-}
-
 function systemReads(
   project: Project, bySystem: Map<number, ScoreElement[]>, width: number, starts: readonly number[],
 ): SystemReads[] {
   const firstOfId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
-  const count = Score.systemCount(project);
+  const count = starts.length;
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
@@ -62,43 +61,75 @@ function systemReads(
   return reads;
 }
 
-/** Fields compared one by one: every field drawing reads holds a plain value. */
-function sameElement(a: ScoreElement, b: ScoreElement): boolean {
-  const x = a as unknown as Record<string, unknown>;
-  const y = b as unknown as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) if (!Object.is(x[key], y[key])) return false;
+/**
+ * The element has the copy's fields, and no other, with the same values: every field drawing reads holds
+ * a plain value. Counted, not listed, as this runs for every element at every edit.
+ */
+function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly string[]): boolean {
+  const x = live as unknown as Record<string, unknown>;
+  const y = copy as unknown as Record<string, unknown>;
+  let count = 0;
+  for (const _ in x) count++;
+  if (count !== fields.length) return false;
+  for (const field of fields) {
+    const value = y[field];
+    if (!Object.is(x[field], value) || (value === undefined && !Object.hasOwn(x, field))) return false;
+  }
   return true;
 }
 
-function sameElements(a: readonly ScoreElement[], b: readonly ScoreElement[]): boolean {
-  return a.length === b.length && a.every((el, i) => sameElement(el, b[i]));
+function unchanged(kept: KeptSystem, list: readonly ScoreElement[]): boolean {
+  const { copies, fields } = kept;
+  if (copies.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) if (!sameFields(list[i], copies[i], fields[i])) return false;
+  return true;
+}
+
+function keptCopies(list: readonly ScoreElement[]): KeptSystem {
+  const copies = list.map((el) => ({ ...el }));
+  return { copies, fields: copies.map((copy) => Object.keys(copy)) };
+}
+
+/** The project's fields besides its elements, as text. */
+function projectFieldsText(project: Project): string {
+  const { elements: _, ...fields } = project;
+  return JSON.stringify(fields);
 }
 
 /** The record of the project as it is now, and the systems that differ from the score as drawn. */
 function compared(project: Project, drawn: DrawnScore | null) {
   const width = Score.pageWidth(project);
-  const barNumbers = Score.measureNumbers(project);
-  const bySystem = filedBySystem(project);
-  const reads = systemReads(project, bySystem, width, barNumbers);
+  const bySystem = elementsBySystem(project);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
-  const elements = new Map<number, ScoreElement[]>();
+  const elements = new Map<number, KeptSystem>();
   const moved = new Set<number>();
   for (const [s, list] of bySystem) {
     const kept = drawn?.elements.get(s);
-    if (kept && sameElements(kept, list)) elements.set(s, kept);
+    if (kept && unchanged(kept, list)) elements.set(s, kept);
     else {
       moved.add(s);
-      elements.set(s, list.map((el) => ({ ...el })));
+      elements.set(s, keptCopies(list));
     }
   }
   for (const s of drawn?.elements.keys() ?? []) if (!bySystem.has(s)) moved.add(s);
+  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
+  const projectFields = projectFieldsText(project);
+  const recount = !drawn || drawn.projectFields !== projectFields;
+  const counts: number[] = [];
+  const barNumbers: number[] = [];
+  const count = Score.systemCount(project);
+  for (let s = 0, next = 1; s < count; s++) {
+    const known = recount || moved.has(s) ? undefined : drawn.counts[s];
+    counts.push(known ?? systemMeasureCount(project, bySystem.get(s) ?? [], s));
+    barNumbers.push(next);
+    next += counts[s];
+  }
+  const reads = systemReads(project, bySystem, width, barNumbers);
   const changed = new Set<number>();
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
-  return { width, barNumbers, elements, reads, changed };
+  return { width, barNumbers, elements, reads, counts, projectFields, changed };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
@@ -108,8 +139,10 @@ export function changedSystems(project: Project, drawn: DrawnScore | null): Set<
 
 /** The score drawn again where it changed since `drawn`: the other systems keep their text. */
 export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
-  const { width, barNumbers, elements, reads, changed } = compared(project, drawn);
+  const { width, barNumbers, elements, reads, counts, projectFields, changed } = compared(project, drawn);
   const parts = pageParts(project, { systems: changed, width, barNumbers });
   const systems = parts.systems.map((pieces, s) => (changed.has(s) ? pieces : drawn!.parts[s + 1]));
-  return { parts: [[parts.paper], ...systems, [parts.header]], elements, reads, width, height: parts.height };
+  return {
+    parts: [[parts.paper], ...systems, [parts.header]], elements, reads, counts, projectFields, width, height: parts.height,
+  };
 }

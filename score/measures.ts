@@ -84,13 +84,18 @@ export function measures(project: Project, sys: number): MeasureRange[] {
 }
 
 export function measureCount(project: Project, sys: number): number {
-  return countOf(layout(project, elementsOfSystem(project, sys), sys));
+  return systemMeasureCount(project, elementsOfSystem(project, sys), sys);
+}
+
+/** The measure count of system `sys` from its own elements, as `elementsBySystem` files them. */
+export function systemMeasureCount(project: Project, elements: ScoreElement[], sys: number): number {
+  return countOf(layout(project, elements, sys));
 }
 
 /** The measure counts of systems 0 … systems − 1. */
 function countsOf(project: Project, systems: number): number[] {
   const bySys = elementsBySystem(project);
-  return Array.from({ length: systems }, (_, sys) => countOf(layout(project, bySys.get(sys) ?? [], sys)));
+  return Array.from({ length: systems }, (_, sys) => systemMeasureCount(project, bySys.get(sys) ?? [], sys));
 }
 
 export function measureNumberStart(project: Project, sys: number): number {
