@@ -37,10 +37,9 @@ export interface DrawnScore {
 const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
 
 function systemReads(
-  project: Project, bySystem: Map<number, ScoreElement[]>, width: number, starts: readonly number[],
+  project: Project, bySystem: Map<number, ScoreElement[]>, firstOfId: Map<unknown, ScoreElement>, width: number,
+  starts: readonly number[],
 ): SystemReads[] {
-  const firstOfId = new Map<string, ScoreElement>();
-  for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
   const count = starts.length;
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const reads: SystemReads[] = [];
@@ -98,7 +97,9 @@ function projectFieldsText(project: Project): string {
 
 /** The record of the project as it is now, and the systems that differ from the score as drawn. */
 function compared(project: Project, drawn: DrawnScore | null) {
-  const width = Score.pageWidth(project);
+  const firstOfId = new Map<unknown, ScoreElement>();
+  for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
+  const width = Score.pageWidth(project, (id) => firstOfId.get(id));
   const bySystem = elementsBySystem(project);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
   const elements = new Map<number, KeptSystem>();
@@ -124,7 +125,7 @@ function compared(project: Project, drawn: DrawnScore | null) {
     barNumbers.push(next);
     next += counts[s];
   }
-  const reads = systemReads(project, bySystem, width, barNumbers);
+  const reads = systemReads(project, bySystem, firstOfId, width, barNumbers);
   const changed = new Set<number>();
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);

@@ -1,9 +1,9 @@
 import { bench } from './harness.ts';
-import { generatedProject } from './generate.ts';
+import { generatedProjectJson, loadedProject } from './generate.ts';
 import { checkBars } from '../score/measures.ts';
 import { sanitize } from '../score/sanitize.ts';
 
-const jsonOf = (systems: number) => JSON.stringify(generatedProject({ systems, staves: 2 }));
+const jsonOf = (systems: number) => generatedProjectJson({ systems, staves: 2 });
 // As many systems as make a 5 MB file at size 1.
 const FIVE_MB_SYSTEMS = Math.round(5e6 / (jsonOf(10).length / 10));
 
@@ -15,6 +15,6 @@ bench({
 
 bench({
   name: 'checkBars of the 30-system project',
-  setup: (size) => sanitize(generatedProject({ systems: 30 * size, staves: 2 })),
+  setup: (size) => loadedProject({ systems: 30 * size, staves: 2 }),
   run: (project) => checkBars(project),
 });

@@ -1,11 +1,11 @@
 import { bench } from './harness.ts';
-import { generatedProject } from './generate.ts';
+import { loadedProject } from './generate.ts';
 import { contentStartX, pageWidth, systemCount } from '../score/score.ts';
 
 bench({
   name: 'pageWidth and contentStartX of a generated two-staff project (free and fixed width)',
   setup: (size) => {
-    const free = generatedProject({ systems: 30 * size, staves: 2 });
+    const free = loadedProject({ systems: 30 * size, staves: 2 });
     return { free, fixed: { ...free, sheetWidth: 80 } };
   },
   run: ({ free, fixed }) => {
