@@ -49,8 +49,11 @@ export function flat(...pieces: string[]): string {
   return pieces.join('');
 }
 
+/** The table by name as a map: a glyph is looked up for every shape drawn. */
+const GLYPHS = new Map<string, Glyph>(Object.entries(BravuraGlyphs));
+
 export function glyphOf(name: string): Glyph | undefined {
-  return Object.hasOwn(BravuraGlyphs, name) ? BravuraGlyphs[name] : undefined;
+  return GLYPHS.get(name);
 }
 
 /** Advance width of a glyph, or the fallback when the table lacks it. */
@@ -61,16 +64,17 @@ export function glyphWidth(name: string, fallback: number): number {
 const extraText = (extra?: string) => (extra ? ' ' + extra : '');
 
 /** Each glyph's markup up to its position, written once: every use then shares its outline. */
-const PATH_START: Readonly<Record<string, string>> = Object.fromEntries(
+const PATH_START: ReadonlyMap<string, string> = new Map(
   Object.entries(BravuraGlyphs).map(([name, g]) => [name, `<path d="${g.d}" transform="translate(`]),
 );
 
 /** A glyph outline with its origin at (x, y); it takes the fill of its group. */
 export function glyph(name: string, x: number, y: number, scale = 1, extra?: string): string {
-  if (!Object.hasOwn(PATH_START, name)) return '';
+  const start = PATH_START.get(name);
+  if (start === undefined) return '';
   // Short joins are copied, long ones kept as two pieces: this is two pieces per glyph, and no array.
   const at = num(x) + ' ' + num(y);
-  return PATH_START[name] + (scale === 1 && !extra ? at + ') scale(1)"/>' : flat(at, ') scale(', String(scale), ')"', extraText(extra), '/>'));
+  return start + (scale === 1 && !extra ? at + ') scale(1)"/>' : flat(at, ') scale(', String(scale), ')"', extraText(extra), '/>'));
 }
 
 const STROKE = `" stroke="${INK}" stroke-width="`;

@@ -8,14 +8,17 @@ function glyphWidth(name: string, missing: number): number {
   return lookup(BravuraGlyphs, name)?.w ?? missing;
 }
 
+/** The clef table as a map: every note's position reads it. Own names only, as `lookup` reads tables. */
+const CLEF_BY_NAME = new Map<unknown, ClefInfo>(Object.entries(CLEFS));
+
 /** The name itself when the tables know it, else the fallback. */
 export function clefName(name: unknown, fallback: ClefName = 'treble'): ClefName {
-  return lookup(CLEFS, name) ? (name as ClefName) : fallback;
+  return CLEF_BY_NAME.has(name) ? (name as ClefName) : fallback;
 }
 
 /** A clef name the tables do not know reads as treble. */
 export function clefInfo(name: unknown): ClefInfo {
-  return lookup(CLEFS, name) ?? CLEFS.treble;
+  return CLEF_BY_NAME.get(name) ?? CLEFS.treble;
 }
 
 export function clefWidth(name: unknown): number {
