@@ -9,55 +9,79 @@ export function parsedMarkup(html: string): DocumentFragment {
   return template.content;
 }
 
-const fresh = (node: Node): Node => document.importNode(node, true);
+const fresh = (node: ChildNode): ChildNode => document.importNode(node, true);
 
-/** Nodes that one patch can turn into the other cheaply: the same tag and the same classes. */
-function sameKind(a: ChildNode, b: ChildNode): boolean {
-  if (a.nodeName !== b.nodeName) return false;
-  return !(a instanceof Element) || a.getAttribute('class') === (b as Element).getAttribute('class');
+/** What makes two nodes cheap to patch into each other: the same tag and the same classes. */
+const kindOf = (node: ChildNode): string =>
+  (node instanceof Element ? `${node.nodeName}.${node.getAttribute('class') ?? ''}` : node.nodeName);
+
+/** Beyond this many pairs of children, matching them costs more than writing them afresh. */
+const MATCHED_PAIRS = 4096;
+
+/**
+ * For each new child, the old child it is matched with (−1 for none): the longest common order of
+ * their kinds, so that a panel that gains or loses rows keeps the rows it shares.
+ */
+function matchedByKind(was: readonly ChildNode[], now: readonly ChildNode[]): number[] | null {
+  const n = was.length;
+  const m = now.length;
+  if (n * m > MATCHED_PAIRS) return null;
+  const a = was.map(kindOf);
+  const b = now.map(kindOf);
+  // longest[i][j]: the longest common order of a[i..] and b[j..]
+  const longest = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0));
+  for (let i = n - 1; i >= 0; i--) {
+    for (let j = m - 1; j >= 0; j--) {
+      longest[i][j] = a[i] === b[j] ? longest[i + 1][j + 1] + 1 : Math.max(longest[i + 1][j], longest[i][j + 1]);
+    }
+  }
+  const match = new Array<number>(m).fill(-1);
+  for (let i = 0, j = 0; i < n && j < m;) {
+    if (a[i] === b[j]) match[j++] = i++;
+    else if (longest[i + 1][j] > longest[i][j + 1]) i++;
+    else j++;
+  }
+  return match;
 }
 
 /**
  * Changes the children of `live`, drawn from `before`, where `after` differs. As many children as before
- * are matched by position; otherwise they are matched from both ends while they are of one kind, and
- * those between are replaced (a panel that gains a row keeps the rows around it).
+ * are matched by position; otherwise by kind, and the children left over are removed or added.
  */
 export function patchChildren(live: ParentNode, before: ParentNode, after: ParentNode): void {
-  const was = before.childNodes;
-  const now = after.childNodes;
+  const was = [...before.childNodes];
+  const now = [...after.childNodes];
   const shown = [...live.childNodes];
-  if (shown.length !== was.length) {
-    live.replaceChildren(...[...now].map(fresh));
+  const match = shown.length !== was.length ? null : was.length === now.length ? now.map((_, i) => i) : matchedByKind(was, now);
+  if (!match) {
+    live.replaceChildren(...now.map(fresh));
     return;
   }
-  if (was.length === now.length) {
-    for (let i = 0; i < now.length; i++) patchNode(shown[i], was[i], now[i]);
-    return;
+  const kept = new Set(match);
+  shown.forEach((node, i) => { if (!kept.has(i)) node.remove(); });
+  // From the end, so that each added child goes before the one that follows it.
+  let next: ChildNode | null = null;
+  for (let j = now.length - 1; j >= 0; j--) {
+    const i = match[j];
+    next = i >= 0 ? patchNode(shown[i], was[i], now[j]) : live.insertBefore(fresh(now[j]), next);
   }
-  let start = 0;
-  while (start < was.length && start < now.length && sameKind(was[start], now[start])) start++;
-  let endWas = was.length;
-  let endNow = now.length;
-  while (endWas > start && endNow > start && sameKind(was[endWas - 1], now[endNow - 1])) { endWas--; endNow--; }
-  for (let i = start; i < endWas; i++) shown[i].remove();
-  const next = shown[endWas] ?? null;
-  for (let i = start; i < endNow; i++) live.insertBefore(fresh(now[i]), next);
-  for (let i = 0; i < start; i++) patchNode(shown[i], was[i], now[i]);
-  for (let k = 1; k <= was.length - endWas; k++) patchNode(shown[was.length - k], was[was.length - k], now[now.length - k]);
 }
 
-function patchNode(live: ChildNode, before: ChildNode, after: ChildNode): void {
-  if (before.isEqualNode(after)) return;
+/** Answers the node that stands in place of `live` afterwards. */
+function patchNode(live: ChildNode, before: ChildNode, after: ChildNode): ChildNode {
+  if (before.isEqualNode(after)) return live;
   if (before.nodeName !== after.nodeName || live.nodeName !== after.nodeName) {
-    live.replaceWith(fresh(after));
-    return;
+    const node = fresh(after);
+    live.replaceWith(node);
+    return node;
   }
   if (!(after instanceof Element)) {
     live.nodeValue = after.nodeValue;
-    return;
+    return live;
   }
   patchAttributes(live as Element, before as Element, after);
   patchChildren(live as Element, before as Element, after);
+  return live;
 }
 
 function patchAttributes(live: Element, before: Element, after: Element): void {
