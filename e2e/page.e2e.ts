@@ -464,9 +464,14 @@ describe('layouts', () => {
     ['toast show ok', 'rgb(107, 138, 99)'],
   ])('the toast "%s" has its stripe colour', async (classes, colour) => {
     const page = await opened();
-    await page.evaluate((c) => { document.getElementById('toast')!.className = c; }, classes);
-    expect(await css(page, '#toast', 'border-left-color')).toBe(colour);
-    expect(await css(page, '#toast', 'border-left-width')).toBe('3px');
+    // Set and read in one task: the editor's own toasts rewrite the class on their timers.
+    const stripe = await page.evaluate((c) => {
+      const toast = document.getElementById('toast')!;
+      toast.className = c;
+      const style = getComputedStyle(toast);
+      return { color: style.borderLeftColor, width: style.borderLeftWidth };
+    }, classes);
+    expect(stripe).toEqual({ color: colour, width: '3px' });
   });
 
   test.each([
