@@ -22,7 +22,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 interface DrawnGroup {
   g: SVGGElement;
   pieces: readonly string[];
-  /** How many nodes each piece became, in order; null when the group's nodes no longer follow its pieces. */
+  /** How many nodes each piece became, in order; null until a first patch counts them. */
   nodes: number[] | null;
 }
 let drawnGroups: DrawnGroup[] = [];
@@ -44,9 +44,8 @@ function topLevelNodes(piece: string): number {
 
 function fillGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   drawn.g.innerHTML = pieces.join('');
-  const nodes = pieces.map(topLevelNodes);
-  drawn.nodes = nodes.reduce((sum, n) => sum + n, 0) === drawn.g.childNodes.length ? nodes : null;
   drawn.pieces = pieces;
+  drawn.nodes = null;
 }
 
 function parsed(piece: string): ChildNode[] {
@@ -60,8 +59,11 @@ function parsed(piece: string): ChildNode[] {
  * pieces as before is patched piece by piece (a note moved); any other middle is replaced whole (a note added).
  */
 function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
-  const { g, nodes, pieces: old } = drawn;
-  if (!nodes || nodes.reduce((sum, n) => sum + n, 0) !== g.childNodes.length) return fillGroup(drawn, pieces);
+  const { g, pieces: old } = drawn;
+  // Counted only when a group is first patched: a full drawing, as at start-up, needs no count.
+  const nodes = drawn.nodes ?? old.map(topLevelNodes);
+  // Nodes that no longer follow the pieces (something else wrote here): the group is drawn afresh.
+  if (nodes.reduce((sum, n) => sum + n, 0) !== g.childNodes.length) return fillGroup(drawn, pieces);
   let start = 0;
   while (start < old.length && start < pieces.length && old[start] === pieces[start]) start++;
   let endOld = old.length;

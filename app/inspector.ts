@@ -74,7 +74,7 @@ export function updateInspector(): void {
     const nodes = parsedMarkup(html);
     if (writtenNodes && !changedByUser) patchChildren(els.inspector, writtenNodes, nodes);
     else {
-      els.inspector.innerHTML = html;
+      els.inspector.replaceChildren(document.importNode(nodes, true));
       // Put back at the next frame, whose layout runs anyway, rather than laying out the page now.
       cancelAnimationFrame(restoreFrame);
       restoreFrame = requestAnimationFrame(() => {

@@ -1,10 +1,11 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
 import type { BarElement, LyricElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import {
-  BRACE_STYLES, GEOM, barRightEdge, measureCount, pageHeight, pageWidth, staffBottom, staffTop,
+  BRACE_STYLES, GEOM, barRightEdge, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
 } from '../score/score.ts';
 import { lyricXOf } from '../score/geometry.ts';
+import { systemMeasureCount } from '../score/measures.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
 import { elementOf, noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, type Scope } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
@@ -186,7 +187,7 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
       systems.push(pieces);
     } else systems.push([]);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
-    if (s < counted) measureNumber += measureCount(systemProject(scope, s), s);
+    if (s < counted) measureNumber += systemMeasureCount(project, systemProject(scope, s).elements, s);
   }
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }
