@@ -3,7 +3,7 @@ import { Score } from '../score/score.ts';
 import { Render } from '../render/render.ts';
 import type { EventElement } from '../score/types.ts';
 import { PX, state } from './state.ts';
-import { els } from './page.ts';
+import { els, writeHTML } from './page.ts';
 import { updateUndoButtons } from './history.ts';
 import { updatedScore, type DrawnScore } from './score-parts.ts';
 
@@ -157,7 +157,7 @@ export function renderOverlay(): void {
   const preview = p
     ? Render.ghost(state.project, { kind: 'note', note: p.note, target: p.target, pending: true })
     : state.hover ? Render.ghost(state.project, state.hover) : '';
-  els.overlayLayer.innerHTML = marks + preview;
+  writeHTML(els.overlayLayer, marks + preview);
 }
 
 /** The selected notes and rests that still exist, in selection order. */
@@ -203,7 +203,7 @@ export function updateToolbar(): void {
 
 export function updatePlayButton(): void {
   els.playBtn.classList.toggle('playing', state.playing);
-  els.playBtn.innerHTML = state.playing ? `${STOP_ICON}<span class="lbl">Стоп</span>` : `${PLAY_ICON}<span class="lbl">Слушать</span>`;
+  writeHTML(els.playBtn, state.playing ? `${STOP_ICON}<span class="lbl">Стоп</span>` : `${PLAY_ICON}<span class="lbl">Слушать</span>`);
 }
 
 export function updateTopbar(): void {

@@ -36,3 +36,15 @@ export const els = {
   statusInfo: byId('statusInfo'),
   zoomLabel: byId('zoomLabel'),
 };
+
+const written = new WeakMap<Element, string>();
+
+/**
+ * Sets the element's markup unless it was last set to the same. An equal write would still replace its
+ * nodes, which are then styled, laid out and translated again, at every edit.
+ */
+export function writeHTML(el: Element, html: string): void {
+  if (written.get(el) === html) return;
+  written.set(el, html);
+  el.innerHTML = html;
+}

@@ -31,6 +31,8 @@ function redrawnBy(p: Project, change: (p: Project) => void): number[] {
 describe('the systems an edit draws again', () => {
   test.each<[string, (p: Project) => void, number[]]>([
     ['a note moved in its own system', (p) => { note(p, 'e').step += 1; }, [2]],
+    ['a field removed from a note', (p) => { delete (note(p, 'e') as Partial<NoteElement>).fermata; }, [2]],
+    ['a field given to a note that lacked it', (p) => { Object.assign(note(p, 'e'), { beam: 'k' }); }, [2]],
     ['the note a syllable of another system hangs under', (p) => { note(p, 'a').x += 1; }, [0, 1]],
     ['a note of a tie filed in another system', (p) => { note(p, 'd').step += 1; }, [1, 2]],
     ['the pitch of that note, which the syllable does not read: its system is drawn again all the same', (p) => { note(p, 'a').step += 1; }, [0, 1]],

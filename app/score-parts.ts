@@ -61,20 +61,19 @@ function systemReads(
 }
 
 /**
- * The element has the copy's fields, and no other, with the same values: every field drawing reads holds
- * a plain value. Counted, not listed, as this runs for every element at every edit.
+ * The element has the copy's fields, in the same order and no other, with the same values: every field
+ * drawing reads holds a plain value. Walked in the element's own key order, which reads fields fastest,
+ * as this runs for every element at every edit.
  */
 function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly string[]): boolean {
   const x = live as unknown as Record<string, unknown>;
   const y = copy as unknown as Record<string, unknown>;
-  let count = 0;
-  for (const _ in x) count++;
-  if (count !== fields.length) return false;
-  for (const field of fields) {
-    const value = y[field];
-    if (!Object.is(x[field], value) || (value === undefined && !Object.hasOwn(x, field))) return false;
+  let i = 0;
+  for (const field in x) {
+    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
+    i++;
   }
-  return true;
+  return i === fields.length;
 }
 
 function unchanged(kept: KeptSystem, list: readonly ScoreElement[]): boolean {
@@ -130,7 +129,7 @@ function compared(project: Project, drawn: DrawnScore | null) {
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
-  return { width, barNumbers, elements, reads, counts, projectFields, changed };
+  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids: firstOfId, bySystem };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
@@ -140,8 +139,8 @@ export function changedSystems(project: Project, drawn: DrawnScore | null): Set<
 
 /** The score drawn again where it changed since `drawn`: the other systems keep their text. */
 export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
-  const { width, barNumbers, elements, reads, counts, projectFields, changed } = compared(project, drawn);
-  const parts = pageParts(project, { systems: changed, width, barNumbers });
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn);
+  const parts = pageParts(project, { systems: changed, width, barNumbers, ids, bySystem });
   const systems = parts.systems.map((pieces, s) => (changed.has(s) ? pieces : drawn!.parts[s + 1]));
   return {
     parts: [[parts.paper], ...systems, [parts.header]], elements, reads, counts, projectFields, width, height: parts.height,

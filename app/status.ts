@@ -2,7 +2,7 @@
 import { Score } from '../score/score.ts';
 import { barLineTotal } from '../score/measures.ts';
 import { esc, state } from './state.ts';
-import { els } from './page.ts';
+import { els, writeHTML } from './page.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -76,6 +76,6 @@ function statusCounts(): string {
 }
 
 export function updateStatus(): void {
-  els.statusInfo.textContent = statusCounts();
-  els.statusHint.innerHTML = statusHint();
+  writeHTML(els.statusInfo, esc(statusCounts()));
+  writeHTML(els.statusHint, statusHint());
 }

@@ -41,9 +41,11 @@ export function sysOf(el: { sys?: unknown }): number {
   return systemNumber(el.sys);
 }
 
-export function scopeOf(project: Project): Scope {
+/** A fresh scope; a caller that has just mapped the same project's ids or systems hands them over. */
+export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'bySystem'>> = {}): Scope {
   return {
-    project, ids: null, searches: 0, bySystem: null, systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(),
+    project, ids: known.ids ?? null, searches: 0, bySystem: known.bySystem ?? null,
+    systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(),
   };
 }
 

@@ -161,10 +161,14 @@ export interface PartsOptions {
   width?: number;
   /** Each system's first bar number, when the caller has just counted them for the same project. */
   barNumbers?: readonly number[];
+  /** The first element of each id, when the caller has just mapped them for the same project. */
+  ids?: Map<unknown, ScoreElement>;
+  /** Each system's elements, when the caller has just filed them for the same project. */
+  bySystem?: Map<number, ScoreElement[]>;
 }
 
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
-  const scope = scopeOf(project);
+  const scope = scopeOf(project, options);
   const W = options.width ?? pageWidth(project, (id) => elementOf(scope, id));
   const H = pageHeight(project);
   const count = systemCount(project);
