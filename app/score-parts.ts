@@ -5,7 +5,7 @@ import { systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
 import { pageParts } from '../render/page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
-import { sysOf } from '../render/boxes.ts';
+import { firstOfIds, sysOf } from '../render/boxes.ts';
 
 /** What one system's drawing reads besides its own elements. */
 interface SystemReads {
@@ -96,8 +96,7 @@ function projectFieldsText(project: Project): string {
 
 /** The record of the project as it is now, and the systems that differ from the score as drawn. */
 function compared(project: Project, drawn: DrawnScore | null) {
-  const firstOfId = new Map<unknown, ScoreElement>();
-  for (const el of project.elements) if (!firstOfId.has(el.id)) firstOfId.set(el.id, el);
+  const firstOfId = firstOfIds(project.elements);
   const width = Score.pageWidth(project, (id) => firstOfId.get(id));
   const bySystem = elementsBySystem(project);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.

@@ -49,15 +49,18 @@ export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'by
   };
 }
 
+/** Each id's first element, as `byId` finds it. */
+export function firstOfIds(elements: readonly ScoreElement[]): Map<unknown, ScoreElement> {
+  const ids = new Map<unknown, ScoreElement>();
+  // Later duplicates first, so that the first element of an id wins.
+  for (let i = elements.length - 1; i >= 0; i--) ids.set(elements[i].id, elements[i]);
+  return ids;
+}
+
 /** The first element of the id, as `byId` finds it. */
 export function elementOf(scope: Scope, id: unknown): ScoreElement | undefined {
   if (!scope.ids && ++scope.searches <= FEW_SEARCHES) return scope.project.elements.find((el) => el.id === id);
-  if (!scope.ids) {
-    scope.ids = new Map();
-    // Later duplicates first, so that the first element of an id wins.
-    const { elements } = scope.project;
-    for (let i = elements.length - 1; i >= 0; i--) scope.ids.set(elements[i].id, elements[i]);
-  }
+  scope.ids ??= firstOfIds(scope.project.elements);
   return scope.ids.get(id);
 }
 
