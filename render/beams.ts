@@ -1,7 +1,7 @@
 // Beam groups: direction, slope and height of the beam line, and the beams with their partial stubs.
 import type { NoteElement, Project } from '../score/types.ts';
 import { middleY } from '../score/score.ts';
-import { INK, pathData } from './svg.ts';
+import { flat, INK, pathData } from './svg.ts';
 import { chordGeometry, chordStemGroups, type ChordGeometry, type StemPart } from './chords.ts';
 
 export interface BeamUnit {
@@ -134,7 +134,7 @@ export function beamSegment(group: BeamGroup, x1: number, x2: number, level: num
   const y1 = beamLineY(group, x1) + shift;
   const y2 = beamLineY(group, x2) + shift;
   const d = pathData(['M', x1, y1 - BEAM_HALF, 'L', x2, y2 - BEAM_HALF, 'L', x2, y2 + BEAM_HALF, 'L', x1, y1 + BEAM_HALF, 'Z']);
-  return `<path d="${d}" fill="${INK}"/>`;
+  return flat('<path d="', d, '" fill="', INK, '"/>');
 }
 
 export function drawBeamLines(groups: readonly BeamGroup[]): string {

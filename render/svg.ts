@@ -41,6 +41,14 @@ export function esc(value: unknown): string {
   return text.replace(FORBIDDEN, '').replace(SPECIAL, (c) => ENTITY[c]);
 }
 
+/**
+ * The pieces as one flat string. A template or `+` keeps every piece as a string node of its own
+ * until the page is read, and a page holds thousands of shapes: their nodes were most of its memory.
+ */
+export function flat(...pieces: string[]): string {
+  return pieces.join('');
+}
+
 /** The table by name as a map: a glyph is looked up for every shape drawn. */
 const GLYPHS = new Map<string, Glyph>(Object.entries(BravuraGlyphs));
 
@@ -66,7 +74,7 @@ export function glyph(name: string, x: number, y: number, scale = 1, extra?: str
   if (start === undefined) return '';
   // Short joins are copied, long ones kept as two pieces: this is two pieces per glyph, and no array.
   const at = num(x) + ' ' + num(y);
-  return start + (scale === 1 && !extra ? at + ') scale(1)"/>' : `${at}) scale(${scale})"${extraText(extra)}/>`);
+  return start + (scale === 1 && !extra ? at + ') scale(1)"/>' : flat(at, ') scale(', String(scale), ')"', extraText(extra), '/>'));
 }
 
 const STROKE = `" stroke="${INK}" stroke-width="`;
@@ -82,18 +90,18 @@ function lineEnd(width: number, cls: string): string {
   if (!byWidth) LINE_ENDS.set(cls, (byWidth = new Map()));
   let end = byWidth.get(width);
   if (end === undefined) {
-    end = `${STROKE}${num(width)}"${cls ? ` class="${cls}"` : ''}/>`;
+    end = flat(STROKE, num(width), '"', cls ? ` class="${cls}"` : '', '/>');
     if (byWidth.size < 32 && LINE_ENDS.size < 32) byWidth.set(width, end);
   }
   return end;
 }
 
 export function line(x1: number, y1: number, x2: number, y2: number, width = 0.12, cls?: string): string {
-  return `<line x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}${lineEnd(width, cls ?? '')}`;
+  return flat('<line x1="', num(x1), '" y1="', num(y1), '" x2="', num(x2), '" y2="', num(y2), lineEnd(width, cls ?? ''));
 }
 
 export function rect(x: number, y: number, width: number, height: number, extra?: string): string {
-  return `<rect x="${num(x)}" y="${num(y)}" width="${num(width)}" height="${num(height)}"${extraText(extra)}/>`;
+  return flat('<rect x="', num(x), '" y="', num(y), '" width="', num(width), '" height="', num(height), '"', extraText(extra), '/>');
 }
 
 /** Path data from letters and numbers, separated by single blanks. */
@@ -108,5 +116,5 @@ const INK_GROUP = `<g fill="${INK}" opacity="1">`;
 export function group(inner: string, fill: string = INK, opacity = 1, cls?: string): string {
   if (fill === INK && opacity === 1 && !cls) return INK_GROUP + inner + '</g>';
   const c = cls ? ` class="${cls}"` : '';
-  return `<g fill="${esc(fill)}" opacity="${num(opacity)}"${c}>${inner}</g>`;
+  return flat('<g fill="', esc(fill), '" opacity="', num(opacity), '"', c, '>') + inner + '</g>';
 }

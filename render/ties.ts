@@ -1,7 +1,7 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import { middleY, noteY, tieAdjacent } from '../score/score.ts';
-import { INK, pathData } from './svg.ts';
+import { flat, INK, pathData } from './svg.ts';
 import { sysOf } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
@@ -108,7 +108,7 @@ export function tieGeometry(project: Project, tie: Pick<TieElement, 'from' | 'to
 
 export function tieMarkupIn(layout: StemLayout, project: Project, tie: TieElement, signs: Project = project): string {
   const g = tieGeometryIn(layout, project, tie, signs);
-  return g ? `<path class="tie ${g.held ? 'tie-same' : 'tie-slur'}" d="${g.d}" fill="${INK}"/>` : '';
+  return g ? flat('<path class="tie ', g.held ? 'tie-same' : 'tie-slur', '" d="', g.d, '" fill="', INK, '"/>') : '';
 }
 
 export function drawTie(project: Project, tie: TieElement): string {
