@@ -88,9 +88,9 @@ function keptCopies(list: readonly ScoreElement[]): KeptSystem {
   return { copies, fields: copies.map((copy) => Object.keys(copy)) };
 }
 
-/** The project's fields besides its elements, as text. */
+/** The project's fields besides its elements and its id counter, which every new element moves on, as text. */
 function projectFieldsText(project: Project): string {
-  const { elements: _, ...fields } = project;
+  const { elements: _, nextId: __, ...fields } = project;
   return JSON.stringify(fields);
 }
 
