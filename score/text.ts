@@ -42,6 +42,43 @@ function estimate(text: string, font: FontSpec): number {
 /** Enough for the texts of a long score; past it the kept widths start afresh. */
 const KEPT_WIDTHS = 20000;
 
+const fontName = (font: FontSpec): string =>
+  `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
+
+const sameFont = (a: FontSpec, b: FontSpec): boolean =>
+  a.px === b.px && a.italic === b.italic && a.bold === b.bold && a.family === b.family;
+
+/**
+ * The widths `measure` gives for a text in a font (as a CSS font), kept by font and then by text. Every
+ * redraw measures the page's syllables again and a song repeats its syllables; a text in the font of the
+ * one before is looked up without making a new string.
+ */
+export function keptWidths(measure: (text: string, font: string) => number): TextMeasurer {
+  const byFont = new Map<string, Map<string, number>>();
+  let kept = 0;
+  let last: FontSpec | null = null;
+  let name = '';
+  let widths = new Map<string, number>();
+  return (text, font) => {
+    if (!last || !sameFont(font, last)) {
+      last = { ...font };
+      name = fontName(font);
+      widths = byFont.get(name) ?? new Map();
+      byFont.set(name, widths);
+    }
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = measure(text, name);
+      if (++kept > KEPT_WIDTHS) {
+        for (const list of byFont.values()) list.clear();
+        kept = 1;
+      }
+      widths.set(text, width);
+    }
+    return width;
+  };
+}
+
 function canvasMeasurer(): TextMeasurer | null {
   const doc = (globalThis as { document?: Partial<Document> }).document;
   if (typeof doc?.createElement !== 'function') return null;
@@ -49,20 +86,10 @@ function canvasMeasurer(): TextMeasurer | null {
   if (!ctx) return null;
   // Setting the font parses it: a page measures hundreds of syllables in the same one.
   let current = '';
-  // Every redraw measures the page's syllables again, and a song repeats its syllables: widths are kept.
-  const widths = new Map<string, number>();
-  return (text, font) => {
-    const wanted = `${font.italic ? 'italic ' : ''}${font.bold ? '600 ' : ''}${font.px}px ${font.family}`;
-    const key = `${wanted}\u0000${text}`;
-    let width = widths.get(key);
-    if (width === undefined) {
-      if (wanted !== current) ctx.font = current = wanted;
-      width = ctx.measureText(text).width;
-      if (widths.size >= KEPT_WIDTHS) widths.clear();
-      widths.set(key, width);
-    }
-    return width;
-  };
+  return keptWidths((text, font) => {
+    if (font !== current) ctx.font = current = font;
+    return ctx.measureText(text).width;
+  });
 }
 
 let measurer: TextMeasurer | null = null;
