@@ -170,6 +170,12 @@ async function useInspectorField(page: Page, d: Dice): Promise<string> {
 const modalOpen = (page: Page) => page.evaluate(() => document.getElementById('modalRoot')!.hasChildNodes());
 
 /** One random step; answers what it did, for the log. */
+async function pressOneOf(page: Page, d: Dice, keys: readonly string[]): Promise<string> {
+  const key = d.pick(keys);
+  await page.keyboard.press(key);
+  return `key ${key}`;
+}
+
 async function step(page: Page, d: Dice, p: Project): Promise<string> {
   if (await modalOpen(page)) {
     const fields = page.locator('#modalRoot :is(input:not([type=file]), textarea):visible:enabled');
@@ -216,11 +222,7 @@ async function step(page: Page, d: Dice, p: Project): Promise<string> {
     await page.click(`#railTools [data-tool="${tool}"]`);
     return `rail ${tool}`;
   }
-  if (roll < 0.16) {
-    const letter = d.pick(TOOL_LETTERS);
-    await page.keyboard.press(letter);
-    return `key ${letter}`;
-  }
+  if (roll < 0.16) return pressOneOf(page, d, TOOL_LETTERS);
   if (roll < 0.36) {
     const at = await scorePoint(page, d, p);
     await page.mouse.click(at.x, at.y);
@@ -257,16 +259,8 @@ async function step(page: Page, d: Dice, p: Project): Promise<string> {
     await drag(page, a, b);
     return `marquee ${a.x.toFixed(0)},${a.y.toFixed(0)} → ${b.x.toFixed(0)},${b.y.toFixed(0)}`;
   }
-  if (roll < 0.75) {
-    const key = d.pick(KEYS);
-    await page.keyboard.press(key);
-    return `key ${key}`;
-  }
-  if (roll < 0.84) {
-    const key = d.pick(HISTORY_KEYS);
-    await page.keyboard.press(key);
-    return `key ${key}`;
-  }
+  if (roll < 0.75) return pressOneOf(page, d, KEYS);
+  if (roll < 0.84) return pressOneOf(page, d, HISTORY_KEYS);
   if (roll < 0.91) {
     const act = await clickButtonIn(page, d, '#inspector');
     if (act !== null) return `inspector ${act}`;
