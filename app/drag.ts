@@ -10,7 +10,7 @@ import { scheduleSave } from './autosave.ts';
 import { pushSnapshot } from './history.ts';
 import { selectedElements, withCompanions } from './selection.ts';
 import { endMarquee } from './marquee.ts';
-import { keyAlterAt } from './space.ts';
+import { keyAlterLookup, type KeyAlterAt } from './space.ts';
 import { sysOf } from './inspector-lookups.ts';
 
 /** One carried element with its values at the press. */
@@ -37,8 +37,8 @@ const DRAG_THRESHOLD = 0.18;
 const MAX_X = 5000;
 
 /** The alteration the key in effect at x gives the letter of the new step. */
-export function alterForStep(note: NoteElement, step: number, x: number): number {
-  return keyAlterAt(note.staff, x, sysOf(note), step);
+export function alterForStep(note: NoteElement, step: number, x: number, alterAt: KeyAlterAt): number {
+  return alterAt(note.staff, x, sysOf(note), step);
 }
 
 /** The selection (or the hit alone), the grabbed note's chord unless Alt, and the lamps of carried bars. */
@@ -82,20 +82,32 @@ export function onDragMove(point: PagePoint): void {
   const steps = Math.round(-dy / 0.5);
   const pageH = Score.pageHeight(state.project);
   const carriedNotes = new Set(drag.items.filter((i) => i.el.type === 'note').map((i) => i.el.id));
-  for (const item of drag.items) moveItem(item, dx, dy, steps, pageH, carriedNotes, drag.hitId);
+  const alterAt = keyAlterLookup();
+  for (const item of drag.items) moveItem(item, { dx, dy, steps, pageH, carriedNotes, hitId: drag.hitId, alterAt });
   renderScore();
   renderOverlay();
   updateStatus();
 }
 
-function moveItem(item: DragItem, dx: number, dy: number, steps: number, pageH: number, carriedNotes: Set<string>, hitId: string): void {
+/** One pointer movement of the drag, the same for every carried element. */
+interface Move {
+  dx: number;
+  dy: number;
+  steps: number;
+  pageH: number;
+  carriedNotes: Set<string>;
+  hitId: string;
+  alterAt: KeyAlterAt;
+}
+
+function moveItem(item: DragItem, { dx, dy, steps, pageH, carriedNotes, hitId, alterAt }: Move): void {
   const { el } = item;
   switch (el.type) {
     case 'note': {
       el.x = r3(clamp(item.x0 + dx, 0.2, MAX_X));
       el.step = clamp(item.step0 + steps, -12, 90);
       if (el.step !== item.step0) item.vertical = true;
-      el.alter = item.vertical ? alterForStep(el, el.step, el.x) : item.alter0;
+      el.alter = item.vertical ? alterForStep(el, el.step, el.x, alterAt) : item.alter0;
       break;
     }
     case 'rest': case 'bar': case 'clef': case 'key': case 'time':

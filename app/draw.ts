@@ -6,6 +6,7 @@ import { PX, state } from './state.ts';
 import { els, writeHTML } from './page.ts';
 import { updateUndoButtons } from './history.ts';
 import { updatedScore, type DrawnScore } from './score-parts.ts';
+import { resolveSelection } from './inspector-lookups.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -162,12 +163,7 @@ export function renderOverlay(): void {
 
 /** The selected notes and rests that still exist, in selection order. */
 function selectedEvents(): EventElement[] {
-  const found: EventElement[] = [];
-  for (const id of state.selection) {
-    const el = Score.byId(state.project, id);
-    if (el && (el.type === 'note' || el.type === 'rest')) found.push(el);
-  }
-  return found;
+  return resolveSelection(state.project, state.selection).filter((el): el is EventElement => el.type === 'note' || el.type === 'rest');
 }
 
 /** The note value the duration buttons show, or none when the selection mixes values. */

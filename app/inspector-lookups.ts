@@ -13,8 +13,9 @@ export function sysOf(el: { sys?: unknown }): number {
 
 /** The selection's ids as elements, in selection order, dropping ids that name none. */
 export function resolveSelection(project: Project, ids: readonly string[]): ScoreElement[] {
-  const byId = new Map<string, ScoreElement>();
-  for (const el of project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
+  // Only the selected ids are mapped: a selection is mostly a note or two of a long score.
+  const byId = new Map<string, ScoreElement | null>(ids.map((id) => [id, null]));
+  for (const el of project.elements) if (byId.get(el.id) === null) byId.set(el.id, el);
   const found: ScoreElement[] = [];
   for (const id of ids) {
     const el = byId.get(id);

@@ -4,7 +4,7 @@ import type { KeyElement, Project } from '../score/types.ts';
 import {
   decimalIn, keyChange, setKeys, setStartClef, setStartKey, setStartTime, sliderLabel, tempoOf, timeOf,
 } from './inspector-values.ts';
-import { firstClefOf, firstKeyOf, firstTime, lampOnBar, lyricLineBounds } from './inspector-lookups.ts';
+import { firstClefOf, firstKeyOf, firstTime, lampOnBar, lyricLineBounds, resolveSelection } from './inspector-lookups.ts';
 
 const xOf = (p: Project, id: string) => p.elements.find((el) => el.id === id)!.x;
 const keysOf = (p: Project) => p.elements.filter((el): el is KeyElement => el.type === 'key');
@@ -70,6 +70,15 @@ describe('first-of lookups', () => {
     p.elements.pop();
     expect(lampOnBar(p, barEl)?.id).toBe(near);
     expect(lampOnBar(p, null)).toBeUndefined();
+  });
+
+  test('the selection resolves in its own order, to the first element of each id, leaving out ids that name none', () => {
+    const f = project({ bare: true }).note({ x: 10 }).bar({ x: 20 }).rest({ x: 30 });
+    const [note, bar, rest] = f.ids;
+    const p = f.build();
+    p.elements.push({ ...p.elements[1], x: 99 } as never);
+    expect(resolveSelection(p, [rest, 'gone', bar, note, rest]).map((el) => el.x)).toEqual([30, 20, 10, 30]);
+    expect(resolveSelection(p, [])).toEqual([]);
   });
 });
 

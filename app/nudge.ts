@@ -7,6 +7,7 @@ import { updateInspector } from './inspector.ts';
 import { lyricLineBounds } from './inspector-lookups.ts';
 import { selectedElements, withCompanions } from './selection.ts';
 import { alterForStep } from './drag.ts';
+import { keyAlterLookup } from './space.ts';
 
 const MAX_X = 5000;
 
@@ -27,12 +28,13 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
   const { project } = state;
   const pageH = Score.pageHeight(project);
   let lyricLine = false;
+  const alterAt = keyAlterLookup();
   for (const el of moving) {
     switch (el.type) {
       case 'note': {
         const step = clamp(el.step + dy, -12, 90);
         el.x = r3(clamp(el.x + dx, 0.2, MAX_X));
-        if (step !== el.step) el.alter = alterForStep(el, step, el.x);
+        if (step !== el.step) el.alter = alterForStep(el, step, el.x, alterAt);
         el.step = step;
         break;
       }

@@ -8,6 +8,7 @@ import { updateStatus } from './status.ts';
 import { updateInspector } from './inspector.ts';
 import { pushHistory, refreshAll } from './history.ts';
 import { resolveSelection } from './inspector-lookups.ts';
+import { noteChordGroups } from '../score/project.ts';
 
 /** The selected elements in selection order; ids that name nothing are left out. */
 export function selectedElements(): ScoreElement[] {
@@ -24,7 +25,7 @@ export function withCompanions(elements: readonly ScoreElement[], chordsOf: read
     seen.add(el.id);
     all.push(el);
   };
-  for (const note of chordsOf) Score.noteChordGroup(project, note).forEach(add);
+  for (const chord of noteChordGroups(project, chordsOf)) chord.forEach(add);
   const bars = new Set(all.filter((el) => el.type === 'bar').map((el) => el.id));
   if (bars.size) {
     for (const el of project.elements) if (el.type === 'lamp' && el.barId != null && bars.has(el.barId)) add(el);

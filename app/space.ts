@@ -1,7 +1,9 @@
 // From a pointer position to a page point in staff spaces, and from a page point to its system and staff.
 import { Score } from '../score/score.ts';
 import { Render } from '../render/render.ts';
-import type { NoteElement, StaffIndex } from '../score/types.ts';
+import type { NoteElement, ScoreElement, StaffIndex } from '../score/types.ts';
+import { elementsBySystem, systemView } from '../score/columns.ts';
+import { sysOf as systemNumber } from '../score/numbers.ts';
 import { state, type PagePoint } from './state.ts';
 import { els } from './page.ts';
 import { pageMetrics } from './draw.ts';
@@ -56,4 +58,20 @@ export function pitchAt(staff: StaffIndex, x: number, y: number, sys: number): {
 /** The alteration the key signature in effect gives a step's letter. */
 export function keyAlterAt(staff: number, x: number, sys: number, step: number): number {
   return Score.keyAlter(Score.keyAt(state.project, staff, x, sys), Score.mod(step, 7));
+}
+
+export type KeyAlterAt = typeof keyAlterAt;
+
+/**
+ * `keyAlterAt` for one change that repitches many notes: each system's key signatures are filed once,
+ * on first use, and each answer reads them where they stand, so that keys moved by the same change count.
+ */
+export function keyAlterLookup(): KeyAlterAt {
+  const { project } = state;
+  let keys: Map<number, ScoreElement[]> | null = null;
+  return (staff, x, sys, step) => {
+    keys ??= elementsBySystem(systemView(project, project.elements.filter((el) => el.type === 'key')));
+    const view = systemView(project, keys.get(systemNumber(sys)) ?? []);
+    return Score.keyAlter(Score.keyAt(view, staff, x, sys), Score.mod(step, 7));
+  };
 }

@@ -3,6 +3,7 @@ import { Score } from '../score/score.ts';
 import { barLineTotal } from '../score/measures.ts';
 import { esc, state } from './state.ts';
 import { els, writeHTML } from './page.ts';
+import { resolveSelection } from './inspector-lookups.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -46,8 +47,8 @@ function tieHint(): string {
 }
 
 function selectHint(): string {
-  const selected = state.selection.map((id) => Score.byId(state.project, id)).filter((el) => el);
-  if (selected.length && selected.every((el) => el!.type === 'lyric')) {
+  const selected = resolveSelection(state.project, state.selection);
+  if (selected.length && selected.every((el) => el.type === 'lyric')) {
     return withKeys('Слово двигается влево-вправо мышью и стрелками [←] [→]; [↑] [↓] двигают всю строку слов, [Del] удаляет.');
   }
   if (state.selection.length) {

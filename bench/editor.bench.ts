@@ -24,6 +24,14 @@ const EDIT_TIMES = `(kind, runs) => {
     score.dispatchEvent(new PointerEvent('pointerdown', at));
     window.dispatchEvent(new PointerEvent('pointerup', at));
   };
+  // A marquee over the whole picture, from its top left corner, which nothing covers.
+  const selectAll = () => {
+    const box = score.getBoundingClientRect();
+    const at = (type, x, y, target) => target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true, isPrimary: true, pointerType: 'mouse' }));
+    at('pointerdown', box.left + 2, box.top + 2, score);
+    at('pointermove', box.right - 2, box.bottom - 2, window);
+    at('pointerup', box.right - 2, box.bottom - 2, window);
+  };
   const project = stored();
   // A note in the middle of the score, on the upper staff: an arrow moves it a step, keeping the page size.
   const note = project.elements.filter((el) => el.type === 'note' && el.staff === 0 && el.sys === 15)[2];
@@ -35,6 +43,7 @@ const EDIT_TIMES = `(kind, runs) => {
       edit: (i) => key(i % 2 ? 'ArrowDown' : 'ArrowUp'),
       reset() {},
     },
+    'nudge the whole score': { setup: selectAll, before() {}, edit: (i) => key(i % 2 ? 'ArrowDown' : 'ArrowUp'), reset() {} },
     // A press that joins no chord (Shift) makes a pending note; its duration key places it.
     'place a note': {
       setup: () => key('KeyN'),
@@ -58,7 +67,7 @@ const EDIT_TIMES = `(kind, runs) => {
     reset();
   }
   if (kind === 'place a note') key('KeyV');
-  if (kind === 'nudge a selected note') key('Escape');
+  if (kind.startsWith('nudge')) key('Escape');
   const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
   return { script: median(script), layout: median(layout) };
 }`;
@@ -74,7 +83,11 @@ const MARKUP_TIME = `(runs) => {
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }`;
 
-const EDITS = ['nudge a selected note', 'place a note', 'new system'] as const;
+const EDITS = ['nudge a selected note', 'place a note', 'new system', 'nudge the whole score'] as const;
+/** The edits held to one frame; the others change every system, or the page size, and are reported. */
+const HELD: readonly EditKind[] = ['nudge a selected note', 'place a note'];
+/** Timed runs of each edit: an edit of the whole score takes long enough that a few give a steady median. */
+const RUNS: Record<EditKind, number> = { 'nudge a selected note': 41, 'place a note': 41, 'new system': 41, 'nudge the whole score': 9 };
 type EditKind = (typeof EDITS)[number];
 
 interface EditTimes { script: number; layout: number }
@@ -124,8 +137,8 @@ async function main(): Promise<void> {
         starts.push(await openWith(page, server.url, text));
         if (i === 0) {
           for (const kind of EDITS) {
-            await editTimes(page, kind, 5);
-            edits[kind] = await editTimes(page, kind, 41);
+            await editTimes(page, kind, 3);
+            edits[kind] = await editTimes(page, kind, RUNS[kind]);
           }
           markup = await page.evaluate(`(${MARKUP_TIME})(21)`) as number;
         }
@@ -138,8 +151,7 @@ async function main(): Promise<void> {
       const one = results[1].edits[kind];
       const two = results[2].edits[kind];
       const ratio = two.layout / Math.max(one.layout, 1e-6);
-      // A new system changes the page size, which lays out every shape again: it is reported, not held to a frame.
-      const held = kind !== 'new system';
+      const held = HELD.includes(kind);
       const verdict = (!held || one.layout <= FRAME_MS) && ratio <= 2.6 ? 'ok' : 'FAIL';
       if (verdict === 'FAIL') failed = true;
       console.log(`${verdict.padEnd(4)} ${kind} and its redraw, 30 systems × 2 staves: script ${one.script.toFixed(2)} ms, `

@@ -40,6 +40,14 @@ describe('nudging notes', () => {
   });
 });
 
+test('ArrowUp on notes of two systems gives each the alteration of its own system\'s key', async () => {
+  const fixture = project({ systems: 2, bare: true })
+    .key({ x: 10, fifths: 2 }).note({ x: 20, step: 30 }).key({ x: 10, fifths: -1, sys: 1 }).note({ x: 20, step: 33, sys: 1 });
+  const [, e, , a] = fixture.ids;
+  const saved = await nudged(fixture, [e, a], ['ArrowUp']);
+  expect([byId(saved, e), byId(saved, a)]).toMatchObject([{ step: 31, alter: 1 }, { step: 34, alter: -1 }]);
+});
+
 test('Shift+ArrowUp raises a chord by an octave, and a note at step 88 stops at 90', async () => {
   const fixture = project({ bare: true }).note({ x: 20, step: 30, chord: 'c1' }).note({ x: 20, step: 88, chord: 'c1' });
   const built = fixture.build();

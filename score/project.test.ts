@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   addElement, byId, createProject, durationBeats, emptyStarter, makeNote, mod, nextId, noteChordGroup, tieAdjacent,
 } from './score.ts';
+import { noteChordGroups } from './project.ts';
 import { project } from './fixture.ts';
 
 const RECORD_KEYS = [
@@ -105,6 +106,8 @@ describe('ids and elements', () => {
     expect(noteChordGroup(p, a as never)).toEqual([a, b]);
     const lone = p.elements.at(-1)!;
     expect(noteChordGroup(p, lone as never)).toEqual([lone]);
+    const [, , low, other] = p.elements.filter((e) => e.type === 'note');
+    expect(noteChordGroups(p, [lone, b, low, other, a] as never)).toEqual([[lone], [a, b], [low], [other], [a, b]]);
     p.elements.push({ ...lone, x: 99 });
     expect(byId(p, lone.id)).toBe(lone);
     expect(byId(p, 'nope')).toBeUndefined();

@@ -93,10 +93,20 @@ export function byId(project: Project, id: unknown): ScoreElement | undefined {
 }
 
 export function noteChordGroup(project: Project, note: NoteElement): NoteElement[] {
-  if (!note.chord) return [note];
-  const sys = sysOf(note.sys);
-  return project.elements.filter((el): el is NoteElement =>
-    el.type === 'note' && el.chord === note.chord && sysOf(el.sys) === sys && el.staff === note.staff);
+  return noteChordGroups(project, [note])[0];
+}
+
+/** The chord of a note: its chord id in its system and staff. */
+const chordKey = (note: NoteElement) => `${note.chord}\u0000${sysOf(note.sys)}\u0000${note.staff}`;
+
+/** `noteChordGroup` of each note, from one pass over the list: a selection may hold every note of the score. */
+export function noteChordGroups(project: Project, notes: readonly NoteElement[]): NoteElement[][] {
+  const groups = new Map<string, NoteElement[]>();
+  for (const note of notes) if (note.chord) groups.set(chordKey(note), []);
+  if (groups.size) {
+    for (const el of project.elements) if (el.type === 'note' && el.chord) groups.get(chordKey(el))?.push(el);
+  }
+  return notes.map((note) => (note.chord ? groups.get(chordKey(note))! : [note]));
 }
 
 export function durationBeats(dur: unknown, dots: unknown): number {
