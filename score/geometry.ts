@@ -152,17 +152,15 @@ export function lyricFontSize(project: Project, _ignored?: unknown): number {
 /** The first element of an id. */
 export type ById = (id: unknown) => ScoreElement | undefined;
 
-/** An id lookup built once per call on first use, so that syllables do not search the list each. */
-function idLookup(project: Project): ById {
-  let map: Map<unknown, ScoreElement> | null = null;
-  return (id) => {
-    if (!map) {
-      map = new Map();
-      // later duplicates first, so that the first element of an id wins, as with byId
-      for (let i = project.elements.length - 1; i >= 0; i--) map.set(project.elements[i].id, project.elements[i]);
-    }
-    return map.get(id);
-  };
+/**
+ * The elements that syllables name, each id's first element as with `byId`, found in one pass: the
+ * lookup of a call that measures every syllable. Only the named ids are kept, not the whole list.
+ */
+function syllableNotes(project: Project): ById {
+  const named = new Map<unknown, ScoreElement | null>();
+  for (const el of project.elements) if (el.type === 'lyric' && el.noteId != null) named.set(el.noteId, null);
+  if (named.size) for (const el of project.elements) if (named.get(el.id) === null) named.set(el.id, el);
+  return (id) => named.get(id) ?? undefined;
 }
 
 function lyricXWith(find: ById, syllable: LyricElement): number {
@@ -175,7 +173,7 @@ export function lyricXOf(named: ScoreElement | null | undefined, syllable: Lyric
 }
 
 export function lyricX(project: Project, syllable: LyricElement): number {
-  return lyricXWith(idLookup(project), syllable);
+  return lyricXWith((id) => project.elements.find((el) => el.id === id), syllable);
 }
 
 function lyricHalfWidth(project: Project, syllable: LyricElement): number {
@@ -219,15 +217,20 @@ function writingRight(project: Project, find: ById, el: ScoreElement): number | 
 }
 
 export function systemContentRight(project: Project, sys: unknown = 0): number {
-  const s = sysOf(sys);
-  const find = idLookup(project);
-  let right = -Infinity;
+  return systemContentRights(project)(sys);
+}
+
+/** `systemContentRight` of every system, from one pass over the list: 0 for a system without content. */
+export function systemContentRights(project: Project): (sys: unknown) => number {
+  const find = syllableNotes(project);
+  const rights = new Map<number, number>();
   for (const el of project.elements) {
-    if (sysOf(el.sys) !== s) continue;
     const r = visualRight(project, find, el);
-    if (edge(r)) right = Math.max(right, r);
+    if (!edge(r)) continue;
+    const s = sysOf(el.sys);
+    rights.set(s, Math.max(rights.get(s) ?? r, r));
   }
-  return right === -Infinity ? 0 : right;
+  return (sys) => rights.get(sysOf(sys)) ?? 0;
 }
 
 /** The widest right edge of any system's content, in one pass. */
@@ -262,7 +265,7 @@ function ceilToHalf(w: number): number {
 }
 
 /** The page width; `find` is the caller's own id lookup, when it has one for the project. */
-export function pageWidth(project: Project, find: ById = idLookup(project)): number {
+export function pageWidth(project: Project, find: ById = syllableNotes(project)): number {
   const header = headerNeed(project);
   const sheet = project.sheetWidth;
   if (typeof sheet === 'number' && Number.isFinite(sheet)) {

@@ -1,7 +1,7 @@
 // Note spacing inside measures and justification of the systems; both run on the user's command only.
 import { elementsBySystem, groupColumns, isEvent, SLACK, sortByX, systemView } from './columns.ts';
 import type { Column } from './columns.ts';
-import { contentStartX, pageWidth, systemContentRight, systemCount } from './geometry.ts';
+import { contentStartX, pageWidth, systemContentRights, systemCount } from './geometry.ts';
 import { barLines } from './measures.ts';
 import { round3 } from './numbers.ts';
 import type { Project, ScoreElement } from './types.ts';
@@ -101,12 +101,13 @@ export function justifySystems(project: Project): number {
   project.sheetWidth = width;
   const noteIds = new Set(project.elements.filter((el) => el.type === 'note').map((el) => el.id));
   const bySys = elementsBySystem(project);
+  // Full project: a syllable may hang under a note filed in another system.
+  const contentRight = systemContentRights(project);
   let moved = 0;
   for (let sys = 0; sys < systems - 1; sys++) {
     const elements = bySys.get(sys) ?? [];
     const start = contentStartX(systemView(project, elements), sys);
-    // Full project: a syllable may hang under a note filed in another system.
-    const right = systemContentRight(project, sys);
+    const right = contentRight(sys);
     if (right <= start + STRETCH_MIN_WIDTH) continue;
     const factor = (target - start) / (right - start);
     if (!(factor > STRETCH_MIN_FACTOR)) continue;
