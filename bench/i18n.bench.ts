@@ -7,52 +7,66 @@ import { translateCore, translateFromEnglish } from '../i18n/translate.ts';
 import { LOCALE_KEYS } from '../i18n/keys.ts';
 
 interface FakeText { nodeType: 3; nodeValue: string; parentElement: FakeElement | null; nextSibling: FakeNode | null }
-interface FakeElement {
-  nodeType: 1; tag: string; attrs: Map<string, string>; parentElement: FakeElement | null;
-  firstChild: FakeNode | null; nextSibling: FakeNode | null; children: FakeNode[];
-  matches(selector: string): boolean; closest(selector: string): FakeElement | null;
-  getAttribute(name: string): string | null; setAttribute(name: string, value: string): void;
-}
 type FakeNode = FakeText | FakeElement;
 
-// Only the selector forms the pass uses: tag, .class, #id and [attribute], joined by commas.
+// Only the selector forms the pass uses: tag, .class, #id and [attribute], joined by commas. The stand-in
+// answers them from sets and an index, and keeps its methods on one prototype, so that the figures are
+// the pass's and not the stand-in's: a closure per node made a page too large for the processor's caches.
 const selectorLists = new Map<string, string[]>();
 const parts = (selector: string) => selectorLists.get(selector)
   ?? selectorLists.set(selector, selector.split(',').map((s) => s.trim())).get(selector)!;
 
-function matchesOne(el: FakeElement, selector: string): boolean {
-  if (selector.startsWith('#')) return el.attrs.get('id') === selector.slice(1);
-  if (selector.startsWith('.')) return (el.attrs.get('class') ?? '').split(' ').includes(selector.slice(1));
-  if (selector.startsWith('[')) return el.attrs.has(selector.slice(1, -1));
-  return el.tag === selector;
-}
+class FakeElement {
+  readonly nodeType = 1;
+  readonly attrs: Map<string, string>;
+  /** The simple selectors it matches: its tag, #id, each .class and each [attribute]; the pass changes none. */
+  readonly selectors: Set<string>;
+  parentElement: FakeElement | null = null;
+  nextSibling: FakeNode | null = null;
+  readonly children: FakeNode[];
+  readonly firstChild: FakeNode | null;
 
-function element(tag: string, attrs: Record<string, string>, children: (FakeNode | string)[] = []): FakeElement {
-  const el: FakeElement = {
-    nodeType: 1, tag, attrs: new Map(Object.entries(attrs)), parentElement: null, firstChild: null, nextSibling: null,
-    children: [],
-    matches: (selector) => parts(selector).some((s) => matchesOne(el, s)),
-    closest: (selector) => {
-      for (let at: FakeElement | null = el; at; at = at.parentElement) if (at.matches(selector)) return at;
-      return null;
-    },
-    getAttribute: (name) => el.attrs.get(name) ?? null,
-    setAttribute: (name, value) => void el.attrs.set(name, value),
-  };
-  el.children = children.map((c) => (typeof c === 'string'
-    ? { nodeType: 3, nodeValue: c, parentElement: el, nextSibling: null } : Object.assign(c, { parentElement: el })));
-  el.children.forEach((c, i) => { c.nextSibling = el.children[i + 1] ?? null; });
-  el.firstChild = el.children[0] ?? null;
-  return el;
-}
-
-function find(el: FakeElement, selector: string): FakeElement | null {
-  if (el.matches(selector)) return el;
-  for (const child of el.children) {
-    const found = child.nodeType === 1 ? find(child, selector) : null;
-    if (found) return found;
+  constructor(tag: string, attrs: Record<string, string>, children: (FakeNode | string)[]) {
+    this.attrs = new Map(Object.entries(attrs));
+    this.selectors = new Set([tag, ...Object.keys(attrs).map((name) => `[${name}]`)]);
+    if (attrs.id) this.selectors.add(`#${attrs.id}`);
+    for (const name of (attrs.class ?? '').split(' ')) if (name) this.selectors.add(`.${name}`);
+    this.children = children.map((c) => (typeof c === 'string'
+      ? { nodeType: 3, nodeValue: c, parentElement: this, nextSibling: null } : Object.assign(c, { parentElement: this })));
+    this.children.forEach((c, i) => { c.nextSibling = this.children[i + 1] ?? null; });
+    this.firstChild = this.children[0] ?? null;
   }
-  return null;
+
+  matches(selector: string): boolean {
+    return parts(selector).some((s) => this.selectors.has(s));
+  }
+
+  closest(selector: string): FakeElement | null {
+    for (let at: FakeElement | null = this; at; at = at.parentElement) if (at.matches(selector)) return at;
+    return null;
+  }
+
+  getAttribute(name: string): string | null {
+    return this.attrs.get(name) ?? null;
+  }
+
+  setAttribute(name: string, value: string): void {
+    this.attrs.set(name, value);
+  }
+}
+
+const element = (tag: string, attrs: Record<string, string>, children: (FakeNode | string)[] = []) =>
+  new FakeElement(tag, attrs, children);
+
+/** Each simple selector's first element in page order, as `querySelector` finds it. */
+function firstBySelector(body: FakeElement): Map<string, FakeElement> {
+  const first = new Map<string, FakeElement>();
+  const visit = (el: FakeElement) => {
+    for (const s of el.selectors) if (!first.has(s)) first.set(s, el);
+    for (const child of el.children) if (child.nodeType === 1) visit(child);
+  };
+  visit(body);
+  return first;
 }
 
 const PANEL_TEXTS = ['Ноты · 3', 'Длительность', 'Точка: одна', 'Соль мажор (1 ♯)', 'Слушать с этой ноты',
@@ -70,13 +84,18 @@ Object.assign(globalThis, { Node: { TEXT_NODE: 3, ELEMENT_NODE: 1 } });
 // Values equal to their keys keep a text stable when the caches are emptied and it is translated again.
 globalThis.KT_LOCALES = { de: { strings: Object.fromEntries(LOCALE_KEYS.map((key) => [key, key])) } };
 await set('de');
-const show = (body: FakeElement) => Object.assign(globalThis, { document: { querySelector: (s: string) => find(body, s) } });
+
+/** A stand-in document for a page of the size, indexed once: each run only puts it in place. */
+function pageDocument(size: number): { querySelector: (selector: string) => FakeElement | null } {
+  const first = firstBySelector(page(size));
+  return { querySelector: (selector) => first.get(selector) ?? null };
+}
 
 bench({
   name: 'localisation pass, every node translated anew',
-  setup: page,
-  run: (body) => {
-    show(body);
+  setup: pageDocument,
+  run: (document) => {
+    Object.assign(globalThis, { document });
     resetCaches();
     localizeAll();
   },
@@ -84,9 +103,9 @@ bench({
 
 bench({
   name: 'localisation pass over an unchanged page',
-  setup: page,
-  run: (body) => {
-    show(body);
+  setup: pageDocument,
+  run: (document) => {
+    Object.assign(globalThis, { document });
     localizeAll();
   },
 });
