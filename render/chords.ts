@@ -74,10 +74,11 @@ function topDown(ys: readonly number[]): number[] {
   return order;
 }
 
-// Runs once for every chord of a page. The arrays are mapped, not pushed: mapping sizes them exactly.
+// Runs once for every chord of a page, so its arrays are filled by plain loops.
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
   const n = notes.length;
-  const ys = notes.map((note) => noteY(project, note));
+  const ys: number[] = [];
+  for (const note of notes) ys.push(noteY(project, note));
   const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
   let far = 0;
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
@@ -96,11 +97,12 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
     }
   }
 
-  const heads = notes.map((note, i) => note.x + offsets[i]);
+  const heads: number[] = [];
   let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
   let hasStem = false;
   for (let i = 0; i < n; i++) {
-    const head = heads[i];
+    const head = notes[i].x + offsets[i];
+    heads.push(head);
     minX = Math.min(minX, head);
     maxX = Math.max(maxX, head);
     minY = Math.min(minY, ys[i]);

@@ -106,7 +106,13 @@ export function rect(x: number, y: number, width: number, height: number, extra?
 
 /** Path data from letters and numbers, separated by single blanks. */
 export function pathData(parts: readonly (string | number)[]): string {
-  return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
+  // Appended, not mapped and joined: the path's tag joins the pieces into one string anyway.
+  let d = '';
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i];
+    d += (i ? ' ' : '') + (typeof p === 'number' ? num(p) : p);
+  }
+  return d;
 }
 
 /** The group of nearly every drawn element, written once. */
