@@ -1,6 +1,7 @@
 // Lookups the inspector panels and their edits share: the selection resolved to elements, the first
 // clef, key or time of a staff, the lyric offset's range and the lamp over a bar line.
 import { Score } from '../score/score.ts';
+import { firstOfEach } from '../score/project.ts';
 import type {
   BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
 } from '../score/types.ts';
@@ -13,9 +14,7 @@ export function sysOf(el: { sys?: unknown }): number {
 
 /** The selection's ids as elements, in selection order, dropping ids that name none. */
 export function resolveSelection(project: Project, ids: readonly string[]): ScoreElement[] {
-  // Only the selected ids are mapped: a selection is mostly a note or two of a long score.
-  const byId = new Map<string, ScoreElement | null>(ids.map((id) => [id, null]));
-  for (const el of project.elements) if (byId.get(el.id) === null) byId.set(el.id, el);
+  const byId = firstOfEach(project, ids);
   const found: ScoreElement[] = [];
   for (const id of ids) {
     const el = byId.get(id);

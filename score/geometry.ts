@@ -1,6 +1,7 @@
 // Where systems and staves lie, the clef, key and time in effect, the lyric line, and the page size.
 import { clamp, finite, sysOf } from './numbers.ts';
 import { HEADING_FONT, textWidth } from './text.ts';
+import { firstOfEach } from './project.ts';
 import { barRightEdge, clefInfo, clefName, clefWidth, keyWidth, restWidth, timeWidth } from './widths.ts';
 import type {
   ClefElement, ClefName, KeyElement, LyricElement, PitchPick, Project, ScoreElement, TextElement,
@@ -152,15 +153,12 @@ export function lyricFontSize(project: Project, _ignored?: unknown): number {
 /** The first element of an id. */
 export type ById = (id: unknown) => ScoreElement | undefined;
 
-/**
- * The elements that syllables name, each id's first element as with `byId`, found in one pass: the
- * lookup of a call that measures every syllable. Only the named ids are kept, not the whole list.
- */
+/** The lookup of a call that measures every syllable: the elements the syllables name. */
 function syllableNotes(project: Project): ById {
-  const named = new Map<unknown, ScoreElement | null>();
-  for (const el of project.elements) if (el.type === 'lyric' && el.noteId != null) named.set(el.noteId, null);
-  if (named.size) for (const el of project.elements) if (named.get(el.id) === null) named.set(el.id, el);
-  return (id) => named.get(id) ?? undefined;
+  const named: unknown[] = [];
+  for (const el of project.elements) if (el.type === 'lyric' && el.noteId != null) named.push(el.noteId);
+  const found = firstOfEach(project, named);
+  return (id) => found.get(id) ?? undefined;
 }
 
 function lyricXWith(find: ById, syllable: LyricElement): number {

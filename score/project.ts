@@ -92,6 +92,17 @@ export function byId(project: Project, id: unknown): ScoreElement | undefined {
   return project.elements.find((el) => el.id === id);
 }
 
+/**
+ * `byId` of each of the ids, from one pass over the list: null for an id that names none. Only these
+ * ids are mapped, not the whole list, as a lookup of a few ids in a long score should cost no more.
+ */
+export function firstOfEach(project: Project, ids: Iterable<unknown>): Map<unknown, ScoreElement | null> {
+  const found = new Map<unknown, ScoreElement | null>();
+  for (const id of ids) found.set(id, null);
+  if (found.size) for (const el of project.elements) if (found.get(el.id) === null) found.set(el.id, el);
+  return found;
+}
+
 export function noteChordGroup(project: Project, note: NoteElement): NoteElement[] {
   return noteChordGroups(project, [note])[0];
 }
