@@ -1,6 +1,7 @@
 // The playback timeline: what the piano strikes and when, and where the playhead stands at each beat.
 // Pure data: reads the project, changes nothing, runs without a page.
-import { durationBeats, eventColumns, systemCount, tieAdjacent } from '../score/score.ts';
+import { durationBeats, eventColumns, systemCount } from '../score/score.ts';
+import { tieAdjacency } from '../score/project.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
 import type { BarElement, EventColumn, NoteElement, Project, ScoreElement } from '../score/types.ts';
 
@@ -56,7 +57,8 @@ function isNote(el: ScoreElement | undefined): el is NoteElement {
   return el?.type === 'note';
 }
 
-export function tieMaps(project: Project, viewOf = systemViews(project)): TieMaps {
+export function tieMaps(project: Project): TieMaps {
+  const adjacent = tieAdjacency(project);
   const byId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
   const link = new Map<string, NoteElement>();
@@ -66,7 +68,7 @@ export function tieMaps(project: Project, viewOf = systemViews(project)): TieMap
     const a = byId.get(tie.from);
     const b = byId.get(tie.to);
     if (!isNote(a) || !isNote(b) || a === b || a.step !== b.step || a.alter !== b.alter) continue;
-    if (!tieAdjacent(viewOf(a.sys), a, b)) continue;
+    if (!adjacent(a, b)) continue;
     const [left, right] = a.x < b.x ? [a, b] : [b, a];
     if (link.has(left.id)) continue;
     link.set(left.id, right);
@@ -182,7 +184,7 @@ function unfoldedBeat(pairs: RepeatPair[], shifts: number[], t0: number): number
 export function buildTimeline(project: Project): Timeline {
   const count = systemCount(project);
   const viewOf = systemViews(project);
-  const ties = tieMaps(project, viewOf);
+  const ties = tieMaps(project);
   const staves = project.staves === 2 ? 2 : 1;
   let events: TimelineEvent[] = [];
   let xmap: XPoint[] = [];

@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { loadedProject } from './generate.ts';
+import { loadedProject, oneSystemProject } from './generate.ts';
 import { markup } from '../render/render.ts';
 
 bench({
@@ -7,4 +7,11 @@ bench({
   setup: (size) => loadedProject({ systems: 30 * size, staves: 2 }),
   run: (project) => markup(project),
   targetMs: 12,
+});
+
+// Ties find their ends and their neighbours through lookups built once per system, however wide it is.
+bench({
+  name: 'markup of the same music as one wide system',
+  setup: (size) => oneSystemProject({ systems: 30 * size, staves: 2 }),
+  run: (project) => markup(project),
 });

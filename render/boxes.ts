@@ -1,5 +1,5 @@
 // Element boxes in staff spaces: selection frames, marquee targets and hit areas.
-import type { LyricElement, NoteElement, Project, ScoreElement, TextElement } from '../score/types.ts';
+import type { LyricElement, NoteElement, Project, ScoreElement, TextElement, TieElement } from '../score/types.ts';
 import {
   lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
 } from '../score/score.ts';
@@ -8,7 +8,7 @@ import { finite, sysOf as systemNumber } from '../score/numbers.ts';
 import { glyphOf, glyphWidth } from './svg.ts';
 import { restY } from './notes.ts';
 import { clefGlyph, keyDisplay } from './signatures.ts';
-import { tieGeometryIn } from './ties.ts';
+import { tieGeometryIn, tieLookup, type TieGeometry, type TieLookup } from './ties.ts';
 import { stemLayout, type StemLayout } from './stems.ts';
 import { lampCenterY } from './texts.ts';
 
@@ -31,6 +31,7 @@ export interface Scope {
   signs: Map<number, Project>;
   noteYs: Map<NoteElement, number>;
   stems: Map<number, StemLayout>;
+  ties: Map<number, TieLookup>;
 }
 
 /** Beyond this many id lookups in one call, one map of the list is cheaper than searching it. */
@@ -45,7 +46,7 @@ export function sysOf(el: { sys?: unknown }): number {
 export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'bySystem'>> = {}): Scope {
   return {
     project, ids: known.ids ?? null, searches: 0, bySystem: known.bySystem ?? null,
-    systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(),
+    systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(), ties: new Map(),
   };
 }
 
@@ -111,6 +112,24 @@ export function stemsOf(scope: Scope, s: number): StemLayout {
   return layout;
 }
 
+/** How the ties drawn in system s find their ends, built once per call for all of them. */
+export function tieLookupOf(scope: Scope, s: number): TieLookup {
+  let lookup = scope.ties.get(s);
+  if (!lookup) {
+    lookup = tieLookup(systemProject(scope, s));
+    scope.ties.set(s, lookup);
+  }
+  return lookup;
+}
+
+/** A tie is measured in the system of its first named note, where both its notes must stand. */
+export function tieGeometryOf(scope: Scope, tie: TieElement): TieGeometry | null {
+  const from = noteOf(scope, tie.from);
+  if (!from) return null;
+  const s = sysOf(from);
+  return tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), tie, signsOf(scope, s), tieLookupOf(scope, s));
+}
+
 /** Half the width of a bar's box: repeat bars carry their dots. */
 const barReach = (kind: unknown) => (kind === 'repeatStart' || kind === 'repeatEnd' ? 1.4 : 0.85);
 
@@ -158,10 +177,7 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
     case 'time':
       return { x: el.x - 0.15, y: staffTop(signs, 0, sysOf(el)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
     case 'tie': {
-      const from = noteOf(scope, el.from);
-      if (!from) return null;
-      const s = sysOf(from);
-      const geometry = tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), el, signsOf(scope, s));
+      const geometry = tieGeometryOf(scope, el);
       return geometry ? { x: geometry.x, y: geometry.y, w: geometry.w, h: geometry.h } : null;
     }
     case 'lyric':

@@ -74,17 +74,17 @@ function topDown(ys: readonly number[]): number[] {
   return order;
 }
 
-// Runs once for every chord of a page, so its arrays are filled by plain loops.
+// Runs once for every chord of a page, so its arrays are made to size and filled by plain loops.
 export function chordGeometry(project: Project, notes: readonly NoteElement[], imposedUp?: boolean | null): ChordGeometry {
   const n = notes.length;
-  const ys: number[] = [];
-  for (const note of notes) ys.push(noteY(project, note));
+  const ys = new Array<number>(n);
+  for (let i = 0; i < n; i++) ys[i] = noteY(project, notes[i]);
   const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
   let far = 0;
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
 
-  const offsets = notes.map(() => 0);
+  const offsets = new Array<number>(n).fill(0);
   if (n > 1) {
     const order = topDown(ys);
     let start = 0;
@@ -97,12 +97,12 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
     }
   }
 
-  const heads: number[] = [];
+  const heads = new Array<number>(n);
   let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
   let hasStem = false;
   for (let i = 0; i < n; i++) {
     const head = notes[i].x + offsets[i];
-    heads.push(head);
+    heads[i] = head;
     minX = Math.min(minX, head);
     maxX = Math.max(maxX, head);
     minY = Math.min(minY, ys[i]);

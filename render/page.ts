@@ -7,10 +7,10 @@ import {
 import { lyricXOf } from '../score/geometry.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
-import { elementOf, noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, type Scope } from './boxes.ts';
+import { elementOf, noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, tieGeometryOf, type Scope } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
-import { tieMarkupIn } from './ties.ts';
+import { tieMarkup } from './ties.ts';
 import { drawBar, drawClef, drawKey, drawTime, thin } from './signatures.ts';
 import { drawLamp, drawLyric, drawText, headerMarkup, SANS_FONT } from './texts.ts';
 
@@ -107,14 +107,6 @@ function chordsOf(scope: Scope, s: number, pieces: string[]): void {
   }
 }
 
-/** A tie is measured in the system of its first named note, where both its notes must stand. */
-function tieOf(scope: Scope, tie: TieElement): string {
-  const from = noteOf(scope, tie.from);
-  if (!from) return '';
-  const s = sysOf(from);
-  return tieMarkupIn(stemsOf(scope, s), systemProject(scope, s), tie, signsOf(scope, s));
-}
-
 /** A syllable reads only its own note, which the call's id lookup already knows. */
 function lyricOf(scope: Scope, syllable: LyricElement): string {
   return drawLyric(scope.project, syllable, lyricXOf(noteOf(scope, syllable.noteId), syllable));
@@ -133,7 +125,7 @@ function systemElements(scope: Scope, s: number, pieces: string[]): void {
   chordsOf(scope, s, pieces);
   for (const el of own) if (el.type === 'rest') pieces.push(drawRest(view, el));
   pieces.push(drawBeamLines(stemsOf(scope, s).beams.groups));
-  for (const el of own) if (el.type === 'tie') pieces.push(tieOf(scope, el));
+  for (const el of own) if (el.type === 'tie') pieces.push(tieMarkup(tieGeometryOf(scope, el)));
   for (const el of own) if (el.type === 'lyric') pieces.push(lyricOf(scope, el));
   for (const el of own) if (el.type === 'text') pieces.push(drawText(el));
   for (const el of own) if (el.type === 'lamp') pieces.push(drawLamp(view, el));

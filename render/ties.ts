@@ -1,8 +1,9 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
-import { middleY, noteY, tieAdjacent } from '../score/score.ts';
+import { middleY, noteY } from '../score/score.ts';
+import { tieAdjacency } from '../score/project.ts';
 import { flat, INK, pathData } from './svg.ts';
-import { sysOf } from './boxes.ts';
+import { firstOfIds, sysOf } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
 export type TieSideName = 'above' | 'below';
@@ -31,22 +32,26 @@ const MIN_TIE = 0.2;
 const asNote = (el: unknown): NoteElement | null =>
   el && typeof el === 'object' && (el as { type?: unknown }).type === 'note' ? (el as NoteElement) : null;
 
+/** How a system's ties find their ends: built once for all of them. */
+export interface TieLookup {
+  /** The first element of an id, as `byId` finds it. */
+  find: (id: unknown) => ScoreElement | undefined;
+  adjacent: (a: NoteElement, b: NoteElement) => boolean;
+}
+
+export function tieLookup(project: Project): TieLookup {
+  const ids = firstOfIds(project.elements);
+  return { find: (id) => ids.get(id), adjacent: tieAdjacency(project) };
+}
+
 /** The two notes in x order, or null when the tie draws nothing. */
-export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>): TieEnds | null {
-  // Both ends in one pass over the list, each the first element of its id, as `byId` finds it.
-  let from: ScoreElement | undefined;
-  let to: ScoreElement | undefined;
-  for (const el of project.elements) {
-    if (from === undefined && el.id === tie.from) from = el;
-    if (to === undefined && el.id === tie.to) to = el;
-    if (from !== undefined && to !== undefined) break;
-  }
-  const a = asNote(from);
-  const b = asNote(to);
+export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>, lookup = tieLookup(project)): TieEnds | null {
+  const a = asNote(lookup.find(tie.from));
+  const b = asNote(lookup.find(tie.to));
   if (!a || !b || sysOf(a) !== sysOf(b) || Math.abs(a.x - b.x) < MIN_TIE) return null;
   const [first, second] = a.x <= b.x ? [a, b] : [b, a];
   const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
-  return { first, second, samePitch, held: samePitch && tieAdjacent(project, a, b) };
+  return { first, second, samePitch, held: samePitch && lookup.adjacent(a, b) };
 }
 
 export function tieSide(project: Project, ends: TieEnds, tie: Pick<TieElement, 'side'>, stemA: StemInfo, stemB: StemInfo): TieSideName {
@@ -64,11 +69,12 @@ export function tieEndY(project: Project, note: NoteElement, stem: StemInfo, sid
   return stem.hasStem && stem.up ? stem.top - 0.5 : y - gap;
 }
 
-/** The geometry with the stems of a layout already built for this project; `signs` as for `stemLayout`. */
+/** The geometry with the stems and lookups already built for this project; `signs` as for `stemLayout`. */
 export function tieGeometryIn(
   layout: StemLayout, project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>, signs: Project = project,
+  lookup = tieLookup(project),
 ): TieGeometry | null {
-  const ends = tieInfo(project, tie);
+  const ends = tieInfo(project, tie, lookup);
   if (!ends) return null;
   const { first, second, held } = ends;
   const stemA = noteStemIn(layout, signs, first);
@@ -106,11 +112,6 @@ export function tieGeometry(project: Project, tie: Pick<TieElement, 'from' | 'to
   return tieGeometryIn(stemLayout(project), project, tie);
 }
 
-export function tieMarkupIn(layout: StemLayout, project: Project, tie: TieElement, signs: Project = project): string {
-  const g = tieGeometryIn(layout, project, tie, signs);
+export function tieMarkup(g: TieGeometry | null): string {
   return g ? flat('<path class="tie ', g.held ? 'tie-same' : 'tie-slur', '" d="', g.d, '" fill="', INK, '"/>') : '';
-}
-
-export function drawTie(project: Project, tie: TieElement): string {
-  return tieMarkupIn(stemLayout(project), project, tie);
 }

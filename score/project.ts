@@ -130,12 +130,37 @@ const SHORTEST_TIE = 0.2 - 1e-9;
 
 /** Two notes of one system and staff, far enough apart, with no note or rest of that staff between them. */
 export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
-  if (a?.type !== 'note' || b?.type !== 'note') return false;
-  const sys = sysOf(a.sys);
-  if (sysOf(b.sys) !== sys || a.staff !== b.staff || !(Math.abs(a.x - b.x) >= SHORTEST_TIE)) return false;
-  const x1 = Math.min(a.x, b.x) + 0.000001;
-  const x2 = Math.max(a.x, b.x) - 0.000001;
-  return !project.elements.some((el) =>
-    (el.type === 'note' || el.type === 'rest') && el !== a && el !== b && el.staff === a.staff
-    && sysOf(el.sys) === sys && el.x > x1 && el.x < x2);
+  return tieAdjacency(project)(a, b);
+}
+
+/** `tieAdjacent` for many pairs of one project: its notes and rests are filed by system and staff once, sorted by x. */
+export function tieAdjacency(project: Project): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
+  const xs = new Map<number, Map<unknown, number[]>>();
+  for (const el of project.elements) {
+    if ((el.type !== 'note' && el.type !== 'rest') || Number.isNaN(el.x)) continue;
+    const sys = sysOf(el.sys);
+    let staves = xs.get(sys);
+    if (!staves) xs.set(sys, (staves = new Map()));
+    let list = staves.get(el.staff);
+    if (!list) staves.set(el.staff, (list = []));
+    list.push(el.x);
+  }
+  for (const staves of xs.values()) for (const list of staves.values()) list.sort((p, q) => p - q);
+  return (a, b) => {
+    if (a?.type !== 'note' || b?.type !== 'note') return false;
+    const sys = sysOf(a.sys);
+    if (sysOf(b.sys) !== sys || a.staff !== b.staff || !(Math.abs(a.x - b.x) >= SHORTEST_TIE)) return false;
+    const x1 = Math.min(a.x, b.x) + 0.000001;
+    const x2 = Math.max(a.x, b.x) - 0.000001;
+    const list = xs.get(sys)?.get(a.staff) ?? [];
+    // The first x past the left end: a note or rest between the two would stand there. The ends lie outside.
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid] > x1) hi = mid;
+      else lo = mid + 1;
+    }
+    return !(lo < list.length && list[lo] < x2);
+  };
 }
