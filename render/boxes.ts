@@ -116,7 +116,17 @@ export function stemsOf(scope: Scope, s: number): StemLayout {
 export function tieLookupOf(scope: Scope, s: number): TieLookup {
   let lookup = scope.ties.get(s);
   if (!lookup) {
-    lookup = tieLookup(systemProject(scope, s));
+    const view = systemProject(scope, s);
+    let own: Map<unknown, ScoreElement> | null = null;
+    // An id's first element in the score, when it stands in this system, is its first here too;
+    // only an id first met elsewhere (a duplicate, a tie across systems) needs the system's own map.
+    const find = (id: unknown) => {
+      const el = elementOf(scope, id);
+      if (el && sysOf(el) === s) return el;
+      own ??= firstOfIds(view.elements);
+      return own.get(id);
+    };
+    lookup = tieLookup(view, find);
     scope.ties.set(s, lookup);
   }
   return lookup;

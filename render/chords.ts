@@ -15,9 +15,8 @@ export interface StemPart {
 }
 
 export interface ChordGeometry {
-  /** Aligned with the notes given: each note's y, head offset and head x. */
+  /** Aligned with the notes given: each note's y and head x. */
   ys: number[];
-  offsets: number[];
   heads: number[];
   up: boolean;
   minX: number;
@@ -84,7 +83,8 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
 
-  const offsets = new Array<number>(n).fill(0);
+  const heads = new Array<number>(n);
+  for (let i = 0; i < n; i++) heads[i] = notes[i].x;
   if (n > 1) {
     const order = topDown(ys);
     let start = 0;
@@ -92,17 +92,18 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
       if (i < n && ys[order[i]] - ys[order[i - 1]] < CLUSTER_GAP) continue;
       // order[start..i) is one cluster: with the stem up the top head stays, down the bottom one.
       const size = i - start;
-      for (let k = 0; k < size; k++) offsets[order[start + k]] = up ? -HEAD_SHIFT * k : HEAD_SHIFT * (size - 1 - k);
+      for (let k = 0; k < size; k++) {
+        const at = order[start + k];
+        heads[at] += up ? -HEAD_SHIFT * k : HEAD_SHIFT * (size - 1 - k);
+      }
       start = i;
     }
   }
 
-  const heads = new Array<number>(n);
   let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity, value = Infinity;
   let hasStem = false;
   for (let i = 0; i < n; i++) {
-    const head = notes[i].x + offsets[i];
-    heads[i] = head;
+    const head = heads[i];
     minX = Math.min(minX, head);
     maxX = Math.max(maxX, head);
     minY = Math.min(minY, ys[i]);
@@ -111,7 +112,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
     if (notes[i].dur !== 1) hasStem = true;
   }
   return {
-    ys, offsets, heads, up, minX, maxX, minY, maxY, hasStem,
+    ys, heads, up, minX, maxX, minY, maxY, hasStem,
     stemX: up ? maxX + 1.15 : minX + 0.03,
     top: up ? minY - STEM_LENGTH : minY,
     bottom: up ? maxY : maxY + STEM_LENGTH,

@@ -91,11 +91,7 @@ function accidentals(project: Project, notes: readonly NoteElement[], ys: readon
 /** A chord drawn from geometry already worked out (the page shares it with the stem grouping). */
 export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
-  const bottoms: number[] = [];
-  for (let i = 0; i < notes.length; i++) {
-    bottoms.push(staffBottom(project, notes[i].staff, sysOf(notes[i])));
-    out += ledgerLines(bottoms[i], g.ys[i], g.heads[i]);
-  }
+  for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i])), g.ys[i], g.heads[i]);
   out += accidentals(project, notes, g.ys, g.minX - 0.22);
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
@@ -113,7 +109,7 @@ export function chordMarkup(project: Project, notes: readonly NoteElement[], g: 
     const head = HEAD[note.dur] ?? 'noteheadBlack';
     out += glyph(head, g.heads[i], g.ys[i]);
     // A head on a line (an even number of half spaces from the bottom line) has its dots in the space above.
-    const onLine = mod(Math.round((bottoms[i] - g.ys[i]) / 0.5), 2) === 0;
+    const onLine = mod(Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5), 2) === 0;
     const dotX = g.heads[i] + glyphWidth(head, 1.18) + 0.3;
     for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, onLine ? g.ys[i] - 0.5 : g.ys[i]);
     if (note.fermata) fermata = true;

@@ -86,4 +86,14 @@ describe('held ties and slurs', () => {
       expect(byClass(markup(p), 'tie')).toEqual([]);
     }
   });
+
+  test('an end id whose first note stands in another system is met in the tie\'s own system', () => {
+    // Only a file can hold such a duplicate; the page keeps the ends of each system's ties within it.
+    const p = project({ systems: 2 }).note({ x: 20, id: 'a' }).note({ x: 30, sys: 1, id: 'b' })
+      .note({ x: 24, id: 'b' }).tie('a', 'b').build();
+    const [path] = byClass(markup(p), 'tie');
+    expect(path.attrs.class).toBe('tie tie-same');
+    const [x1, , , , , , x2] = outline(path.attrs.d);
+    expect([x1, x2]).toEqual([20.98, 23.94]);
+  });
 });

@@ -39,9 +39,13 @@ export interface TieLookup {
   adjacent: (a: NoteElement, b: NoteElement) => boolean;
 }
 
-export function tieLookup(project: Project): TieLookup {
-  const ids = firstOfIds(project.elements);
-  return { find: (id) => ids.get(id), adjacent: tieAdjacency(project) };
+/** `find` may be given when the caller already knows each id's first element in the project. */
+export function tieLookup(project: Project, find?: TieLookup['find']): TieLookup {
+  if (!find) {
+    const ids = firstOfIds(project.elements);
+    find = (id) => ids.get(id);
+  }
+  return { find, adjacent: tieAdjacency(project) };
 }
 
 /** The two notes in x order, or null when the tie draws nothing. */
