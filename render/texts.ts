@@ -16,12 +16,24 @@ function textAt(x: number, y: number, attrs: string, content: unknown): string {
   return flat('<text x="', num(x), '" y="', num(y), '" ', attrs, '>', esc(content), '</text>');
 }
 
+/** A syllable's attributes for each lyric size: a page's syllables share one. A pure memo, bounded. */
+const LYRIC_ATTRS = new Map<number, string>();
+
+function lyricAttrs(size: number): string {
+  let attrs = LYRIC_ATTRS.get(size);
+  if (attrs === undefined) {
+    attrs = `font-size="${num(size)}" text-anchor="middle" font-family="${LYRIC_FONT}" fill="${INK}"`;
+    if (LYRIC_ATTRS.size < 32) LYRIC_ATTRS.set(size, attrs);
+  }
+  return attrs;
+}
+
 /** `project` must hold the syllable's note when it names one, unless the caller gives the x. */
 export function drawLyric(project: Project, syllable: LyricElement, x = lyricX(project, syllable)): string {
   const y = lyricY(project, syllable);
   const size = lyricFontSize(project);
   const text = String(syllable.text ?? '');
-  let out = textAt(x, y, `font-size="${num(size)}" text-anchor="middle" font-family="${LYRIC_FONT}" fill="${INK}"`, text);
+  let out = textAt(x, y, lyricAttrs(size), text);
   if (syllable.hyphen && text !== '' && !text.endsWith('-')) {
     const half = textWidth(text, size) / 2;
     out += line(x + half + 0.14, y - 0.3 * size, x + half + 0.62, y - 0.3 * size, 0.08, 'lyric-hyphen');
