@@ -133,7 +133,10 @@ export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: Sc
   return tieAdjacency(project)(a, b);
 }
 
-/** `tieAdjacent` for many pairs of one project: its notes and rests are filed by system and staff once, sorted by x. */
+/**
+ * `tieAdjacent` for many pairs of one project: its notes and rests are filed by system and staff once,
+ * and each file is sorted by x when a pair first asks for it.
+ */
 export function tieAdjacency(project: Project): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
   const xs = new Map<number, Map<unknown, number[]>>();
   for (const el of project.elements) {
@@ -145,14 +148,16 @@ export function tieAdjacency(project: Project): (a: ScoreElement | undefined, b:
     if (!list) staves.set(el.staff, (list = []));
     list.push(el.x);
   }
-  for (const staves of xs.values()) for (const list of staves.values()) list.sort((p, q) => p - q);
+  const sorted = new Set<number[]>();
   return (a, b) => {
     if (a?.type !== 'note' || b?.type !== 'note') return false;
     const sys = sysOf(a.sys);
     if (sysOf(b.sys) !== sys || a.staff !== b.staff || !(Math.abs(a.x - b.x) >= SHORTEST_TIE)) return false;
     const x1 = Math.min(a.x, b.x) + 0.000001;
     const x2 = Math.max(a.x, b.x) - 0.000001;
-    const list = xs.get(sys)?.get(a.staff) ?? [];
+    const list = xs.get(sys)?.get(a.staff);
+    if (!list) return true;
+    if (!sorted.has(list)) sorted.add(list.sort((p, q) => p - q));
     // The first x past the left end: a note or rest between the two would stand there. The ends lie outside.
     let lo = 0;
     let hi = list.length;
