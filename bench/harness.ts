@@ -24,12 +24,20 @@ export function median(fn: () => unknown, minRuns = 7, minMs = 200): number {
   return times[Math.floor(times.length / 2)];
 }
 
-/** Alternates the two inputs so that a change of machine load falls on both alike. */
+/** Collects the garbage left so far, where the runner allows it (`--expose-gc`). */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/**
+ * Alternates the two inputs so that a change of machine load falls on both alike. Each block starts
+ * from a collected heap, so that it pays for its own garbage and not for the other input's.
+ */
 function interleavedMedians(a: () => unknown, b: () => unknown, rounds = 9): [number, number] {
   const ta: number[] = [];
   const tb: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    collect();
     ta.push(median(a, 3, 40));
+    collect();
     tb.push(median(b, 3, 40));
   }
   const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];

@@ -12,7 +12,7 @@ const files = readdirSync(dir)
 let failed = false;
 for (const file of files) {
   console.log(`\n${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e',
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e',
     `await import(${JSON.stringify(dir + file)}); (await import(${JSON.stringify(dir + 'harness.ts')})).report();`],
   { stdio: 'inherit' });
   if (run.status !== 0) failed = true;
