@@ -112,6 +112,17 @@ export function stemsOf(scope: Scope, s: number): StemLayout {
   return layout;
 }
 
+/**
+ * Forgets what the scope built for system s, once the page has drawn it: kept to the end of the page,
+ * every system's layout was copied by each collection of young objects. Anything asked again is built again.
+ */
+export function releaseSystem(scope: Scope, s: number): void {
+  scope.systems.delete(s);
+  scope.signs.delete(s);
+  scope.stems.delete(s);
+  scope.ties.delete(s);
+}
+
 /** How the ties drawn in system s find their ends, built once per call for all of them. */
 export function tieLookupOf(scope: Scope, s: number): TieLookup {
   let lookup = scope.ties.get(s);

@@ -7,7 +7,9 @@ import {
 import { lyricXOf } from '../score/geometry.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
-import { elementOf, noteOf, scopeOf, signsOf, stemsOf, sysOf, systemProject, tieGeometryOf, type Scope } from './boxes.ts';
+import {
+  elementOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, sysOf, systemProject, tieGeometryOf, type Scope,
+} from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
 import { tieMarkup } from './ties.ts';
@@ -184,6 +186,7 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
     } else systems.push([]);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
     if (s < counted) measureNumber += systemMeasureCount(project, systemProject(scope, s).elements, s);
+    releaseSystem(scope, s);
   }
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };
 }

@@ -81,7 +81,9 @@ export function keyDisplay(project: Project, key: DrawnKey): KeyItem[] {
 }
 
 export function drawKey(project: Project, key: DrawnKey, options: DrawOptions = {}): string {
-  const signs = keyDisplay(project, key).map((item) => glyph(item.glyph, item.x, item.y)).join('');
+  // Appended, not joined: a join would copy every sign's outline.
+  let signs = '';
+  for (const item of keyDisplay(project, key)) signs += glyph(item.glyph, item.x, item.y);
   return group(signs, options.color ?? INK, options.opacity ?? 1);
 }
 
