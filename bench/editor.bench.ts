@@ -86,8 +86,10 @@ const MARKUP_TIME = `(runs) => {
 const EDITS = ['nudge a selected note', 'place a note', 'new system', 'nudge the whole score'] as const;
 /** The edits held to one frame; the others change every system, or the page size, and are reported. */
 const HELD: readonly EditKind[] = ['nudge a selected note', 'place a note'];
-/** Timed runs of each edit: an edit of the whole score takes long enough that a few give a steady median. */
-const RUNS: Record<EditKind, number> = { 'nudge a selected note': 41, 'place a note': 41, 'new system': 41, 'nudge the whole score': 9 };
+/** Timed runs of each edit per round: an edit of the whole score takes long enough that a few give a steady median. */
+const RUNS: Record<EditKind, number> = { 'nudge a selected note': 9, 'place a note': 9, 'new system': 9, 'nudge the whole score': 3 };
+/** Rounds alternate the two sizes, so that a change of machine load falls on both alike. */
+const ROUNDS = 5;
 type EditKind = (typeof EDITS)[number];
 
 interface EditTimes { script: number; layout: number }
@@ -126,25 +128,29 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const results: Record<number, { edits: Record<EditKind, EditTimes>; markup: number; start: number }> = {};
+    const pages: Record<number, Page> = {};
     for (const size of [1, 2]) {
       const text = generatedProjectJson({ systems: 30 * size, staves: 2 });
       const starts: number[] = [];
-      const edits = {} as Record<EditKind, EditTimes>;
-      let markup = 0;
       for (let i = 0; i < 7; i++) {
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         const page = await context.newPage();
         starts.push(await openWith(page, server.url, text));
-        if (i === 0) {
-          for (const kind of EDITS) {
-            await editTimes(page, kind, 3);
-            edits[kind] = await editTimes(page, kind, RUNS[kind]);
-          }
-          markup = await page.evaluate(`(${MARKUP_TIME})(21)`) as number;
-        }
-        await context.close();
+        if (i === 0) pages[size] = page;
+        else await context.close();
       }
-      results[size] = { edits, markup, start: median(starts) };
+      const markup = await pages[size].evaluate(`(${MARKUP_TIME})(21)`) as number;
+      results[size] = { edits: {} as Record<EditKind, EditTimes>, markup, start: median(starts) };
+    }
+    for (const kind of EDITS) {
+      const rounds: Record<number, EditTimes[]> = { 1: [], 2: [] };
+      for (const size of [1, 2]) await editTimes(pages[size], kind, 3);
+      for (let r = 0; r < ROUNDS; r++) for (const size of [1, 2]) rounds[size].push(await editTimes(pages[size], kind, RUNS[kind]));
+      for (const size of [1, 2]) {
+        results[size].edits[kind] = {
+          script: median(rounds[size].map((t) => t.script)), layout: median(rounds[size].map((t) => t.layout)),
+        };
+      }
     }
     let failed = false;
     for (const kind of EDITS) {
