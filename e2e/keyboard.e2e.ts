@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
 import { openEditor, statusCounts } from './harness.ts';
-import { chooseTool, clickAt, ofType, savedProject, trebleY } from './score-points.ts';
+import { clickAt, ofType, savedProject, trebleY } from './score-points.ts';
 
 // Remembers whether the page's own handling of the last key was suppressed.
 const WATCH_PREVENTED = `window.addEventListener('keydown', (e) => { window.__prevented = e.defaultPrevented; });`;

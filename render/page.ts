@@ -1,5 +1,5 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
-import type { BarElement, LyricElement, Project, ScoreElement, TieElement } from '../score/types.ts';
+import type { BarElement, LyricElement, Project, ScoreElement } from '../score/types.ts';
 import {
   BRACE_STYLES, GEOM, barRightEdge, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  addSystem, createProject, fifthsDelta, keyAlter, keyWidth, keyWidthGroups, makeNote, midi, normalizeFifths,
+  createProject, fifthsDelta, keyAlter, keyWidth, keyWidthGroups, makeNote, midi, normalizeFifths,
   normalizeSpelling, spellMidi, stepName, stepNameRu, transpose, transposeSpelling,
 } from './score.ts';
 import { project } from './fixture.ts';
