@@ -27,11 +27,15 @@ export function median(fn: () => unknown, minRuns = 7, minMs = 200): number {
 /** Collects the garbage left so far, where the runner allows it (`--expose-gc`). */
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
+const middle = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+
 /**
- * Alternates the two inputs so that a change of machine load falls on both alike. Each block starts
- * from a collected heap, so that it pays for its own garbage and not for the other input's.
+ * Alternates the two inputs so that a change of machine load falls on both alike, and gives each one's
+ * median with the median growth of its rounds: each round's pair is timed within a fraction of a second,
+ * so a change of load between rounds does not read as growth. Each block starts from a collected heap,
+ * so that it pays for its own garbage and not for the other input's.
  */
-function interleavedMedians(a: () => unknown, b: () => unknown, rounds = 9): [number, number] {
+function interleaved(a: () => unknown, b: () => unknown, rounds = 9): { a: number; b: number; ratio: number } {
   const ta: number[] = [];
   const tb: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -40,8 +44,7 @@ function interleavedMedians(a: () => unknown, b: () => unknown, rounds = 9): [nu
     collect();
     tb.push(median(b, 3, 40));
   }
-  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [mid(ta), mid(tb)];
+  return { a: middle(ta), b: middle(tb), ratio: middle(tb.map((t, i) => t / Math.max(ta[i], 1e-6))) };
 }
 
 /** Times a case at sizes 1 and 2; linear work may take at most 2.6 times as long at twice the size. */
@@ -50,8 +53,7 @@ export function bench<T>(c: Case<T>): void {
   const large = c.setup(2);
   c.run(small);
   c.run(large);
-  const [a, b] = interleavedMedians(() => c.run(small), () => c.run(large));
-  const ratio = b / Math.max(a, 1e-6);
+  const { a, b, ratio } = interleaved(() => c.run(small), () => c.run(large));
   const linear = ratio <= 2.6;
   const onTarget = c.targetMs === undefined || a <= c.targetMs;
   const verdict = linear && onTarget ? 'ok' : 'FAIL';

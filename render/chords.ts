@@ -121,6 +121,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
 }
 
 const manualUp = (n: NoteElement): boolean | null => (n.stem === 'up' ? true : n.stem === 'down' ? false : null);
+const automatic = (n: NoteElement) => manualUp(n) === null;
 
 /** Splits each chord group by stem direction; of a split chord only one part keeps the fermata. */
 export function chordStemGroups(project: Project): StemPart[] {
@@ -132,7 +133,7 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
   const parts: StemPart[] = [];
   for (const group of groupChords(elements)) {
     const auto = chordGeometry(signs, group);
-    if (group.every((note) => manualUp(note) === null)) {
+    if (group.every(automatic)) {
       // The usual chord: one part, in its automatic direction.
       parts.push({ notes: group, up: auto.up, sys: sysOf(group[0]), staff: group[0].staff, noFermata: false, geometry: auto });
       continue;
