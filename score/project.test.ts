@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   addElement, byId, createProject, durationBeats, emptyStarter, makeNote, mod, nextId, noteChordGroup, tieAdjacent,
 } from './score.ts';
-import { noteChordGroups } from './project.ts';
+import { noteChordGroups, tieAdjacency } from './project.ts';
 import { project } from './fixture.ts';
 
 const RECORD_KEYS = [
@@ -153,6 +154,28 @@ describe('tieAdjacent', () => {
     const p = project({ staves: 2, bare: true }).note({ x: 20, step: 30, id: 'a' })
       .note({ step: 30, id: 'b', ...where }).build();
     expect(tieAdjacent(p, byId(p, 'a'), byId(p, 'b'))).toBe(adjacent);
+  });
+
+  test('one filing answers every pair as the rule does', () => {
+    // Notes and rests on a coarse grid of x (equal places included), two systems and two staves.
+    const item = fc.record({
+      rest: fc.boolean(), x: fc.integer({ min: 0, max: 12 }).map((i) => i * 0.5), sys: fc.integer({ min: 0, max: 1 }),
+      staff: fc.constantFrom(0 as const, 1 as const), step: fc.integer({ min: 28, max: 30 }),
+    });
+    fc.assert(fc.property(fc.array(item, { minLength: 2, maxLength: 14 }), (items) => {
+      let f = project({ staves: 2, systems: 2, bare: true });
+      for (const { rest, ...at } of items) f = rest ? f.rest(at) : f.note(at);
+      const p = f.build();
+      const adjacent = tieAdjacency(p);
+      for (const a of p.elements) for (const b of p.elements) {
+        const between = a.type === 'note' && b.type === 'note' && p.elements.some((el) =>
+          (el.type === 'note' || el.type === 'rest') && el.staff === a.staff && el.sys === a.sys
+          && el.x > Math.min(a.x, b.x) + 1e-6 && el.x < Math.max(a.x, b.x) - 1e-6);
+        const expected = a.type === 'note' && b.type === 'note' && a.sys === b.sys && a.staff === b.staff
+          && Math.abs(a.x - b.x) >= 0.2 - 1e-9 && !between;
+        expect(adjacent(a, b)).toBe(expected);
+      }
+    }));
   });
 
   test('a rest is no tie end', () => {
