@@ -87,7 +87,7 @@ const EDITS = ['nudge a selected note', 'place a note', 'new system', 'nudge the
 /** The edits held to one frame; the others change every system, or the page size, and are reported. */
 const HELD: readonly EditKind[] = ['nudge a selected note', 'place a note'];
 /** Timed runs of each edit per round: an edit of the whole score takes long enough that a few give a steady median. */
-const RUNS: Record<EditKind, number> = { 'nudge a selected note': 9, 'place a note': 9, 'new system': 9, 'nudge the whole score': 3 };
+const RUNS: Record<EditKind, number> = { 'nudge a selected note': 9, 'place a note': 9, 'new system': 9, 'nudge the whole score': 5 };
 /** Rounds alternate the two sizes, so that a change of machine load falls on both alike. */
 const ROUNDS = 5;
 type EditKind = (typeof EDITS)[number];
@@ -128,6 +128,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const results: Record<number, { edits: Record<EditKind, EditTimes>; markup: number; start: number }> = {};
+    const growth = {} as Record<EditKind, number>;
     const pages: Record<number, Page> = {};
     for (const size of [1, 2]) {
       const text = generatedProjectJson({ systems: 30 * size, staves: 2 });
@@ -151,12 +152,14 @@ async function main(): Promise<void> {
           script: median(rounds[size].map((t) => t.script)), layout: median(rounds[size].map((t) => t.layout)),
         };
       }
+      // Each round's pair is timed back to back, so a change of load between rounds does not read as growth.
+      growth[kind] = median(rounds[2].map((t, r) => t.layout / Math.max(rounds[1][r].layout, 1e-6)));
     }
     let failed = false;
     for (const kind of EDITS) {
       const one = results[1].edits[kind];
       const two = results[2].edits[kind];
-      const ratio = two.layout / Math.max(one.layout, 1e-6);
+      const ratio = growth[kind];
       const held = HELD.includes(kind);
       const verdict = (!held || one.layout <= FRAME_MS) && ratio <= 2.6 ? 'ok' : 'FAIL';
       if (verdict === 'FAIL') failed = true;
