@@ -126,15 +126,9 @@ export function loadedProject(options: GenerateOptions): Project {
   return sanitize(JSON.parse(generatedProjectJson(options)));
 }
 
-/**
- * The generated systems laid end to end as one wide system, as a free-form file may hold:
- * the clefs, keys and times that opened the later systems are left out, the changes kept.
- */
+/** The generated systems laid end to end as one wide system, with every clef, key and time they held, as a file may hold. */
 export function oneSystemProject(options: GenerateOptions): Project {
   const p = loadedProject(options);
-  const opening = new Set(p.elements.filter((el) =>
-    (el.type === 'clef' || el.type === 'key' || el.type === 'time') && el.sys > 0 && el.x < contentStartX(p, el.sys)));
-  p.elements = p.elements.filter((el) => !opening.has(el));
   const placed = p.elements as { x?: number; sys: number }[];
   const step = Math.max(...placed.map((el) => el.x ?? 0)) + 10;
   for (const el of placed) {

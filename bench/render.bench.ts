@@ -9,7 +9,7 @@ bench({
   targetMs: 12,
 });
 
-// Ties find their ends and their neighbours through lookups built once per system, however wide it is.
+// Ties find their ends and their neighbours, and notes their clefs and keys, through lookups built once per system.
 bench({
   name: 'markup of the same music as one wide system',
   setup: (size) => oneSystemProject({ systems: 30 * size, staves: 2 }),

@@ -4,6 +4,7 @@ import {
   lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
 } from '../score/score.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
+import { signatureView } from '../score/geometry.ts';
 import { finite, sysOf as systemNumber } from '../score/numbers.ts';
 import { glyphOf, glyphWidth } from './svg.ts';
 import { restY } from './notes.ts';
@@ -83,7 +84,7 @@ export function signsOf(scope: Scope, s: number): Project {
   let signs = scope.signs.get(s);
   if (!signs) {
     const view = systemProject(scope, s);
-    signs = systemView(view, view.elements.filter((el) => SIGNS.has(el.type)));
+    signs = signatureView(view, view.elements.filter((el) => SIGNS.has(el.type)));
     scope.signs.set(s, signs);
   }
   return signs;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   clefAt, contentStartX, createProject, emptyStarter, keyAt, lyricOffset, lyricX, lyricY, pageHeight, pageWidth,
@@ -5,6 +6,7 @@ import {
   yToPitch,
 } from './score.ts';
 import { project } from './fixture.ts';
+import { signatureView } from './geometry.ts';
 import type { LyricElement } from './types.ts';
 
 // Every character is one staff space wide at size 1, so page widths below are exact.
@@ -69,6 +71,32 @@ describe('positions in effect', () => {
     expect(clefAt(p, 0, x)).toBe(clef);
     expect(keyAt(p, 0, x)).toBe(fifths);
     expect(timeAt(p, x)).toEqual(time);
+  });
+
+  test('signatures filed once answer as the pass over the list does', () => {
+    // Enough signatures to be filed; places on a coarse grid, with neighbours inside and outside the tolerance.
+    const place = fc.constantFrom(10, 20, 20.00005, 20.0002, 30, 30);
+    const sign = fc.record({
+      type: fc.constantFrom('clef' as const, 'key' as const, 'time' as const), x: place,
+      sys: fc.integer({ min: 0, max: 1 }), staff: fc.constantFrom(0 as const, 1 as const),
+      clef: fc.constantFrom('bass' as const, 'alto' as const, 'treble' as const), fifths: fc.integer({ min: -3, max: 3 }),
+      num: fc.integer({ min: 2, max: 6 }),
+    });
+    fc.assert(fc.property(fc.array(sign, { minLength: 17, maxLength: 40 }), (signs) => {
+      let f = project({ staves: 2, systems: 2, bare: true });
+      for (const { type, clef, fifths, num, ...at } of signs) {
+        f = type === 'clef' ? f.clef({ ...at, clef }) : type === 'key' ? f.key({ ...at, fifths }) : f.time({ x: at.x, sys: at.sys, num, den: 4 });
+      }
+      const p = f.build();
+      const filed = signatureView(p, p.elements);
+      for (const x of [5, 19.9999, 20, 20.0001, 25, 30, 31]) for (const sys of [0, 1]) {
+        for (const staff of [0, 1]) {
+          expect(clefAt(filed, staff, x, sys)).toBe(clefAt(p, staff, x, sys));
+          expect(keyAt(filed, staff, x, sys)).toBe(keyAt(p, staff, x, sys));
+        }
+        expect(timeAt(filed, x, sys)).toEqual(timeAt(p, x, sys));
+      }
+    }));
   });
 
   test('a clef 0.00005 right of a note already applies to it, 0.0002 right does not', () => {

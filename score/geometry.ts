@@ -2,6 +2,7 @@
 import { clamp, finite, sysOf } from './numbers.ts';
 import { HEADING_FONT, textWidth } from './text.ts';
 import { firstOfEach } from './project.ts';
+import { systemView } from './columns.ts';
 import { barRightEdge, clefInfo, clefName, clefWidth, keyWidth, restWidth, timeWidth } from './widths.ts';
 import type {
   ClefElement, ClefName, KeyElement, LyricElement, PitchPick, Project, ScoreElement, TextElement,
@@ -52,10 +53,80 @@ export function laterInEffect<T extends { x: number }>(best: T | undefined, cand
   return candidate.x <= x + 0.0001 && (!best || candidate.x >= best.x) ? candidate : best;
 }
 
-function inEffect<T extends ClefElement | KeyElement | TimeElement>(
+type Signature = ClefElement | KeyElement | TimeElement;
+
+/** A kind's signatures in one system, all together and by staff, each in x order. */
+interface SignatureFile { any: Signature[]; byStaff: Map<unknown, Signature[]> }
+
+/** Signatures filed by kind and system; `of` is the list they came from: a view spread with other elements does not use them. */
+interface SignatureFiles { of: readonly ScoreElement[]; byKind: Map<string, Map<number, SignatureFile>> }
+
+/** Up to this many signatures, one pass over them is cheaper than filing them. */
+const FEW_SIGNATURES = 16;
+
+/**
+ * The project seen with these signatures only. Many of them (a wide system with many changes) are filed
+ * once, so that what is in effect at each of many notes is a search of a file, not a pass over them all.
+ */
+export function signatureView(project: Project, signatures: ScoreElement[]): Project {
+  const view = systemView(project, signatures);
+  if (signatures.length <= FEW_SIGNATURES) return view;
+  const files: SignatureFiles = { of: signatures, byKind: new Map() };
+  for (const el of signatures) {
+    if ((el.type !== 'clef' && el.type !== 'key' && el.type !== 'time') || typeof el.x !== 'number' || Number.isNaN(el.x)) continue;
+    let systems = files.byKind.get(el.type);
+    if (!systems) files.byKind.set(el.type, (systems = new Map()));
+    const sys = sysOf(el.sys);
+    let file = systems.get(sys);
+    if (!file) systems.set(sys, (file = { any: [], byStaff: new Map() }));
+    file.any.push(el);
+    const staff = (el as { staff?: unknown }).staff;
+    let own = file.byStaff.get(staff);
+    if (!own) file.byStaff.set(staff, (own = []));
+    own.push(el);
+  }
+  // A stable sort: of equal x the later in the list stays later, and wins.
+  const byX = (a: Signature, b: Signature) => a.x - b.x;
+  for (const systems of files.byKind.values()) {
+    for (const file of systems.values()) {
+      file.any.sort(byX);
+      for (const list of file.byStaff.values()) list.sort(byX);
+    }
+  }
+  return Object.assign(view, { signatureFiles: files });
+}
+
+/** The last of a file in x order at or before x, as `laterInEffect` over the list would choose it. */
+function lastAtOrBefore<T extends Signature>(list: readonly T[] | undefined, x: number): T | undefined {
+  if (!list) return undefined;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid].x <= x + 0.0001) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 ? list[lo - 1] : undefined;
+}
+
+function filedInEffect<T extends Signature>(
+  files: SignatureFiles, type: T['type'], staff: number | null, x: number, s: number,
+): T | undefined {
+  // A staff that equals nothing (NaN) finds nothing, as the pass's comparison does.
+  if (staff !== null && Number.isNaN(staff)) return undefined;
+  const file = files.byKind.get(type)?.get(s);
+  return lastAtOrBefore((staff === null ? file?.any : file?.byStaff.get(staff)) as T[] | undefined, x);
+}
+
+function inEffect<T extends Signature>(
   project: Project, type: T['type'], staff: number | null, x: number, sys: unknown,
 ): T | undefined {
   const s = sysOf(sys);
+  // Only a view of many signatures can be filed: the usual few skip the look for files.
+  if (project.elements.length > FEW_SIGNATURES) {
+    const files = (project as { signatureFiles?: SignatureFiles }).signatureFiles;
+    if (files !== undefined && files.of === project.elements) return filedInEffect<T>(files, type, staff, x, s);
+  }
   let best: T | undefined;
   for (const el of project.elements) {
     if (el.type !== type || sysOf(el.sys) !== s) continue;
