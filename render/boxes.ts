@@ -79,7 +79,7 @@ export function systemProject(scope: Scope, s: number): Project {
 
 const SIGNS = new Set(['clef', 'key', 'time']);
 
-/** System s seen with its signatures only, so that a position costs their number, not the system's size. */
+/** System s seen with its signatures only (filed when many), so that a position costs them, not the system's size. */
 export function signsOf(scope: Scope, s: number): Project {
   let signs = scope.signs.get(s);
   if (!signs) {
