@@ -1,5 +1,5 @@
 // Where systems and staves lie, the clef, key and time in effect, the lyric line, and the page size.
-import { clamp, finite, sysOf } from './numbers.ts';
+import { clamp, finite, prefixLength, sysOf } from './numbers.ts';
 import { HEADING_FONT, textWidth } from './text.ts';
 import { firstOfEach } from './project.ts';
 import { systemView } from './columns.ts';
@@ -67,6 +67,7 @@ const FEW_SIGNATURES = 16;
 /**
  * The project seen with these signatures only. Many of them (a wide system with many changes) are filed
  * once, so that what is in effect at each of many notes is a search of a file, not a pass over them all.
+ * The files keep the order of their x: the signatures must not move while the view is in use.
  */
 export function signatureView(project: Project, signatures: ScoreElement[]): Project {
   const view = systemView(project, signatures);
@@ -99,14 +100,8 @@ export function signatureView(project: Project, signatures: ScoreElement[]): Pro
 /** The last of a file in x order at or before x, as `laterInEffect` over the list would choose it. */
 function lastAtOrBefore<T extends Signature>(list: readonly T[] | undefined, x: number): T | undefined {
   if (!list) return undefined;
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid].x <= x + 0.0001) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo > 0 ? list[lo - 1] : undefined;
+  const count = prefixLength(list.length, (i) => list[i].x <= x + 0.0001);
+  return count > 0 ? list[count - 1] : undefined;
 }
 
 function filedInEffect<T extends Signature>(

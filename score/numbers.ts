@@ -33,3 +33,15 @@ export function sysOf(v: unknown): number {
 export function lookup<T>(table: Readonly<Record<string | number, T>>, key: unknown): T | undefined {
   return (typeof key === 'string' || typeof key === 'number') && Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/** How many leading items of a list of the length satisfy a test that holds for a prefix of it: a binary search. */
+export function prefixLength(length: number, holds: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (holds(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

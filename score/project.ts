@@ -1,5 +1,5 @@
 // Making projects and elements, looking them up, note values and the tie adjacency rule.
-import { clamp, finite, lookup, sysOf } from './numbers.ts';
+import { clamp, finite, lookup, prefixLength, sysOf } from './numbers.ts';
 import { BRACE_STYLES, DUR_BEATS } from './vocabulary.ts';
 import { clefName, clefWidth, keyWidth, timeWidth } from './widths.ts';
 import type {
@@ -159,13 +159,7 @@ export function tieAdjacency(project: Project): (a: ScoreElement | undefined, b:
     if (!list) return true;
     if (!sorted.has(list)) sorted.add(list.sort((p, q) => p - q));
     // The first x past the left end: a note or rest between the two would stand there. The ends lie outside.
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (list[mid] > x1) hi = mid;
-      else lo = mid + 1;
-    }
-    return !(lo < list.length && list[lo] < x2);
+    const first = prefixLength(list.length, (i) => list[i] <= x1);
+    return !(first < list.length && list[first] < x2);
   };
 }
