@@ -111,6 +111,9 @@ describe('elements', () => {
     { el: { type: 'time', num: 0, den: 2 }, expected: { num: 4, den: 4 } },
     { el: { type: 'time', num: -1e999, den: 4 }, expected: { num: 0, den: 4 } },
     { el: { type: 'staffText', x: 1e999, sys: 2.7 }, expected: { type: 'staffText', x: 0, sys: 2 } },
+    { el: { type: 'note', x: 8.98846567431158e307 }, expected: { x: 1e6 } },
+    { el: { type: 'text', x: -1e300, y: 1e300 }, expected: { x: -1e6, y: 1e6 } },
+    { el: { type: 'lyric', dx: -1e300, dy: 1e300, y: -1e300 }, expected: { dx: -1e6, dy: 1e6, y: -1e6 } },
   ])('$el reads $expected', ({ el, expected }) => {
     expect(loadOne(el)).toMatchObject(expected);
   });
@@ -330,6 +333,10 @@ function expectUsable(value: unknown): void {
 }
 
 describe('any input', () => {
+  test('the largest finite positions still give a finite page', () => {
+    expectUsable({ tempo: 1e999, elements: [{ type: 'note', x: 8.98846567431158e307 }, { type: 'text', x: -1.7e308, y: 1.7e308 }] });
+  });
+
   test('random JSON values are refused with the loader\'s error or give a usable project', () => {
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), fc.record({ elements: fc.array(fc.jsonValue()) })), (value) => {
       expectUsable(value);

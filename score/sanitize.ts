@@ -23,6 +23,8 @@ const SHORTEST_TIE = 0.2 - SLACK;
 const KEY_MERGE = 1.8;
 /** Folding a key by twelves loses precision beyond this; such a file holds no real key anyway. */
 const FOLD_LIMIT = 1_000_000;
+/** No page reaches this many staff spaces; beyond it, sums such as the page width overflow. */
+const COORDINATE_LIMIT = 1_000_000;
 
 function isRecord(v: unknown): v is Entry {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -69,6 +71,11 @@ function textOr<T>(v: unknown, fallback: T): string | T {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return fallback;
+}
+
+/** A position or offset in staff spaces: finite, and within reach of a page. */
+function coordinateOf(v: unknown): number {
+  return clamp(finiteOr(v, 0), -COORDINATE_LIMIT, COORDINATE_LIMIT);
 }
 
 /** Whole number within the range; anything that is not a finite number reads `otherwise`. */
@@ -142,16 +149,16 @@ function repairKind(el: Entry): void {
     case 'lyric':
       el.text = textOr(el.text, '');
       el.size = clamp(numberOr(el.size, 1), 0.4, 3);
-      el.dx = finiteOr(el.dx, 0);
-      el.dy = finiteOr(el.dy, 0);
-      if (Object.hasOwn(el, 'y')) el.y = finiteOr(el.y, 0);
+      el.dx = coordinateOf(el.dx);
+      el.dy = coordinateOf(el.dy);
+      if (Object.hasOwn(el, 'y')) el.y = coordinateOf(el.y);
       // Numeric ids are read as texts; the syllable must keep naming its note.
       if (typeof el.noteId === 'number') el.noteId = String(el.noteId);
       break;
     case 'text':
       el.text = textOr(el.text, '');
       el.size = clamp(numberOr(el.size, 1.2), 0.4, 6);
-      el.y = finiteOr(el.y, 0);
+      el.y = coordinateOf(el.y);
       break;
     case 'tie':
       el.from = textOr(el.from, '');
@@ -186,7 +193,7 @@ function repairElements(project: Entry, entries: readonly unknown[]): Entry[] {
     el.id = id;
     el.sys = clamp(wholeOr(el.sys, 0), 0, LAST_SYSTEM);
     systems = Math.max(systems, (el.sys as number) + 1);
-    el.x = finiteOr(el.x, 0);
+    el.x = coordinateOf(el.x);
     repairKind(el);
     elements.push(el);
   }
