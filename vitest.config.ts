@@ -5,5 +5,6 @@ export default defineConfig({
   test: {
     include: ['{score,render,audio,i18n,app,native,locales,tools}/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
   },
 });
