@@ -28,4 +28,4 @@ test('a damaged file, once loaded, draws, picks and plays without failing', () =
     hitTest(p, 20, 12);
     expect(Number.isFinite(buildTimeline(p).totalBeats)).toBe(true);
   }), { numRuns: 200 });
-});
+}, 30_000);

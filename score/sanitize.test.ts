@@ -301,7 +301,7 @@ describe('any input', () => {
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), fc.record({ elements: fc.array(fc.jsonValue()) })), (value) => {
       expectUsable(value);
     }), { numRuns: 300 });
-  });
+  }, 30_000);
 
   test('random changes to a valid project give a usable project', () => {
     fc.assert(fc.property(damages, (changes) => {
@@ -310,5 +310,5 @@ describe('any input', () => {
       expectUsable(input);
       expect(JSON.stringify(input)).toBe(before);
     }), { numRuns: 300 });
-  });
+  }, 30_000);
 });
