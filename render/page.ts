@@ -1,5 +1,7 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
-import type { BarElement, LyricElement, Project, ScoreElement } from '../score/types.ts';
+import type {
+  BarElement, ClefElement, KeyElement, LampElement, LyricElement, NoteElement, Project, RestElement, ScoreElement, TextElement, TieElement, TimeElement,
+} from '../score/types.ts';
 import {
   BRACE_STYLES, GEOM, barRightEdge, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
@@ -8,7 +10,7 @@ import { lyricXOf } from '../score/geometry.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
 import {
-  elementOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, sysOf, systemProject, tieGeometryOf, type Scope,
+  elementOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, systemProject, tieGeometryOf, type Scope,
 } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
@@ -21,8 +23,6 @@ const START_X = GEOM.staffStartX;
 const LINE_INSET = 0.06;
 const FOLLOWS = 0.35;
 const RIGHT_MARGIN = 1.6;
-/** What keeps a system's staff lines running past its last bar. */
-const FILLS = new Set(['note', 'rest', 'clef', 'key', 'time', 'bar']);
 
 type BraceName = keyof typeof BRACE_STYLES;
 
@@ -33,13 +33,43 @@ const staffIndexes = (project: Project) => (project.staves === 2 ? [0, 1] : [0])
 
 const justified = (project: Project) => typeof project.sheetWidth === 'number' && Number.isFinite(project.sheetWidth);
 
+/** A system's elements by kind, each kind in list order; clefs, keys and times together. */
+interface SystemKinds {
+  notes: NoteElement[];
+  bars: BarElement[];
+  signs: (ClefElement | KeyElement | TimeElement)[];
+  rests: RestElement[];
+  ties: TieElement[];
+  lyrics: LyricElement[];
+  texts: TextElement[];
+  lamps: LampElement[];
+}
+
+// One pass files the system by kind: each kind is then drawn without a pass over the others.
+function kindsOf(elements: readonly ScoreElement[]): SystemKinds {
+  const kinds: SystemKinds = { notes: [], bars: [], signs: [], rests: [], ties: [], lyrics: [], texts: [], lamps: [] };
+  for (const el of elements) {
+    switch (el.type) {
+      case 'note': kinds.notes.push(el); break;
+      case 'bar': kinds.bars.push(el); break;
+      case 'clef': case 'key': case 'time': kinds.signs.push(el); break;
+      case 'rest': kinds.rests.push(el); break;
+      case 'tie': kinds.ties.push(el); break;
+      case 'lyric': kinds.lyrics.push(el); break;
+      case 'text': kinds.texts.push(el); break;
+      case 'lamp': kinds.lamps.push(el); break;
+    }
+  }
+  return kinds;
+}
+
 /** Where the staff lines of a system end: at a closing last bar, or at the page's right margin. */
-export function systemRightEdge(project: Project, s: number, W: number, last: boolean): number {
+export function systemRightEdge(project: Project, s: number, kinds: SystemKinds, W: number, last: boolean): number {
   let edge = W - RIGHT_MARGIN;
-  const own = project.elements.filter((el) => sysOf(el) === s);
   let lastBar: BarElement | null = null;
-  for (const el of own) if (el.type === 'bar' && (!lastBar || el.x >= lastBar.x)) lastBar = el;
-  const follows = lastBar !== null && own.some((el) => FILLS.has(el.type) && (el as { x: number }).x > lastBar!.x + FOLLOWS);
+  for (const bar of kinds.bars) if (!lastBar || bar.x >= lastBar.x) lastBar = bar;
+  const beyond = lastBar ? lastBar.x + FOLLOWS : 0;
+  const follows = lastBar !== null && [kinds.notes, kinds.rests, kinds.signs, kinds.bars].some((list) => list.some((el) => el.x > beyond));
   if (lastBar && !follows) {
     const end = lastBar.x + barRightEdge(lastBar.kind) - LINE_INSET;
     const closing = lastBar.kind === 'final' || lastBar.kind === 'double' || lastBar.kind === 'repeatEnd';
@@ -68,13 +98,13 @@ export function drawSystemBracket(project: Project, s: number): string {
     + line(1.15, bottom + 0.42, START_X, bottom + 0.42, 0.11, 'bracket-tick');
 }
 
-export function hasBarAtStart(project: Project, s: number): boolean {
+export function hasBarAtStart(bars: readonly BarElement[]): boolean {
   // The hair keeps a bar placed exactly 0.22 away (1.77 in binary) on the side of "far enough".
-  return project.elements.some((el) => el.type === 'bar' && sysOf(el) === s && Math.abs(el.x - START_X) < 0.22 - 1e-9);
+  return bars.some((bar) => Math.abs(bar.x - START_X) < 0.22 - 1e-9);
 }
 
-export function drawStartBarlines(project: Project, s: number): string {
-  if (hasBarAtStart(project, s)) return '';
+export function drawStartBarlines(project: Project, s: number, bars: readonly BarElement[]): string {
+  if (hasBarAtStart(bars)) return '';
   return staffIndexes(project)
     .map((staff) => line(START_X, staffTop(project, staff, s) - 0.08, START_X, staffBottom(project, staff, s) + 0.08, thin, 'barline'))
     .join('');
@@ -115,22 +145,21 @@ function lyricOf(scope: Scope, syllable: LyricElement): string {
 }
 
 /** One piece per drawn element (all beams of the system make one), in drawing order. */
-function systemElements(scope: Scope, s: number, pieces: string[]): void {
-  const own = systemProject(scope, s).elements;
+function systemElements(scope: Scope, s: number, kinds: SystemKinds, pieces: string[]): void {
   const view = signsOf(scope, s);
-  for (const el of own) if (el.type === 'bar') pieces.push(drawBar(view, el));
-  for (const el of own) {
+  for (const el of kinds.bars) pieces.push(drawBar(view, el));
+  for (const el of kinds.signs) {
     if (el.type === 'clef') pieces.push(drawClef(view, el));
     else if (el.type === 'key') pieces.push(drawKey(view, el));
-    else if (el.type === 'time') pieces.push(drawTime(view, el));
+    else pieces.push(drawTime(view, el));
   }
   chordsOf(scope, s, pieces);
-  for (const el of own) if (el.type === 'rest') pieces.push(drawRest(view, el));
+  for (const el of kinds.rests) pieces.push(drawRest(view, el));
   pieces.push(drawBeamLines(stemsOf(scope, s).beams.groups));
-  for (const el of own) if (el.type === 'tie') pieces.push(tieMarkup(tieGeometryOf(scope, el)));
-  for (const el of own) if (el.type === 'lyric') pieces.push(lyricOf(scope, el));
-  for (const el of own) if (el.type === 'text') pieces.push(drawText(el));
-  for (const el of own) if (el.type === 'lamp') pieces.push(drawLamp(view, el));
+  for (const el of kinds.ties) pieces.push(tieMarkup(tieGeometryOf(scope, el)));
+  for (const el of kinds.lyrics) pieces.push(lyricOf(scope, el));
+  for (const el of kinds.texts) pieces.push(drawText(el));
+  for (const el of kinds.lamps) pieces.push(drawLamp(view, el));
 }
 
 /** The page markup in the order it is written: `markup` is their concatenation. */
@@ -175,13 +204,14 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
   for (let s = 0; s < count; s++) {
     if (!wanted || wanted.has(s)) {
       const view = systemProject(scope, s);
-      const edge = systemRightEdge(view, s, W, s === count - 1);
+      const kinds = kindsOf(view.elements);
+      const edge = systemRightEdge(view, s, kinds, W, s === count - 1);
       let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
-      out += drawStartBarlines(view, s);
+      out += drawStartBarlines(view, s, kinds.bars);
       out += staffLines(view, s, edge);
       if (project.barNumbers !== false) out += barNumberMarkup(view, s, given ? given[s] : measureNumber);
       const pieces = [out];
-      systemElements(scope, s, pieces);
+      systemElements(scope, s, kinds, pieces);
       systems.push(pieces);
     } else systems.push([]);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.

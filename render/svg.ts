@@ -97,7 +97,10 @@ function lineEnd(width: number, cls: string): string {
 }
 
 export function line(x1: number, y1: number, x2: number, y2: number, width = 0.12, cls?: string): string {
-  return flat('<line x1="', num(x1), '" y1="', num(y1), '" x2="', num(x2), '" y2="', num(y2), lineEnd(width, cls ?? ''));
+  // Nearly every line drawn is upright or level: a coordinate its ends share is written once.
+  const x = num(x1);
+  const y = num(y1);
+  return flat('<line x1="', x, '" y1="', y, '" x2="', x2 === x1 ? x : num(x2), '" y2="', y2 === y1 ? y : num(y2), lineEnd(width, cls ?? ''));
 }
 
 export function rect(x: number, y: number, width: number, height: number, extra?: string): string {

@@ -53,7 +53,7 @@ export function laterInEffect<T extends { x: number }>(best: T | undefined, cand
   return candidate.x <= x + 0.0001 && (!best || candidate.x >= best.x) ? candidate : best;
 }
 
-type Signature = ClefElement | KeyElement | TimeElement;
+export type Signature = ClefElement | KeyElement | TimeElement;
 
 /** A kind's signatures in one system, all together and by staff, each in x order. */
 interface SignatureFile { any: Signature[]; byStaff: Map<unknown, Signature[]> }
@@ -175,17 +175,20 @@ export function signatureWidth(el: ClefElement | KeyElement | TimeElement): numb
 export function contentStartX(project: Project, sys: unknown = 0): number {
   const s = sysOf(sys);
   let firstEvent = Infinity;
+  const signatures: Signature[] = [];
   for (const el of project.elements) {
-    if ((el.type === 'note' || el.type === 'rest') && sysOf(el.sys) === s && Number.isFinite(el.x)) {
-      firstEvent = Math.min(firstEvent, el.x);
-    }
+    if (sysOf(el.sys) !== s) continue;
+    if (el.type === 'note' || el.type === 'rest') {
+      if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
+    } else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
   }
+  return contentStartOf(firstEvent, signatures);
+}
+
+/** Where a system's content starts: right of the signatures that stand at or before its first note or rest. */
+export function contentStartOf(firstEvent: number, signatures: readonly Signature[]): number {
   let right = 4.6;
-  for (const el of project.elements) {
-    if ((el.type === 'clef' || el.type === 'key' || el.type === 'time') && sysOf(el.sys) === s && el.x <= firstEvent) {
-      right = Math.max(right, el.x + signatureWidth(el));
-    }
-  }
+  for (const el of signatures) if (el.x <= firstEvent) right = Math.max(right, el.x + signatureWidth(el));
   return right + 2.1;
 }
 

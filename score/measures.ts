@@ -2,7 +2,7 @@
 import {
   elementsBySystem, elementsOfSystem, groupColumns, isEvent, SLACK, sortByX, systemView,
 } from './columns.ts';
-import { contentStartX, systemCount, timeAt } from './geometry.ts';
+import { contentStartOf, systemCount, timeAt, type Signature } from './geometry.ts';
 import { sysOf } from './numbers.ts';
 import type {
   BarCheck, BarElement, CheckRow, EventColumn, EventElement, MeasureRange, Project, ScoreElement,
@@ -36,9 +36,20 @@ function countingBars(elements: readonly ScoreElement[]): BarElement[] {
   return counted;
 }
 
+// One pass over the system: the bar count of every redraw runs it for each system.
 function layout(project: Project, elements: ScoreElement[], sys: number): SystemLayout {
-  const view = systemView(project, elements);
-  return { sys, view, start: contentStartX(view, sys), bars: countingBars(elements), events: elements.filter(isEvent) };
+  const bars: BarElement[] = [];
+  const events: EventElement[] = [];
+  const signatures: Signature[] = [];
+  let firstEvent = Infinity;
+  for (const el of elements) {
+    if (el.type === 'bar') bars.push(el);
+    else if (el.type === 'note' || el.type === 'rest') {
+      events.push(el);
+      if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
+    } else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
+  }
+  return { sys, view: systemView(project, elements), start: contentStartOf(firstEvent, signatures), bars: countingBars(bars), events };
 }
 
 function closingBars({ bars, start }: SystemLayout): BarElement[] {
