@@ -1,5 +1,5 @@
 // Beam groups: direction, slope and height of the beam line, and the beams with their partial stubs.
-import type { NoteElement, Project } from '../score/types.ts';
+import type { Project } from '../score/types.ts';
 import { middleY } from '../score/score.ts';
 import { flat, INK, pathData } from './svg.ts';
 import { chordGeometry, chordStemGroups, type ChordGeometry, type StemPart } from './chords.ts';
@@ -34,7 +34,6 @@ export interface Beams {
   /** Only groups of two or more units: a lone unit keeps its flag. */
   groups: BeamGroup[];
   byPart: Map<StemPart, BeamPlace>;
-  byNote: Map<NoteElement, BeamPlace>;
 }
 
 const BEAM_COUNT: Record<number, number> = { 8: 1, 16: 2, 32: 3 };
@@ -114,16 +113,12 @@ export function buildBeams(project: Project, parts: readonly StemPart[] = chordS
     for (const note of part.notes) x = Math.min(x, note.x);
     entry.units.push({ part, x, fixed });
   }
-  const beams: Beams = { groups: [], byPart: new Map(), byNote: new Map() };
+  const beams: Beams = { groups: [], byPart: new Map() };
   for (const { group, units } of pending.values()) {
     if (units.length < 2) continue;
     settle(project, group, units);
     beams.groups.push(group);
-    for (const unit of group.units) {
-      const place = { group, unit };
-      beams.byPart.set(unit.part, place);
-      for (const note of unit.part.notes) beams.byNote.set(note, place);
-    }
+    for (const unit of group.units) beams.byPart.set(unit.part, { group, unit });
   }
   return beams;
 }

@@ -28,7 +28,8 @@ export function stemLayout(project: Project, signs: Project = project): StemLayo
 }
 
 export function noteStemIn(layout: StemLayout, project: Project, note: NoteElement): StemInfo {
-  const beamed = layout.beams.byNote.get(note);
+  const part = layout.partOf.get(note);
+  const beamed = part && layout.beams.byPart.get(part);
   if (beamed) {
     const { group, unit } = beamed;
     const beamY = beamLineY(group, unit.stemX);
@@ -37,7 +38,6 @@ export function noteStemIn(layout: StemLayout, project: Project, note: NoteEleme
       ? { up: true, hasStem: true, top: beamY, bottom: maxY }
       : { up: false, hasStem: true, top: minY, bottom: beamY };
   }
-  const part = layout.partOf.get(note);
   const g = part ? part.geometry : chordGeometry(project, [note]);
   return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom };
 }
