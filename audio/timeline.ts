@@ -58,7 +58,7 @@ function isNote(el: ScoreElement | undefined): el is NoteElement {
 }
 
 export function tieMaps(project: Project): TieMaps {
-  const adjacent = tieAdjacency(project);
+  const adjacent = tieAdjacency(project.elements);
   const byId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
   const link = new Map<string, NoteElement>();

@@ -1,5 +1,8 @@
 // Element boxes in staff spaces: selection frames, marquee targets and hit areas.
-import type { LyricElement, NoteElement, Project, ScoreElement, TextElement, TieElement } from '../score/types.ts';
+import type {
+  BarElement, ClefElement, KeyElement, LampElement, LyricElement, NoteElement, Project, RestElement, ScoreElement, TextElement,
+  TieElement, TimeElement,
+} from '../score/types.ts';
 import {
   lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
 } from '../score/score.ts';
@@ -28,6 +31,7 @@ export interface Scope {
   searches: number;
   bySystem: Map<number, ScoreElement[]> | null;
   systems: Map<number, Project>;
+  kinds: Map<number, SystemKinds>;
   /** Per system, its clefs, keys and times alone: all that clefs, keys and note positions read. */
   signs: Map<number, Project>;
   noteYs: Map<NoteElement, number>;
@@ -47,7 +51,7 @@ export function sysOf(el: { sys?: unknown }): number {
 export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'bySystem'>> = {}): Scope {
   return {
     project, ids: known.ids ?? null, searches: 0, bySystem: known.bySystem ?? null,
-    systems: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(), ties: new Map(),
+    systems: new Map(), kinds: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(), ties: new Map(),
   };
 }
 
@@ -77,14 +81,54 @@ export function systemProject(scope: Scope, s: number): Project {
   return view;
 }
 
-const SIGNS = new Set(['clef', 'key', 'time']);
+/** A system's elements by kind, each kind in list order; clefs, keys and times together. */
+export interface SystemKinds {
+  notes: NoteElement[];
+  /** Notes and rests together, in list order. */
+  events: (NoteElement | RestElement)[];
+  bars: BarElement[];
+  signs: (ClefElement | KeyElement | TimeElement)[];
+  rests: RestElement[];
+  ties: TieElement[];
+  lyrics: LyricElement[];
+  texts: TextElement[];
+  lamps: LampElement[];
+}
+
+// One pass files a system by kind: each kind is then read without a pass over the others.
+function fileKinds(elements: readonly ScoreElement[]): SystemKinds {
+  const kinds: SystemKinds = { notes: [], events: [], bars: [], signs: [], rests: [], ties: [], lyrics: [], texts: [], lamps: [] };
+  for (const el of elements) {
+    switch (el.type) {
+      case 'note': kinds.notes.push(el); kinds.events.push(el); break;
+      case 'bar': kinds.bars.push(el); break;
+      case 'clef': case 'key': case 'time': kinds.signs.push(el); break;
+      case 'rest': kinds.rests.push(el); kinds.events.push(el); break;
+      case 'tie': kinds.ties.push(el); break;
+      case 'lyric': kinds.lyrics.push(el); break;
+      case 'text': kinds.texts.push(el); break;
+      case 'lamp': kinds.lamps.push(el); break;
+    }
+  }
+  return kinds;
+}
+
+/** System s's elements by kind, filed once per call. */
+export function kindsOf(scope: Scope, s: number): SystemKinds {
+  let kinds = scope.kinds.get(s);
+  if (!kinds) {
+    kinds = fileKinds(systemProject(scope, s).elements);
+    scope.kinds.set(s, kinds);
+  }
+  return kinds;
+}
+
 
 /** System s seen with its signatures only (filed when many), so that a position costs them, not the system's size. */
 export function signsOf(scope: Scope, s: number): Project {
   let signs = scope.signs.get(s);
   if (!signs) {
-    const view = systemProject(scope, s);
-    signs = signatureView(view, view.elements.filter((el) => SIGNS.has(el.type)));
+    signs = signatureView(systemProject(scope, s), kindsOf(scope, s).signs);
     scope.signs.set(s, signs);
   }
   return signs;
@@ -107,7 +151,7 @@ export function noteYIn(scope: Scope, note: NoteElement): number {
 export function stemsOf(scope: Scope, s: number): StemLayout {
   let layout = scope.stems.get(s);
   if (!layout) {
-    layout = stemLayout(systemProject(scope, s), signsOf(scope, s));
+    layout = stemLayout(kindsOf(scope, s).notes, signsOf(scope, s));
     scope.stems.set(s, layout);
   }
   return layout;
@@ -119,6 +163,7 @@ export function stemsOf(scope: Scope, s: number): StemLayout {
  */
 export function releaseSystem(scope: Scope, s: number): void {
   scope.systems.delete(s);
+  scope.kinds.delete(s);
   scope.signs.delete(s);
   scope.stems.delete(s);
   scope.ties.delete(s);
@@ -138,7 +183,7 @@ export function tieLookupOf(scope: Scope, s: number): TieLookup {
       own ??= firstOfIds(view.elements);
       return own.get(id);
     };
-    lookup = tieLookup(view, find);
+    lookup = tieLookup(view, find, kindsOf(scope, s).events);
     scope.ties.set(s, lookup);
   }
   return lookup;

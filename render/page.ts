@@ -1,7 +1,5 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
-import type {
-  BarElement, ClefElement, KeyElement, LampElement, LyricElement, NoteElement, Project, RestElement, ScoreElement, TextElement, TieElement, TimeElement,
-} from '../score/types.ts';
+import type { BarElement, LyricElement, Project, ScoreElement } from '../score/types.ts';
 import {
   BRACE_STYLES, GEOM, barRightEdge, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
@@ -10,7 +8,8 @@ import { lyricXOf } from '../score/geometry.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { glyph, glyphWidth, INK, line, num, PAPER, rect } from './svg.ts';
 import {
-  elementOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, systemProject, tieGeometryOf, type Scope,
+  elementOf, kindsOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, systemProject, tieGeometryOf, type Scope,
+  type SystemKinds,
 } from './boxes.ts';
 import { chordMarkup, drawRest } from './notes.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
@@ -32,36 +31,6 @@ const braceStyle = (project: Project): BraceName =>
 const staffIndexes = (project: Project) => (project.staves === 2 ? [0, 1] : [0]);
 
 const justified = (project: Project) => typeof project.sheetWidth === 'number' && Number.isFinite(project.sheetWidth);
-
-/** A system's elements by kind, each kind in list order; clefs, keys and times together. */
-interface SystemKinds {
-  notes: NoteElement[];
-  bars: BarElement[];
-  signs: (ClefElement | KeyElement | TimeElement)[];
-  rests: RestElement[];
-  ties: TieElement[];
-  lyrics: LyricElement[];
-  texts: TextElement[];
-  lamps: LampElement[];
-}
-
-// One pass files the system by kind: each kind is then drawn without a pass over the others.
-function kindsOf(elements: readonly ScoreElement[]): SystemKinds {
-  const kinds: SystemKinds = { notes: [], bars: [], signs: [], rests: [], ties: [], lyrics: [], texts: [], lamps: [] };
-  for (const el of elements) {
-    switch (el.type) {
-      case 'note': kinds.notes.push(el); break;
-      case 'bar': kinds.bars.push(el); break;
-      case 'clef': case 'key': case 'time': kinds.signs.push(el); break;
-      case 'rest': kinds.rests.push(el); break;
-      case 'tie': kinds.ties.push(el); break;
-      case 'lyric': kinds.lyrics.push(el); break;
-      case 'text': kinds.texts.push(el); break;
-      case 'lamp': kinds.lamps.push(el); break;
-    }
-  }
-  return kinds;
-}
 
 /** Where the staff lines of a system end: at a closing last bar, or at the page's right margin. */
 export function systemRightEdge(project: Project, s: number, kinds: SystemKinds, W: number, last: boolean): number {
@@ -204,7 +173,7 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
   for (let s = 0; s < count; s++) {
     if (!wanted || wanted.has(s)) {
       const view = systemProject(scope, s);
-      const kinds = kindsOf(view.elements);
+      const kinds = kindsOf(scope, s);
       const edge = systemRightEdge(view, s, kinds, W, s === count - 1);
       let out = project.staves === 2 ? drawSystemBracket(view, s) : '';
       out += drawStartBarlines(view, s, kinds.bars);

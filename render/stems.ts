@@ -1,5 +1,5 @@
 // The stems as drawn, shared by the chords, the beams and the ends of ties within one call.
-import type { NoteElement, Project } from '../score/types.ts';
+import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { chordGeometry, stemParts, type StemPart } from './chords.ts';
 import { beamLineY, buildBeams, type Beams } from './beams.ts';
 
@@ -20,8 +20,8 @@ export interface StemInfo {
  * Stem parts and beam groups of a project (or of one system's view of it), built once.
  * `signs` may be a view holding only the signatures, which is all that positions read.
  */
-export function stemLayout(project: Project, signs: Project = project): StemLayout {
-  const parts = stemParts(project.elements, signs);
+export function stemLayout(elements: readonly ScoreElement[], signs: Project): StemLayout {
+  const parts = stemParts(elements, signs);
   const partOf = new Map<NoteElement, StemPart>();
   for (const part of parts) for (const note of part.notes) partOf.set(note, part);
   return { parts, beams: buildBeams(signs, parts), partOf };
@@ -43,5 +43,5 @@ export function noteStemIn(layout: StemLayout, project: Project, note: NoteEleme
 }
 
 export function noteStemInfo(project: Project, note: NoteElement): StemInfo {
-  return noteStemIn(stemLayout(project), project, note);
+  return noteStemIn(stemLayout(project.elements, project), project, note);
 }

@@ -39,13 +39,16 @@ export interface TieLookup {
   adjacent: (a: NoteElement, b: NoteElement) => boolean;
 }
 
-/** `find` may be given when the caller already knows each id's first element in the project. */
-export function tieLookup(project: Project, find?: TieLookup['find']): TieLookup {
+/**
+ * `find` may be given when the caller already knows each id's first element in the project, and
+ * `events` when it has already picked out the notes and rests, in list order.
+ */
+export function tieLookup(project: Project, find?: TieLookup['find'], events?: readonly ScoreElement[]): TieLookup {
   if (!find) {
     const ids = firstOfIds(project.elements);
     find = (id) => ids.get(id);
   }
-  return { find, adjacent: tieAdjacency(project) };
+  return { find, adjacent: tieAdjacency(events ?? project.elements) };
 }
 
 /** The two notes in x order, or null when the tie draws nothing. */
@@ -113,7 +116,7 @@ export function tieGeometryIn(
 }
 
 export function tieGeometry(project: Project, tie: Pick<TieElement, 'from' | 'to' | 'side'>): TieGeometry | null {
-  return tieGeometryIn(stemLayout(project), project, tie);
+  return tieGeometryIn(stemLayout(project.elements, project), project, tie);
 }
 
 export function tieMarkup(g: TieGeometry | null): string {

@@ -166,7 +166,7 @@ describe('tieAdjacent', () => {
       let f = project({ staves: 2, systems: 2, bare: true });
       for (const { rest, ...at } of items) f = rest ? f.rest(at) : f.note(at);
       const p = f.build();
-      const adjacent = tieAdjacency(p);
+      const adjacent = tieAdjacency(p.elements);
       for (const a of p.elements) for (const b of p.elements) {
         const between = a.type === 'note' && b.type === 'note' && p.elements.some((el) =>
           (el.type === 'note' || el.type === 'rest') && el.staff === a.staff && el.sys === a.sys

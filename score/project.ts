@@ -130,16 +130,16 @@ const SHORTEST_TIE = 0.2 - 1e-9;
 
 /** Two notes of one system and staff, far enough apart, with no note or rest of that staff between them. */
 export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
-  return tieAdjacency(project)(a, b);
+  return tieAdjacency(project.elements)(a, b);
 }
 
 /**
- * `tieAdjacent` for many pairs of one project: its notes and rests are filed by system and staff once,
- * and each file is sorted by x when a pair first asks for it.
+ * `tieAdjacent` for many pairs among the elements (a project's, or any list holding its notes and rests):
+ * the notes and rests are filed by system and staff once, and each file is sorted by x when a pair first asks for it.
  */
-export function tieAdjacency(project: Project): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
+export function tieAdjacency(elements: readonly ScoreElement[]): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
   const xs = new Map<number, Map<unknown, number[]>>();
-  for (const el of project.elements) {
+  for (const el of elements) {
     if ((el.type !== 'note' && el.type !== 'rest') || Number.isNaN(el.x)) continue;
     const sys = sysOf(el.sys);
     let staves = xs.get(sys);
