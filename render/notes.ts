@@ -114,7 +114,7 @@ export function chordMarkup(project: Project, notes: readonly NoteElement[], g: 
     const head = HEAD[note.dur] ?? 'noteheadBlack';
     out += glyph(head, g.heads[i], g.ys[i]);
     // A head on a line (an even number of half spaces from the bottom line) has its dots in the space above.
-    const onLine = mod(Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5), 2) === 0;
+    const onLine = Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5) % 2 === 0;
     const dotX = g.heads[i] + glyphWidth(head, 1.18) + 0.3;
     for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, onLine ? g.ys[i] - 0.5 : g.ys[i]);
     if (note.fermata) fermata = true;
