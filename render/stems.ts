@@ -6,7 +6,9 @@ import { beamLineY, buildBeams, type Beams } from './beams.ts';
 export interface StemLayout {
   parts: StemPart[];
   beams: Beams;
-  partOf: Map<NoteElement, StemPart>;
+  /** Each note's part, filed once its notes are asked for often: a system's few tie ends search the parts. */
+  partOf: Map<NoteElement, StemPart> | null;
+  searches: number;
 }
 
 export interface StemInfo {
@@ -22,13 +24,23 @@ export interface StemInfo {
  */
 export function stemLayout(elements: readonly ScoreElement[], signs: Project): StemLayout {
   const parts = stemParts(elements, signs);
-  const partOf = new Map<NoteElement, StemPart>();
-  for (const part of parts) for (const note of part.notes) partOf.set(note, part);
-  return { parts, beams: buildBeams(signs, parts), partOf };
+  return { parts, beams: buildBeams(signs, parts), partOf: null, searches: 0 };
+}
+
+/** Beyond this many lookups in one layout, filing every note's part is cheaper than searching the parts. */
+const FEW_SEARCHES = 16;
+
+function partOfNote(layout: StemLayout, note: NoteElement): StemPart | undefined {
+  if (!layout.partOf && ++layout.searches <= FEW_SEARCHES) return layout.parts.find((part) => part.notes.includes(note));
+  if (!layout.partOf) {
+    layout.partOf = new Map();
+    for (const part of layout.parts) for (const n of part.notes) layout.partOf.set(n, part);
+  }
+  return layout.partOf.get(note);
 }
 
 export function noteStemIn(layout: StemLayout, project: Project, note: NoteElement): StemInfo {
-  const part = layout.partOf.get(note);
+  const part = partOfNote(layout, note);
   const beamed = part && layout.beams.byPart.get(part);
   if (beamed) {
     const { group, unit } = beamed;
