@@ -184,7 +184,7 @@ export function pageParts(project: Project, options: PartsOptions = {}): PagePar
       systems.push(pieces);
     } else systems.push([]);
     // Running sum of the systems' measure counts: each system's first number without a pass over the earlier ones.
-    if (s < counted) measureNumber += systemMeasureCount(project, systemProject(scope, s).elements, s);
+    if (s < counted) measureNumber += systemMeasureCount(project, systemProject(scope, s).elements, s, kindsOf(scope, s));
     releaseSystem(scope, s);
   }
   return { paper: rect(0, 0, W, H, `fill="${PAPER}"`), systems, header: headerMarkup(project, W), width: W, height: H };

@@ -23,7 +23,14 @@ interface SystemLayout {
   view: Project;
   start: number;
   bars: BarElement[];
-  events: EventElement[];
+  events: readonly EventElement[];
+}
+
+/** A system's bars, notes and rests, and clefs, keys and times, each kind in list order. */
+export interface SystemContent {
+  bars: readonly BarElement[];
+  events: readonly EventElement[];
+  signs: readonly Signature[];
 }
 
 function countingBars(elements: readonly ScoreElement[]): BarElement[] {
@@ -37,19 +44,25 @@ function countingBars(elements: readonly ScoreElement[]): BarElement[] {
 }
 
 // One pass over the system: the bar count of every redraw runs it for each system.
-function layout(project: Project, elements: ScoreElement[], sys: number): SystemLayout {
+function contentOf(elements: readonly ScoreElement[]): SystemContent {
   const bars: BarElement[] = [];
   const events: EventElement[] = [];
-  const signatures: Signature[] = [];
-  let firstEvent = Infinity;
+  const signs: Signature[] = [];
   for (const el of elements) {
     if (el.type === 'bar') bars.push(el);
-    else if (el.type === 'note' || el.type === 'rest') {
-      events.push(el);
-      if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
-    } else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
+    else if (el.type === 'note' || el.type === 'rest') events.push(el);
+    else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signs.push(el);
   }
-  return { sys, view: systemView(project, elements), start: contentStartOf(firstEvent, signatures), bars: countingBars(bars), events };
+  return { bars, events, signs };
+}
+
+function layout(project: Project, elements: ScoreElement[], sys: number, content = contentOf(elements)): SystemLayout {
+  let firstEvent = Infinity;
+  for (const el of content.events) if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
+  return {
+    sys, view: systemView(project, elements), start: contentStartOf(firstEvent, content.signs),
+    bars: countingBars(content.bars), events: content.events,
+  };
 }
 
 function closingBars({ bars, start }: SystemLayout): BarElement[] {
@@ -98,9 +111,12 @@ export function measureCount(project: Project, sys: number): number {
   return systemMeasureCount(project, elementsOfSystem(project, sys), sys);
 }
 
-/** The measure count of system `sys` from its own elements, as `elementsBySystem` files them. */
-export function systemMeasureCount(project: Project, elements: ScoreElement[], sys: number): number {
-  return countOf(layout(project, elements, sys));
+/**
+ * The measure count of system `sys` from its own elements, as `elementsBySystem` files them; a caller
+ * that has already filed them by kind gives that too.
+ */
+export function systemMeasureCount(project: Project, elements: ScoreElement[], sys: number, content?: SystemContent): number {
+  return countOf(layout(project, elements, sys, content));
 }
 
 /** The measure counts of systems 0 … systems − 1. */
