@@ -162,8 +162,8 @@ export interface PartsOptions {
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
   const scope = scopeOf(project, options);
   const W = options.width ?? pageWidth(project, (id) => elementOf(scope, id));
-  const H = pageHeight(project);
   const count = systemCount(project);
+  const H = pageHeight(project, count);
   const wanted = options.systems;
   // Bar numbers are counted up to the last system drawn, and only when they are shown and not given.
   const given = options.barNumbers;

@@ -2,7 +2,7 @@
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import { middleY, noteY } from '../score/score.ts';
 import { tieAdjacency } from '../score/project.ts';
-import { flat, INK, pathData } from './svg.ts';
+import { flat, INK, num } from './svg.ts';
 import { firstOfIds, sysOf } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
@@ -106,7 +106,9 @@ export function tieGeometryIn(
   const m = (y1 + y2) / 2;
   const outer = m + dir * (arc + t);
   const inner = m + dir * (arc - 0.8 * t);
-  const d = pathData(['M', x1, y1, 'C', c1, outer, c2, outer, x2, y2, 'C', c2, inner, c1, inner, x1, y1, 'Z']);
+  // The outline passes each control point twice: each number is written once.
+  const [sx1, sy1, sc1, sc2, so, si] = [num(x1), num(y1), num(c1), num(c2), num(outer), num(inner)];
+  const d = `M ${sx1} ${sy1} C ${sc1} ${so} ${sc2} ${so} ${num(x2)} ${num(y2)} C ${sc2} ${si} ${sc1} ${si} ${sx1} ${sy1} Z`;
   const top = Math.min(y1, y2, outer, inner) - 0.3;
   const bottom = Math.max(y1, y2, outer, inner) + 0.3;
   return {

@@ -40,8 +40,9 @@ export function systemBottom(project: Project, sys: unknown = 0): number {
   return staffBottom(project, project.staves === 2 ? 1 : 0, sys);
 }
 
-export function pageHeight(project: Project): number {
-  const top = systemTop(project, systemCount(project) - 1);
+/** `count` may be given when the caller has just counted the project's systems. */
+export function pageHeight(project: Project, count = systemCount(project)): number {
+  const top = systemTop(project, count - 1);
   return Math.max(top + (project.staves === 2 ? 21 : 11), top + lyricOffset(project) + 3);
 }
 
