@@ -95,26 +95,32 @@ function settle(project: Project, group: BeamGroup, pending: { part: StemPart; x
   group.count = Math.max(...group.units.map((u) => u.count));
 }
 
+interface PendingGroup { group: BeamGroup; fixed: boolean | null; units: { part: StemPart; x: number; fixed: boolean | null }[] }
+
 export function buildBeams(project: Project, parts: readonly StemPart[] = chordStemGroups(project)): Beams {
-  const pending = new Map<string, { group: BeamGroup; units: { part: StemPart; x: number; fixed: boolean | null }[] }>();
+  // A group is one beam id in one system and staff, of one fixed direction or none; groups in order of first part.
+  const byId = new Map<string, PendingGroup[]>();
+  const pending: PendingGroup[] = [];
   for (const part of parts) {
     const id = beamIdOf(part);
     if (id === null) continue;
     const manual = part.notes.some((n) => n.stem === 'up' || n.stem === 'down');
     const fixed = manual ? part.up : null;
-    const key = `${id}\u0000${part.sys}\u0000${part.staff}\u0000${fixed}`;
-    let entry = pending.get(key);
+    let same = byId.get(id);
+    if (!same) byId.set(id, (same = []));
+    let entry = same.find((e) => e.group.sys === part.sys && e.group.staff === part.staff && e.fixed === fixed);
     if (!entry) {
       const group: BeamGroup = { id, sys: part.sys, staff: part.staff, units: [], up: false, slope: 0, x0: 0, base: 0, count: 0 };
-      entry = { group, units: [] };
-      pending.set(key, entry);
+      entry = { group, fixed, units: [] };
+      same.push(entry);
+      pending.push(entry);
     }
     let x = Infinity;
     for (const note of part.notes) x = Math.min(x, note.x);
     entry.units.push({ part, x, fixed });
   }
   const beams: Beams = { groups: [], byPart: new Map() };
-  for (const { group, units } of pending.values()) {
+  for (const { group, units } of pending) {
     if (units.length < 2) continue;
     settle(project, group, units);
     beams.groups.push(group);
