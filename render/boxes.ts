@@ -123,7 +123,6 @@ export function kindsOf(scope: Scope, s: number): SystemKinds {
   return kinds;
 }
 
-
 /** System s seen with its signatures only (filed when many), so that a position costs them, not the system's size. */
 export function signsOf(scope: Scope, s: number): Project {
   let signs = scope.signs.get(s);

@@ -38,7 +38,7 @@ export function systemRightEdge(project: Project, s: number, kinds: SystemKinds,
   let lastBar: BarElement | null = null;
   for (const bar of kinds.bars) if (!lastBar || bar.x >= lastBar.x) lastBar = bar;
   const beyond = lastBar ? lastBar.x + FOLLOWS : 0;
-  const follows = lastBar !== null && [kinds.notes, kinds.rests, kinds.signs, kinds.bars].some((list) => list.some((el) => el.x > beyond));
+  const follows = lastBar !== null && [kinds.events, kinds.signs, kinds.bars].some((list) => list.some((el) => el.x > beyond));
   if (lastBar && !follows) {
     const end = lastBar.x + barRightEdge(lastBar.kind) - LINE_INSET;
     const closing = lastBar.kind === 'final' || lastBar.kind === 'double' || lastBar.kind === 'repeatEnd';

@@ -19,8 +19,8 @@ export interface StemInfo {
 }
 
 /**
- * Stem parts and beam groups of a project (or of one system's view of it), built once.
- * `signs` may be a view holding only the signatures, which is all that positions read.
+ * Stem parts and beam groups of the notes among `elements` (a project's, or one system's), built once.
+ * `signs` is the project, or a view of it holding only the signatures, which is all that positions read.
  */
 export function stemLayout(elements: readonly ScoreElement[], signs: Project): StemLayout {
   const parts = stemParts(elements, signs);
