@@ -8,6 +8,7 @@ import {
 } from '../score/score.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
 import { signatureView } from '../score/geometry.ts';
+import type { SystemContent } from '../score/measures.ts';
 import { finite, sysOf as systemNumber } from '../score/numbers.ts';
 import { glyphOf, glyphWidth } from './svg.ts';
 import { restY } from './notes.ts';
@@ -81,8 +82,8 @@ export function systemProject(scope: Scope, s: number): Project {
   return view;
 }
 
-/** A system's elements by kind, each kind in list order; clefs, keys and times together. */
-export interface SystemKinds {
+/** A system's elements by kind, each kind in list order; clefs, keys and times together, as the bar count reads them. */
+export interface SystemKinds extends SystemContent {
   notes: NoteElement[];
   /** Notes and rests together, in list order. */
   events: (NoteElement | RestElement)[];

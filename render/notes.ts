@@ -66,11 +66,6 @@ interface Accidental { name: string; y: number; w: number; column: number }
 
 /** Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left. */
 function accidentals(project: Project, notes: readonly NoteElement[], ys: readonly number[], anchor: number): string {
-  if (notes.length === 1) {
-    // Most chords are one note: its sign stands in the first column.
-    const name = accidentalGlyph(project, notes[0]);
-    return name === null ? '' : glyph(name, anchor - glyphWidth(name, 1), ys[0]);
-  }
   const items: Accidental[] = [];
   for (let i = 0; i < notes.length; i++) {
     const name = accidentalGlyph(project, notes[i]);

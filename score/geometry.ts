@@ -5,7 +5,7 @@ import { firstOfEach } from './project.ts';
 import { systemView } from './columns.ts';
 import { barRightEdge, clefInfo, clefName, clefWidth, keyWidth, restWidth, timeWidth } from './widths.ts';
 import type {
-  ClefElement, ClefName, KeyElement, LyricElement, PitchPick, Project, ScoreElement, TextElement,
+  ClefElement, ClefName, EventElement, KeyElement, LyricElement, PitchPick, Project, ScoreElement, TextElement,
   TimeElement, TimeSignature,
 } from './types.ts';
 
@@ -175,19 +175,20 @@ export function signatureWidth(el: ClefElement | KeyElement | TimeElement): numb
 
 export function contentStartX(project: Project, sys: unknown = 0): number {
   const s = sysOf(sys);
-  let firstEvent = Infinity;
+  const events: EventElement[] = [];
   const signatures: Signature[] = [];
   for (const el of project.elements) {
     if (sysOf(el.sys) !== s) continue;
-    if (el.type === 'note' || el.type === 'rest') {
-      if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
-    } else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
+    if (el.type === 'note' || el.type === 'rest') events.push(el);
+    else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
   }
-  return contentStartOf(firstEvent, signatures);
+  return contentStartOf(events, signatures);
 }
 
 /** Where a system's content starts: right of the signatures that stand at or before its first note or rest. */
-export function contentStartOf(firstEvent: number, signatures: readonly Signature[]): number {
+export function contentStartOf(events: readonly EventElement[], signatures: readonly Signature[]): number {
+  let firstEvent = Infinity;
+  for (const el of events) if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
   let right = 4.6;
   for (const el of signatures) if (el.x <= firstEvent) right = Math.max(right, el.x + signatureWidth(el));
   return right + 2.1;

@@ -57,10 +57,8 @@ function contentOf(elements: readonly ScoreElement[]): SystemContent {
 }
 
 function layout(project: Project, elements: ScoreElement[], sys: number, content = contentOf(elements)): SystemLayout {
-  let firstEvent = Infinity;
-  for (const el of content.events) if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
   return {
-    sys, view: systemView(project, elements), start: contentStartOf(firstEvent, content.signs),
+    sys, view: systemView(project, elements), start: contentStartOf(content.events, content.signs),
     bars: countingBars(content.bars), events: content.events,
   };
 }
