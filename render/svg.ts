@@ -42,8 +42,9 @@ export function esc(value: unknown): string {
 }
 
 /**
- * The pieces as one flat string. A template or `+` keeps every piece as a string node of its own
- * until the page is read, and a page holds thousands of shapes: their nodes were most of its memory.
+ * The pieces as one flat string, for a tag around text that is pieced itself (a path's data): kept as
+ * nodes, its pieces would be walked again when the page is read. A short tag of a few numbers is a
+ * template: reading its few nodes later costs less than a join now.
  */
 export function flat(...pieces: string[]): string {
   return pieces.join('');
@@ -100,7 +101,7 @@ export function line(x1: number, y1: number, x2: number, y2: number, width = 0.1
   // Nearly every line drawn is upright or level: a coordinate its ends share is written once.
   const x = num(x1);
   const y = num(y1);
-  return flat('<line x1="', x, '" y1="', y, '" x2="', x2 === x1 ? x : num(x2), '" y2="', y2 === y1 ? y : num(y2), lineEnd(width, cls ?? ''));
+  return `<line x1="${x}" y1="${y}" x2="${x2 === x1 ? x : num(x2)}" y2="${y2 === y1 ? y : num(y2)}${lineEnd(width, cls ?? '')}`;
 }
 
 export function rect(x: number, y: number, width: number, height: number, extra?: string): string {

@@ -1,7 +1,7 @@
 // Lyric syllables, free texts, the lamp mark and the page header.
 import type { LampElement, LyricElement, Project, TextElement } from '../score/types.ts';
 import { lyricFontSize, lyricX, lyricY, staffTop, textWidth } from '../score/score.ts';
-import { esc, flat, glyph, INK, line, MUTED, num } from './svg.ts';
+import { esc, glyph, INK, line, MUTED, num } from './svg.ts';
 import { sysOf } from './boxes.ts';
 
 export const fontForText = "'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, serif";
@@ -13,7 +13,7 @@ export type DrawnLamp = Pick<LampElement, 'sys' | 'x' | 'text' | 'size'> & Parti
 
 /** A `text` element: attributes already written, content escaped here. */
 function textAt(x: number, y: number, attrs: string, content: unknown): string {
-  return flat('<text x="', num(x), '" y="', num(y), '" ', attrs, '>', esc(content), '</text>');
+  return `<text x="${num(x)}" y="${num(y)}" ${attrs}>${esc(content)}</text>`;
 }
 
 /** A syllable's attributes for each lyric size: a page's syllables share one. A pure memo, bounded. */
