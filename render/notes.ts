@@ -73,11 +73,12 @@ function accidentals(project: Project, notes: readonly NoteElement[], ys: readon
   }
   if (!items.length) return '';
   items.sort((a, b) => a.y - b.y);
-  const columns: { ys: number[]; width: number }[] = [];
+  // Taken top to bottom, an item clears a column when it clears the column's lowest sign.
+  const columns: { lowest: number; width: number }[] = [];
   for (const item of items) {
-    let c = columns.findIndex((col) => col.ys.every((y) => Math.abs(y - item.y) >= ACCIDENTAL_CLEARANCE));
-    if (c < 0) c = columns.push({ ys: [], width: 0 }) - 1;
-    columns[c].ys.push(item.y);
+    let c = columns.findIndex((col) => Math.abs(col.lowest - item.y) >= ACCIDENTAL_CLEARANCE);
+    if (c < 0) c = columns.push({ lowest: item.y, width: 0 }) - 1;
+    columns[c].lowest = item.y;
     columns[c].width = Math.max(columns[c].width, item.w);
     item.column = c;
   }

@@ -3,6 +3,7 @@ import type { BarElement, ClefElement, ClefInfo, KeyElement, Project, TimeElemen
 import {
   CLEFS, FLAT_ORDER, SHARP_ORDER, clefAt, middleY, mod, staffBottom, staffTop, systemBottom,
 } from '../score/score.ts';
+import { signatureBefore } from '../score/geometry.ts';
 import { glyph, glyphWidth, group, INK, line, num, rect } from './svg.ts';
 import { sysOf } from './boxes.ts';
 import type { DrawOptions } from './notes.ts';
@@ -24,13 +25,10 @@ const EARLIER = 0.01;
 const clefInfo = (name: unknown): ClefInfo =>
   (typeof name === 'string' && Object.hasOwn(CLEFS, name) ? CLEFS[name as keyof typeof CLEFS] : CLEFS.treble);
 
-const sameStaff = (el: { type: string; staff?: unknown; sys?: unknown }, type: string, of: { staff: unknown; sys?: unknown }) =>
-  el.type === type && el.staff === of.staff && sysOf(el) === sysOf(of);
-
 /** The full glyph for a system's first clef, the smaller change form for any later one. */
 export function clefGlyph(project: Project, clef: DrawnClef): string {
   const info = clefInfo(clef.clef);
-  const later = project.elements.some((el) => sameStaff(el, 'clef', clef) && (el as ClefElement).x < clef.x - EARLIER);
+  const later = signatureBefore(project, 'clef', clef.staff, clef.x - EARLIER, clef.sys) !== undefined;
   return later ? info.change : info.glyph;
 }
 
@@ -64,12 +62,7 @@ export function keyPositions(clefName: string, fifths: number): KeyPosition[] {
 /** The signs a key element shows: its own, or naturals cancelling the previous key when it has none. */
 export function keyDisplay(project: Project, key: DrawnKey): KeyItem[] {
   const sys = sysOf(key);
-  let previous: KeyElement | null = null;
-  for (const el of project.elements) {
-    if (sameStaff(el, 'key', key) && (el as KeyElement).x < key.x - EARLIER && (!previous || (el as KeyElement).x > previous.x)) {
-      previous = el as KeyElement;
-    }
-  }
+  const previous = signatureBefore<KeyElement>(project, 'key', key.staff, key.x - EARLIER, sys) ?? null;
   const clef = clefAt(project, key.staff, key.x, sys);
   const top = staffTop(project, key.staff, sys);
   const cancel = key.fifths === 0 && previous !== null && previous.fifths !== 0;

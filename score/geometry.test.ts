@@ -6,7 +6,7 @@ import {
   yToPitch,
 } from './score.ts';
 import { project } from './fixture.ts';
-import { signatureView } from './geometry.ts';
+import { signatureBefore, signatureView } from './geometry.ts';
 import type { LyricElement } from './types.ts';
 
 // Every character is one staff space wide at size 1, so page widths below are exact.
@@ -93,6 +93,10 @@ describe('positions in effect', () => {
         for (const staff of [0, 1]) {
           expect(clefAt(filed, staff, x, sys)).toBe(clefAt(p, staff, x, sys));
           expect(keyAt(filed, staff, x, sys)).toBe(keyAt(p, staff, x, sys));
+          // The one before: the first of the rightmost x left of it, which equal places test.
+          for (const type of ['clef', 'key'] as const) {
+            expect(signatureBefore(filed, type, staff, x, sys)).toBe(signatureBefore(p, type, staff, x, sys));
+          }
         }
         expect(timeAt(filed, x, sys)).toEqual(timeAt(p, x, sys));
       }

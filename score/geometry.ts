@@ -132,6 +132,33 @@ function inEffect<T extends Signature>(
   return best;
 }
 
+/**
+ * Of the signatures of a kind on one staff of a system that stand left of `before`, the furthest right;
+ * of equal x the first in the list. A drawn clef or key asks it of the signatures before its own.
+ */
+export function signatureBefore<T extends Signature>(
+  project: Project, type: T['type'], staff: unknown, before: number, sys: unknown,
+): T | undefined {
+  const s = sysOf(sys);
+  const files = (project as { signatureFiles?: SignatureFiles }).signatureFiles;
+  if (files !== undefined && files.of === project.elements) {
+    if (Number.isNaN(staff)) return undefined;
+    const list = files.byKind.get(type)?.get(s)?.byStaff.get(staff) as T[] | undefined;
+    if (!list) return undefined;
+    const count = prefixLength(list.length, (i) => list[i].x < before);
+    if (count === 0) return undefined;
+    // The file keeps list order at equal x: the first of the rightmost x.
+    const rightmost = list[count - 1].x;
+    return list[prefixLength(count, (i) => list[i].x < rightmost)];
+  }
+  let found: T | undefined;
+  for (const el of project.elements) {
+    if (el.type !== type || (el as { staff?: unknown }).staff !== staff || sysOf(el.sys) !== s) continue;
+    if ((el as T).x < before && (!found || (el as T).x > found.x)) found = el as T;
+  }
+  return found;
+}
+
 export function clefAt(project: Project, staff: number, x: number, sys: unknown = 0): ClefName {
   const clef = inEffect<ClefElement>(project, 'clef', staff, x, sys);
   if (clef) return clefName(clef.clef);
