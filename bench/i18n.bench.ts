@@ -72,8 +72,11 @@ function firstBySelector(body: FakeElement): Map<string, FakeElement> {
 const PANEL_TEXTS = ['Ноты · 3', 'Длительность', 'Точка: одна', 'Соль мажор (1 ♯)', 'Слушать с этой ноты',
   'Транспонировано на 2 полутонов', 'нот: 5 · систем: 2 · тактов: 4', 'Рёбра соединяют ноты одного стана и одной системы'];
 
+// 100 panels are about 1,800 elements and 1,000 texts, more than the editor's own page. At three times
+// that, the stand-in's maps and sets outgrew the cache this shared machine leaves a process: the figure
+// for twice the size then read the machine's load (growth 1.8–4.9 over the same code) rather than the pass.
 function page(size: number): FakeElement {
-  const panels = Array.from({ length: 300 * size }, (_, i) => element('div', { class: 'panel', title: 'Удалить (Del)' }, [
+  const panels = Array.from({ length: 100 * size }, (_, i) => element('div', { class: 'panel', title: 'Удалить (Del)' }, [
     ...PANEL_TEXTS.map((text) => element('label', {}, [text, element('input', { placeholder: 'Без названия', value: `${i}` })])),
     element('button', { id: i === 0 ? 'projectNameBtn' : `b${i}` }, ['Песнопение']),
   ]));
