@@ -42,9 +42,9 @@ export function esc(value: unknown): string {
 }
 
 /**
- * The pieces as one flat string, for a tag around text that is pieced itself (a path's data): kept as
- * nodes, its pieces would be walked again when the page is read. A short tag of a few numbers is a
- * template: reading its few nodes later costs less than a join now.
+ * The pieces as one flat string: a tag around text that is pieced itself (a path's data) would otherwise
+ * have its pieces walked again when the page is read. Lines and texts, a few numbers each, are templates
+ * instead: reading their few string nodes later costs less than a join of each now.
  */
 export function flat(...pieces: string[]): string {
   return pieces.join('');
