@@ -4,27 +4,27 @@ import { I18n } from '../i18n/i18n.ts';
 import { Native } from '../native/native.ts';
 import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
-import { toast } from './toast.ts';
-import { loadSaved, saveNow, showSaveState } from './autosave.ts';
-import { updateUndoButtons } from './history.ts';
-import { buildRail } from './tools.ts';
-import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './draw.ts';
-import { updateStatus } from './status.ts';
-import { watchResize, zoomBy, zoomFit } from './zoom.ts';
-import { onDocumentClick } from './commands.ts';
-import { onPressOutsideMenu } from './menu.ts';
+import { toast } from './view/toast.ts';
+import { loadSaved, saveNow, showSaveState } from './files/autosave.ts';
+import { updateUndoButtons } from './edit/history.ts';
+import { buildRail } from './view/tools.ts';
+import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './view/draw.ts';
+import { updateStatus } from './view/status.ts';
+import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
+import { onDocumentClick } from './input/commands.ts';
+import { onPressOutsideMenu } from './view/menu.ts';
 import {
   closeInspector, onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, openInspector, updateInspector, watchInspector,
-} from './inspector.ts';
+} from './inspector/inspector.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
-} from './pointer.ts';
-import { endDrag } from './drag.ts';
-import { chooseDuration, toggleDot } from './selection-commands.ts';
-import { onKeyDown, setTool } from './keyboard.ts';
-import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs.ts';
-import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files.ts';
-import { bindNative } from './shell.ts';
+} from './input/pointer.ts';
+import { endDrag } from './input/drag.ts';
+import { chooseDuration, toggleDot } from './edit/selection-commands.ts';
+import { onKeyDown, setTool } from './input/keyboard.ts';
+import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs/dialogs.ts';
+import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files/files.ts';
+import { bindNative } from './input/shell.ts';
 import type { ToolId } from './state.ts';
 
 const BRIDGE_WAIT_MS = 800;

@@ -2,8 +2,8 @@
 import { Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
-import type { History } from './snapshots.ts';
-import type { Drag } from './drag.ts';
+import type { History } from './edit/snapshots.ts';
+import type { Drag } from './input/drag.ts';
 
 export const PX = 11;
 export const MIN_ZOOM = 0.3;

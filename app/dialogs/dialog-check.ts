@@ -1,0 +1,44 @@
+// The bar-check dialog: the measures whose durations do not add up.
+import type { BarCheck, CheckRow } from '../../score/types.ts';
+import { esc, state } from '../state.ts';
+import { renderOverlay } from '../view/draw.ts';
+import { updateStatus } from '../view/status.ts';
+import { closeModal, dialogEl, modalBody, modalFoot, modalHead, noteBox, openDialog } from './dialog-frame.ts';
+
+const EPS = 0.000001;
+
+/** Hundredths, with a decimal point and no trailing zeros. */
+export function beatsText(beats: number): string {
+  return String(Math.round(Number((beats * 100).toPrecision(15))) / 100);
+}
+
+function actualCell(row: CheckRow): string {
+  return row.actual.map((sum) => {
+    const bad = row.expected !== null && Math.abs(sum - row.expected) > EPS;
+    return bad ? `<span class="bad-text">${beatsText(sum)}</span>` : beatsText(sum);
+  }).join(' / ');
+}
+
+export function openCheckDialog(check: BarCheck): void {
+  const staves = state.project.staves === 2 ? 'верх / низ' : 'стан';
+  const rows = check.violations.map((row) => '<tr class="bad">'
+    + `<td class="num">${row.sys + 1}</td><td class="num">${row.n}</td>`
+    + `<td class="num">${row.expected === null ? '—' : beatsText(row.expected)}</td>`
+    + `<td class="num">${actualCell(row)}</td><td>${esc(staves)}</td></tr>`).join('');
+  const table = '<table class="check-table"><thead><tr>'
+    + ['Система', 'Такт', 'Надо', 'Сейчас', 'Стан'].map((h) => `<th>${esc(h)}</th>`).join('')
+    + `</tr></thead><tbody>${rows}</tbody></table>`;
+  openDialog(
+    modalHead('Проверка тактов', esc('Найдены расхождения. Проверяются только такты, в которых есть ноты или паузы; черты при письме не сдвигались.'))
+    + modalBody(table, noteBox(esc('Подсветка на листе показывает проблемные такты. Любое изменение в партитуре снимет её.')))
+    + modalFoot('<button type="button" class="btn-ghost" id="chkClear">Снять подсветку</button>',
+      '<button type="button" class="btn-primary" data-close>Закрыть</button>'),
+    'wide',
+  );
+  dialogEl('chkClear').addEventListener('click', () => {
+    state.check = null;
+    renderOverlay();
+    updateStatus();
+    closeModal();
+  });
+}

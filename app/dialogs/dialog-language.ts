@@ -1,0 +1,64 @@
+// The language dialog: bilingual, never translated; the first choice applies in place, later ones reload.
+import { I18n } from '../../i18n/i18n.ts';
+import { attr, esc, state } from '../state.ts';
+import { toast } from '../view/toast.ts';
+import { saveNow } from '../files/autosave.ts';
+import { renderScore, updateTopbar } from '../view/draw.ts';
+import {
+  cancelButton, closeModal, dialogEl, modalBody, modalFoot, openDialog, primaryButton,
+} from './dialog-frame.ts';
+import { openNewProject } from './dialog-new.ts';
+
+const LANGUAGE_PARAMS = ['lang', 'locale', 'lng', 'ui_lang'];
+
+function languageOptions(chosen: string): string {
+  return I18n.SUPPORTED.map(([code, name]) =>
+    `<option value="${attr(code)}"${code === chosen ? ' selected' : ''}>${esc(name)}</option>`).join('');
+}
+
+/** The language dialog; `first` locks it and leaves out Cancel. */
+export function openLanguagePrompt(first: boolean): void {
+  const head = '<div class="modal-head" data-i18n-skip><h2>Язык интерфейса · Interface language</h2>'
+    + '<p>Выберите язык интерфейса. Его можно поменять позже в меню «Ещё».<br>'
+    + 'Choose the interface language. You can change it later in the “More” menu.</p></div>';
+  const body = modalBody(
+    `<label class="field lang-choose"><span>Язык / Language</span><select id="langSelect">${languageOptions(I18n.lang() ?? 'ru')}</select></label>`,
+    '<div class="hint">Интерфейс переведён на все языки Marvint. Язык можно поменять позже в меню «Ещё».<br>'
+    + 'All Marvint interface languages are translated. You can change the language later in the “More” menu.</div>',
+  );
+  const foot = modalFoot(first ? '' : cancelButton('Отмена / Cancel'), primaryButton('Продолжить / Continue', 'langApply'));
+  openDialog(head + body + foot, first ? 'lang-modal locked' : 'lang-modal');
+  dialogEl('langApply').addEventListener('click', () => void applyLanguage(dialogEl<HTMLSelectElement>('langSelect').value, first));
+}
+
+async function applyLanguage(code: string, first: boolean): Promise<void> {
+  if (!(await I18n.set(code))) return;
+  if (first) applyInPlace();
+  else reloadInLanguage();
+}
+
+/** The first choice at start: the page is translated at once and the starter takes the language's texts. */
+function applyInPlace(): void {
+  closeModal();
+  I18n.localizeAll();
+  if (I18n.lang() !== 'ru') {
+    state.project.name = I18n.t('newSong');
+    state.project.character = I18n.t('character');
+    updateTopbar();
+    renderScore();
+  }
+  setTimeout(openNewProject, 60);
+  setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
+}
+
+/** Every later choice: the project is saved, the address loses its language parameters, the page reloads. */
+function reloadInLanguage(): void {
+  saveNow();
+  try {
+    const url = new URL(location.href);
+    for (const name of LANGUAGE_PARAMS) url.searchParams.delete(name);
+    history.replaceState(history.state, '', url.href);
+  } catch { /* the address stays; the stored choice still decides after the reload */ }
+  closeModal();
+  location.reload();
+}

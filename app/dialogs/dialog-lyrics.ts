@@ -1,0 +1,102 @@
+// The lyrics dialog: a whole text laid syllable by syllable under the melody of one staff and system.
+import { Score } from '../../score/score.ts';
+import type { LyricElement } from '../../score/types.ts';
+import { esc, state } from '../state.ts';
+import { toast } from '../view/toast.ts';
+import { edit } from '../edit/history.ts';
+import { field } from '../inspector/inspector-blocks.ts';
+import { melodyNotes, parseSyllables } from './lyrics.ts';
+import {
+  cancelButton, closeModal, dialogEl, focusLater, modalBody, modalFoot, modalHead, noteBox, openDialog, primaryButton,
+} from './dialog-frame.ts';
+
+function systemOptions(): string {
+  const count = Score.systemCount(state.project);
+  return Array.from({ length: count }, (_, i) => `<option value="${i}"${i === 0 ? ' selected' : ''}>${i + 1}</option>`).join('');
+}
+
+function staffOptions(): string {
+  return state.project.staves === 2
+    ? `<option value="0" selected>${esc('Верхняя (мелодия)')}</option><option value="1">${esc('Нижняя')}</option>`
+    : `<option value="0" selected>${esc('Единственная')}</option>`;
+}
+
+export function openLyrics(): void {
+  openDialog(
+    modalHead('Слова для пения', esc('Вставьте текст, разделяя слоги дефисами. Слоги встанут под ноты по порядку.'))
+    + modalBody(
+      field(esc('Текст песнопения'), `<textarea id="lyrText" rows="5" style="min-height:110px" placeholder="${esc('Гос-по-ди, по-ми-луй...')}"></textarea>`),
+      '<div class="row3">',
+      field(esc('Система'), `<select id="lyrSys">${systemOptions()}</select>`),
+      field(esc('Строка для слов'), `<select id="lyrStaff">${staffOptions()}</select>`),
+      `<div class="field"><span></span><label><input type="checkbox" id="lyrReplace" checked> ${esc('заменить')}</label></div>`,
+      '</div>',
+      noteBox(esc(previewText(0, 0)), 'lyrPreview'),
+    )
+    + modalFoot(cancelButton(), primaryButton('Расставить слова', 'lyrApply')),
+  );
+  dialogEl('lyrText').addEventListener('input', updatePreview);
+  dialogEl('lyrSys').addEventListener('change', updatePreview);
+  dialogEl('lyrStaff').addEventListener('change', updatePreview);
+  dialogEl('lyrApply').addEventListener('click', applyLyrics);
+  focusLater('lyrText', updatePreview);
+}
+
+/** The text, staff and system the dialog's fields name now. */
+function chosen() {
+  return {
+    syllables: parseSyllables(dialogEl<HTMLTextAreaElement>('lyrText').value),
+    melody: melodyNotes(state.project, Number(dialogEl<HTMLSelectElement>('lyrStaff').value),
+      Number(dialogEl<HTMLSelectElement>('lyrSys').value)),
+    sys: Number(dialogEl<HTMLSelectElement>('lyrSys').value),
+  };
+}
+
+function previewText(s: number, m: number): string {
+  const rest = s > m ? ` · лишних слогов: ${s - m}` : m > s ? ` · без слов останется нот: ${m - s}` : '';
+  return `Слогов: ${s} · нот в мелодии: ${m}${rest}`;
+}
+
+function updatePreview(): void {
+  const preview = dialogEl('lyrPreview');
+  if (!preview) return;
+  const { syllables, melody } = chosen();
+  preview.textContent = previewText(syllables.length, melody.length);
+}
+
+function applyLyrics(): void {
+  const { syllables, melody, sys } = chosen();
+  if (!syllables.length) {
+    toast('Введите текст');
+    return;
+  }
+  if (!melody.length) {
+    toast('На этой строке нет нот');
+    return;
+  }
+  const replace = dialogEl<HTMLInputElement>('lyrReplace').checked;
+  edit(() => {
+    const project = state.project;
+    if (replace) {
+      const melodyIds = new Set(melody.map((n) => n.id));
+      project.elements = project.elements.filter((el) => el.type !== 'lyric' || !el.noteId || !melodyIds.has(el.noteId));
+    }
+    const carrying = new Set<string>();
+    for (const el of project.elements) if (el.type === 'lyric' && el.noteId) carrying.add(el.noteId);
+    const y = Score.lyricY(project, { sys });
+    let placed = 0;
+    for (let i = 0; i < Math.min(syllables.length, melody.length); i++) {
+      const note = melody[i];
+      if (carrying.has(note.id)) continue;
+      const lyric: Omit<LyricElement, 'id'> = {
+        type: 'lyric', text: syllables[i].text, hyphen: syllables[i].hyphen, sys, noteId: note.id,
+        dx: 0, dy: 0, x: note.x, y, size: 1,
+      };
+      Score.addElement(project, lyric);
+      placed++;
+    }
+    closeModal();
+    const overflow = syllables.length > melody.length ? '. Часть текста не поместилась.' : '';
+    return [`Расставлено слогов: ${placed}${overflow}`, 'ok'];
+  });
+}

@@ -1,0 +1,40 @@
+// Laying a whole lyric text under a melody: its syllables and the notes that take them.
+import type { NoteElement, Project } from '../../score/types.ts';
+
+export interface Syllable { text: string; hyphen: boolean }
+
+/** Notes closer than this to a column's first x join that column. */
+const COLUMN_GAP = 0.3;
+
+/** The syllables of a text in order; a hyphen joins a syllable to the next one of its word. */
+export function parseSyllables(text: unknown): Syllable[] {
+  const words = String(text ?? '').replace(/[–—]/g, '-').split(/\s+/).filter(Boolean);
+  const syllables: Syllable[] = [];
+  for (const word of words) {
+    const pieces = word.split('-');
+    const last = pieces.length - 1;
+    pieces.forEach((piece, i) => {
+      if (piece || i === last) syllables.push({ text: piece, hyphen: i !== last });
+    });
+  }
+  return syllables;
+}
+
+/** One note per note column of the staff in the system, in order of x: the column's top note. */
+export function melodyNotes(project: Project, staff: number, sys: number): NoteElement[] {
+  const notes = project.elements
+    .filter((el): el is NoteElement => el.type === 'note' && el.staff === staff && (el.sys ?? 0) === sys)
+    .sort((a, b) => a.x - b.x);
+  const melody: NoteElement[] = [];
+  let columnX = -Infinity;
+  for (const note of notes) {
+    const top = melody.length - 1;
+    if (top >= 0 && note.x - columnX < COLUMN_GAP) {
+      if (note.step > melody[top].step) melody[top] = note;
+    } else {
+      melody.push(note);
+      columnX = note.x;
+    }
+  }
+  return melody;
+}

@@ -1,0 +1,94 @@
+// Binding syllables to notes and setting the height of the shared lyric line.
+import { Score } from '../../score/score.ts';
+import type { LyricElement, NoteElement } from '../../score/types.ts';
+import { clamp, r3, state } from '../state.ts';
+import { edit } from './history.ts';
+import { lyricLineBounds, sysOf } from '../inspector/inspector-lookups.ts';
+import { drawnX, freeSyllable, selectedElements } from './selection.ts';
+import type { CommandTable } from '../input/commands.ts';
+
+const ATTACH_RANGE = 3.5;
+
+function selectedSyllables(): LyricElement[] {
+  return selectedElements().filter((el): el is LyricElement => el.type === 'lyric');
+}
+
+function notesById(): Map<string, NoteElement> {
+  const notes = new Map<string, NoteElement>();
+  for (const el of state.project.elements) if (el.type === 'note' && !notes.has(el.id)) notes.set(el.id, el);
+  return notes;
+}
+
+/** Frees every selected bound syllable where it is drawn. */
+export function detachLyric(): void {
+  const syllables = selectedSyllables();
+  if (!syllables.length) return;
+  edit(() => {
+    const notes = notesById();
+    for (const syl of syllables) {
+      const note = syl.noteId == null ? undefined : notes.get(syl.noteId);
+      if (note) freeSyllable(syl, note);
+    }
+  });
+}
+
+/** The note of the system nearest in x to c, strictly within 3.5; the first in element order on equal distances. */
+function nearestNote(notes: readonly NoteElement[], c: number): NoteElement | null {
+  let best: NoteElement | null = null;
+  let bestD = ATTACH_RANGE;
+  for (const n of notes) {
+    const d = Math.abs(n.x - c);
+    if (d < bestD) {
+      best = n;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/** Binds each selected syllable, where it is drawn, to the nearest note of its own system. */
+export function attachLyric(): void {
+  const syllables = selectedSyllables();
+  if (!syllables.length) return;
+  edit(() => {
+    const notes = notesById();
+    const bySystem = new Map<number, NoteElement[]>();
+    for (const n of notes.values()) {
+      const list = bySystem.get(sysOf(n));
+      if (list) list.push(n);
+      else bySystem.set(sysOf(n), [n]);
+    }
+    for (const syl of syllables) {
+      const bound = syl.noteId == null ? undefined : notes.get(syl.noteId);
+      const c = drawnX(syl, bound);
+      const note = nearestNote(bySystem.get(sysOf(syl)) ?? [], c);
+      if (!note) continue;
+      syl.noteId = note.id;
+      syl.dx = r3(c - note.x);
+      syl.dy = 0;
+    }
+  });
+}
+
+/** Moves the lyric line: the offset grows downward from each system's top line. */
+export function shiftLyricLine(change: number): void {
+  edit(() => {
+    const { project } = state;
+    const { min, max } = lyricLineBounds(project);
+    project.lyricOffset = r3(clamp(Score.lyricOffset(project) + change, min, max));
+  });
+}
+
+export function resetLyricLine(): void {
+  edit(() => {
+    state.project.lyricOffset = Score.lyricDefaultOffset(state.project);
+  });
+}
+
+export const lyricCommands: CommandTable = {
+  'lyric-detach': () => detachLyric(),
+  'lyric-attach': () => attachLyric(),
+  'lyric-line-up': () => shiftLyricLine(0.6),
+  'lyric-line-down': () => shiftLyricLine(-0.6),
+  'lyric-line-reset': () => resetLyricLine(),
+};

@@ -1,0 +1,36 @@
+// Putting a new or opened project in place of the live one.
+import type { Project } from '../../score/types.ts';
+import { isCompact, state, type ToolId } from '../state.ts';
+import { els } from '../page.ts';
+import { toast } from '../view/toast.ts';
+import { saveNow } from './autosave.ts';
+import { refreshAll } from '../edit/history.ts';
+import { zoomFit } from '../view/zoom.ts';
+
+export interface AdoptOptions {
+  tool: ToolId;
+  /** A dropped file leaves the touch multi-selection and the horizontal scroll as they were. */
+  keepView?: boolean;
+  message: string;
+}
+
+/** The project replaces the live one with a fresh history; a running playback goes on. */
+export function adoptProject(project: Project, options: AdoptOptions): void {
+  state.project = project;
+  state.history = { undo: [], redo: [] };
+  state.selection = [];
+  if (!options.keepView) {
+    state.multiSelect = false;
+    els.multiBar.hidden = true;
+  }
+  state.pending = null;
+  state.tieFrom = null;
+  state.check = null;
+  state.tool = options.tool;
+  state.zoom = 1;
+  if (!options.keepView) els.scroll.scrollLeft = 0;
+  refreshAll();
+  if (isCompact()) zoomFit();
+  saveNow();
+  toast(options.message, 'ok');
+}

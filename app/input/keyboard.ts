@@ -1,0 +1,160 @@
+// The page's one key-down handler, and switching the current tool. Keys go by physical code, so
+// the letters work alike on every layout; only Escape is read by its key value.
+import { state, type ToolId } from '../state.ts';
+import { els } from '../page.ts';
+import { redo, undo } from '../edit/history.ts';
+import { zoomBy } from '../view/zoom.ts';
+import { renderOverlay, updateToolbar } from '../view/draw.ts';
+import { updateStatus } from '../view/status.ts';
+import { closeInspector, updateInspector } from '../inspector/inspector.ts';
+import { closeModal, isModalOpen, openNewProject } from '../dialogs/dialogs.ts';
+import { downloadProject } from '../files/files.ts';
+import { playFromSelection, togglePlay } from '../view/playback.ts';
+import { deleteSelection, updateMultiBar, updateSelectionUI } from '../edit/selection.ts';
+import { applyAccidental, chooseDuration, toggleDot } from '../edit/selection-commands.ts';
+import { nudgeSelection } from '../edit/nudge.ts';
+import { newSystem } from '../edit/score-commands.ts';
+import { cancelPending, commitPending, movePending } from '../edit/pending.ts';
+import { cancelTie } from '../edit/ties.ts';
+
+/** Switches the tool, clearing what belonged to the previous one. */
+export function setTool(tool: ToolId): void {
+  state.pending = null;
+  state.multiSelect = false;
+  updateMultiBar();
+  const same = tool === state.tool;
+  state.tool = tool;
+  state.tieFrom = null;
+  // Going back to the select tool keeps what was just placed selected.
+  if (same || tool !== 'select') state.selection = [];
+  state.hover = null;
+  renderOverlay();
+  updateToolbar();
+  updateStatus();
+  updateInspector();
+}
+
+const NOT_TYPED = ['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image', 'hidden'];
+
+/** Whether the element takes typed text: text and number fields, text areas, drop-down lists, editable elements. */
+export function isTyping(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el instanceof HTMLInputElement) return !NOT_TYPED.includes(el.type);
+  return el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement || el.isContentEditable;
+}
+
+const DIGIT_DURS = [1, 2, 4, 8, 16, 32];
+
+/** Digit1…Digit6 and Numpad1…Numpad6 to the note values whole … thirty-second. */
+export function digitToDur(code: string): number | null {
+  const m = /^(?:Digit|Numpad)([1-6])$/.exec(code);
+  return m ? DIGIT_DURS[Number(m[1]) - 1] : null;
+}
+
+const TOOL_KEYS: Readonly<Record<string, ToolId>> = {
+  KeyV: 'select', KeyN: 'note', KeyR: 'rest', KeyB: 'bar', KeyC: 'clef', KeyK: 'key',
+  KeyM: 'time', KeyL: 'lyric', KeyY: 'tie', KeyT: 'text', KeyF: 'lamp',
+};
+
+const COMMAND_KEYS: Readonly<Record<string, (e: KeyboardEvent) => void>> = {
+  KeyZ: (e) => (e.shiftKey ? redo() : undo()),
+  KeyY: () => redo(),
+  KeyS: () => downloadProject(),
+  KeyO: () => els.fileOpen.click(),
+  KeyN: () => openNewProject(),
+  Enter: () => newSystem(),
+  Equal: () => zoomBy(1.1),
+  NumpadAdd: () => zoomBy(1.1),
+  Minus: () => zoomBy(1 / 1.1),
+  NumpadSubtract: () => zoomBy(1 / 1.1),
+};
+
+/** Keys without Ctrl or Meta that act whenever they come; each is prevented. */
+const PLAIN_KEYS: Readonly<Record<string, (e: KeyboardEvent) => void>> = {
+  Space: (e) => (e.shiftKey ? playFromSelection() : togglePlay()),
+  Delete: () => deleteOrCancel(),
+  Backspace: () => deleteOrCancel(),
+  Period: () => toggleDot(),
+  NumpadDecimal: () => toggleDot(),
+  Minus: () => applyAccidental(-1),
+  Equal: () => applyAccidental(1),
+  Digit0: () => applyAccidental(0),
+  Numpad0: () => applyAccidental(0),
+};
+
+const ARROWS: Readonly<Record<string, { dx: number; dy: number }>> = {
+  ArrowLeft: { dx: -1, dy: 0 },
+  ArrowRight: { dx: 1, dy: 0 },
+  ArrowUp: { dx: 0, dy: 1 },
+  ArrowDown: { dx: 0, dy: -1 },
+};
+
+function deleteOrCancel(): void {
+  if (state.pending) cancelPending();
+  else deleteSelection();
+}
+
+/** Closes the first open thing of the chain; the last step goes back to the select tool. */
+function escapeStep(): void {
+  if (els.inspector.classList.contains('open')) closeInspector();
+  else if (state.tieFrom) cancelTie();
+  else if (state.pending) cancelPending();
+  else if (state.selection.length) {
+    state.selection = [];
+    updateSelectionUI();
+  } else if (state.check) {
+    state.check = null;
+    renderOverlay();
+    updateStatus();
+  } else if (state.tool !== 'select') setTool('select');
+}
+
+function onArrow(e: KeyboardEvent, arrow: { dx: number; dy: number }): void {
+  if (state.pending) {
+    movePending(arrow.dx * 0.2, arrow.dy * (e.shiftKey ? 7 : 1));
+  } else if (state.selection.length) {
+    nudgeSelection(arrow.dx * (e.shiftKey ? 1 : 0.2), arrow.dy * (e.shiftKey ? 7 : 1), { alt: e.altKey });
+  }
+}
+
+export function onKeyDown(e: KeyboardEvent): void {
+  if (e.isComposing) return;
+  if (isModalOpen()) {
+    if (e.key === 'Escape') closeModal();
+    return;
+  }
+  const focused = document.activeElement;
+  if (isTyping(focused)) {
+    if (e.key === 'Escape') (focused as HTMLElement).blur();
+    return;
+  }
+  if (e.ctrlKey || e.metaKey) {
+    const run = COMMAND_KEYS[e.code];
+    if (!run) return;
+    e.preventDefault();
+    run(e);
+    return;
+  }
+  if (e.key === 'Escape') {
+    escapeStep();
+    return;
+  }
+  if (e.code === 'Enter') {
+    if (!state.pending) return;
+    e.preventDefault();
+    commitPending();
+    return;
+  }
+  const dur = digitToDur(e.code);
+  const plain = PLAIN_KEYS[e.code];
+  const tool = TOOL_KEYS[e.code];
+  const arrow = ARROWS[e.code];
+  if (dur === null && !plain && !tool && !arrow) return;
+  // A focused slider moves with its own arrow keys.
+  if (arrow && focused instanceof HTMLInputElement && focused.type === 'range') return;
+  e.preventDefault();
+  if (dur !== null) chooseDuration(dur);
+  else if (plain) plain(e);
+  else if (tool) setTool(tool);
+  else onArrow(e, arrow);
+}

@@ -1,0 +1,64 @@
+// Lookups the inspector panels and their edits share: the selection resolved to elements, the first
+// clef, key or time of a staff, the lyric offset's range and the lamp over a bar line.
+import { Score } from '../../score/score.ts';
+import { firstOfEach } from '../../score/project.ts';
+import type {
+  BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
+} from '../../score/types.ts';
+
+/** An element without a readable `sys` counts as system 0. */
+export function sysOf(el: { sys?: unknown }): number {
+  const s = Number(el.sys);
+  return Number.isFinite(s) ? s : 0;
+}
+
+/** The selection's ids as elements, in selection order, dropping ids that name none. */
+export function resolveSelection(project: Project, ids: readonly string[]): ScoreElement[] {
+  const byId = firstOfEach(project, ids);
+  const found: ScoreElement[] = [];
+  for (const id of ids) {
+    const el = byId.get(id);
+    if (el) found.push(el);
+  }
+  return found;
+}
+
+/** The selected elements of one kind, in selection order. */
+export function selectedOfType<T extends ElementType>(project: Project, ids: readonly string[], type: T): ElementOf<T>[] {
+  return resolveSelection(project, ids).filter((el): el is ElementOf<T> => el.type === type);
+}
+
+/** The leftmost element passing the test, restricted to one system when given; ties go to the earlier one. */
+function leftmost<T extends ScoreElement & { x: number }>(project: Project, test: (el: ScoreElement) => el is T, sys?: number): T | undefined {
+  let best: T | undefined;
+  for (const el of project.elements) {
+    if (!test(el) || (sys !== undefined && sysOf(el) !== sys)) continue;
+    if (!best || el.x < best.x) best = el;
+  }
+  return best;
+}
+
+export function firstClefOf(project: Project, staff: number, sys?: number): ClefElement | undefined {
+  return leftmost(project, (el): el is ClefElement => el.type === 'clef' && el.staff === staff, sys);
+}
+
+export function firstKeyOf(project: Project, staff: number, sys?: number): KeyElement | undefined {
+  return leftmost(project, (el): el is KeyElement => el.type === 'key' && el.staff === staff, sys);
+}
+
+export function firstTime(project: Project, sys?: number): TimeElement | undefined {
+  return leftmost(project, (el): el is TimeElement => el.type === 'time', sys);
+}
+
+/** The range the editor allows for the lyric offset. */
+export function lyricLineBounds(project: Project): { min: number; max: number } {
+  return { min: 4, max: Score.systemStep(project) - 4 };
+}
+
+/** The lamp bound to the bar, else a lamp of its system standing less than 0.35 from it. */
+export function lampOnBar(project: Project, bar: BarElement | null | undefined): LampElement | undefined {
+  if (!bar) return undefined;
+  const lamps = project.elements.filter((el): el is LampElement => el.type === 'lamp');
+  return lamps.find((l) => l.barId === bar.id)
+    ?? lamps.find((l) => sysOf(l) === sysOf(bar) && Math.abs(l.x - bar.x) < 0.35);
+}

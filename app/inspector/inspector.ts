@@ -1,0 +1,121 @@
+// The inspector: one property panel chosen from the editor state, and the compact layout's drawer.
+import { I18n } from '../../i18n/i18n.ts';
+import type { ScoreElement } from '../../score/types.ts';
+import { attr, isCompact, state } from '../state.ts';
+import { els } from '../page.ts';
+import { updateMultiBar } from '../edit/selection.ts';
+import { parsedMarkup, patchChildren } from './patch-markup.ts';
+import { box, head, hint, wide } from './inspector-blocks.ts';
+import { resolveSelection } from './inspector-lookups.ts';
+import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
+import { toolPanelHTML } from './panels-tools.ts';
+import { projectPanelHTML } from './panels-project.ts';
+import type { CommandTable } from '../input/commands.ts';
+
+export { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './inspector-edits.ts';
+export { firstClefOf, firstKeyOf, firstTime, lampOnBar, lyricLineBounds } from './inspector-lookups.ts';
+
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  note: 'ноты', rest: 'паузы', bar: 'черты', clef: 'ключи', key: 'знаки', time: 'размеры', lyric: 'слова', tie: 'лиги',
+  text: 'надписи', lamp: 'фонари',
+};
+
+/** The panel for a selection of more than one kind. */
+export function mixedSelectionHTML(elements: readonly ScoreElement[]): string {
+  const counts = new Map<string, number>();
+  for (const el of elements) counts.set(el.type, (counts.get(el.type) ?? 0) + 1);
+  const kinds = [...counts].map(([type, n]) => `${KIND_NAMES[type] ?? type}: ${n}`).join(' · ');
+  return head(`Выбрано · ${elements.length}`, kinds)
+    + box('Действия',
+      hint('Для точной настройки выберите объекты одного вида. Кнопки ниже действуют на всё выделенное.'),
+      nudgeHTML())
+    + wide('Удалить выбранное (Del)', 'delete', { danger: true });
+}
+
+/** The panel for the current selection; empty when no id names an element. */
+export function selectionPanelHTML(): string {
+  const elements = resolveSelection(state.project, state.selection);
+  if (!elements.length) return '';
+  return elements.every((el) => el.type === elements[0].type) ? kindPanelHTML(elements) : mixedSelectionHTML(elements);
+}
+
+function panelHTML(): string {
+  if (state.pending) return pendingPanelHTML();
+  if (state.selection.length) return selectionPanelHTML();
+  if (state.tool !== 'select') return toolPanelHTML(state.tool) + projectPanelHTML(true);
+  return projectPanelHTML(false);
+}
+
+/** The panel as last written, as text and as nodes: an equal one is not parsed again, unless a control has been changed since. */
+let written = '';
+let writtenNodes: DocumentFragment | null = null;
+let changedByUser = true;
+/** The scroll offset as the user left it, kept from scroll events: reading it in an edit would lay out the page. */
+let scrolledTop = 0;
+let restoreFrame = 0;
+
+/** Follows the panel's scrolling and the user's changes to its controls. */
+export function watchInspector(): void {
+  els.inspector.addEventListener('scroll', () => { scrolledTop = els.inspector.scrollTop; }, { passive: true });
+  els.inspector.addEventListener('input', () => { changedByUser = true; });
+}
+
+/**
+ * Brings the inspector up to the state. Only what differs from the panel as written is changed, so that
+ * the controls stay and the column is not laid out afresh; a panel whose controls the user has changed is
+ * written anew, keeping its scroll offset.
+ */
+export function updateInspector(): void {
+  const closeRow = isCompact()
+    ? `<div class="insp-close-row"><button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
+    : '';
+  const html = closeRow + panelHTML();
+  if (html !== written || changedByUser) {
+    const nodes = parsedMarkup(html);
+    if (writtenNodes && !changedByUser) patchChildren(els.inspector, writtenNodes, nodes);
+    else {
+      els.inspector.replaceChildren(document.importNode(nodes, true));
+      // Put back at the next frame, whose layout runs anyway, rather than laying out the page now.
+      cancelAnimationFrame(restoreFrame);
+      restoreFrame = requestAnimationFrame(() => {
+        if (els.inspector.scrollTop !== scrolledTop) els.inspector.scrollTop = scrolledTop;
+      });
+    }
+    written = html;
+    writtenNodes = nodes;
+    changedByUser = false;
+  }
+  if (!state.wantFocusText) return;
+  state.wantFocusText = false;
+  const field = els.inspector.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-focus-text]');
+  if (field) {
+    setTimeout(() => {
+      field.focus();
+      field.select();
+    }, 0);
+  }
+}
+
+export function openInspector(): void {
+  if (!isCompact()) return;
+  els.inspector.classList.add('open');
+  els.inspectorBackdrop.hidden = false;
+  document.body.classList.add('inspector-open');
+  els.multiBar.hidden = true;
+}
+
+export function closeInspector(): void {
+  els.inspector.classList.remove('open');
+  els.inspectorBackdrop.hidden = true;
+  document.body.classList.remove('inspector-open');
+  updateMultiBar();
+}
+
+export function toggleInspector(): void {
+  if (els.inspector.classList.contains('open')) closeInspector();
+  else openInspector();
+}
+
+export const inspectorCommands: CommandTable = {
+  'toggle-inspector': () => toggleInspector(),
+};

@@ -1,0 +1,296 @@
+// The pending-note panel and the panel of each selected element kind, with the pieces they share.
+import { Score } from '../../score/score.ts';
+import type {
+  BarElement, BarKind, ClefElement, ClefName, KeyElement, LampElement, LyricElement, NoteElement, Project, RestElement,
+  ScoreElement, TextElement, TieElement, TimeElement,
+} from '../../score/types.ts';
+import { esc, state } from '../state.ts';
+import {
+  bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, mini, options, percent, row2, selectField,
+  sliderField, textField, timeDenOptions, timeNumOptions, wide,
+} from './inspector-blocks.ts';
+import { lyricLineBounds, sysOf } from './inspector-lookups.ts';
+
+/** The value all agree on, else undefined. */
+function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
+  const first = read(items[0]);
+  return items.every((item) => read(item) === first) ? first : undefined;
+}
+
+function noteName(note: { step: number; alter: number }): string {
+  return Score.stepName(note.step, note.alter);
+}
+
+/** " · система n" when the project has more than one system. */
+function systemMark(el: { sys?: unknown }): string {
+  return Score.systemCount(state.project) > 1 ? ` · система ${sysOf(el) + 1}` : '';
+}
+
+const del = (text = 'Удалить (Del)'): string => wide(text, 'delete', { danger: true });
+
+const ACCIDENTALS: readonly [number, string, string][] = [
+  [-2, '𝄫', 'Дубль-бемоль'], [-1, '♭', 'Бемоль'], [0, '♮', 'Бекар'], [1, '♯', 'Диез'], [2, '𝄪', 'Дубль-диез'],
+];
+
+export function accidentalHTML(alter: number | null | undefined): string {
+  return `<div class="acc-row">${ACCIDENTALS.map(([a, sign, title]) =>
+    `<button type="button" class="${a === alter ? 'on' : ''}" data-act="acc" data-acc="${a}" title="${title}">${sign}</button>`,
+  ).join('')}</div>`;
+}
+
+const NUDGES: readonly [string, string, string][] = [
+  ['←', 'Левее', '-0.2,0'], ['→', 'Правее', '0.2,0'], ['↓', 'Ниже', '0,-1'], ['↑', 'Выше', '0,1'],
+];
+
+export function nudgeHTML(): string {
+  return `<div class="nudge-grid">${NUDGES.map(([sign, title, step]) =>
+    `<button type="button" data-act="nudge" data-nudge="${step}" title="${title}">${sign}</button>`).join('')}</div>`;
+}
+
+const position = (): string => box('Положение', nudgeHTML());
+
+/** The lamp signs: the empty sign (the star) and four others. */
+export const LAMP_SIGNS = ['', '✱', '*', '†', '◆'];
+
+/** Sign chips; the lamp panel gives tooltips, the lamp tool marks the current default. */
+export function lampChipsHTML(o: { titles: boolean; active?: string }): string {
+  return `<div class="chips">${LAMP_SIGNS.map((sign) => mini(sign || '✱', 'lamp-symbol', sign === o.active, {
+    data: { symbol: sign },
+    ...(o.titles ? { title: sign ? `Символ ${sign}` : 'Звёздочка' } : {}),
+  })).join('')}</div>`;
+}
+
+export function lyricLinePanelHTML(project: Project): string {
+  const { min, max } = lyricLineBounds(project);
+  const offset = Score.lyricOffset(project);
+  const size = lyricSizeOf(project);
+  return box('Строка слов',
+    sliderField('Высота строки:', offset.toFixed(1), 'project', 'lyricOffset', { min, max, step: 0.1, value: offset }),
+    row2(wide('Выше', 'lyric-line-up'), wide('Ниже', 'lyric-line-down')),
+    wide('На середину между строками', 'lyric-line-reset'),
+    sliderField('Размер слов:', percent(size), 'project', 'lyricSize', { min: 0.6, max: 2, step: 0.05, value: size }),
+    hint('Высота и размер общие для всех слогов: слова всегда стоят на одной линии и одного размера. Двигаются они только влево-вправо.'));
+}
+
+export function lyricSizeOf(project: Project): number {
+  return typeof project.lyricSize === 'number' && Number.isFinite(project.lyricSize) ? project.lyricSize : 1;
+}
+
+const DOTS = ['нет', 'одна', 'две'];
+
+export function pendingPanelHTML(): string {
+  const p = state.pending;
+  if (!p) return '';
+  const { project } = state;
+  const target = p.target ? Score.byId(project, p.target) : undefined;
+  const chord = target?.type === 'note' ? `, в аккорде с ${esc(noteName(target))}` : '';
+  const keyAlter = Score.keyAlter(Score.keyAt(project, p.note.staff, p.note.x, p.note.sys), Score.mod(p.note.step, 7));
+  const digits = [['1', 'целая,'], ['2', 'половинная,'], ['3', 'четвертная,'], ['4', 'восьмая,'], ['5', '16-я,'], ['6', '32-я.']];
+  return head('Длительность',
+    `Нота ${bold(noteName(p.note))} зафиксирована на стане${chord}. Теперь выберите, сколько она длится.`)
+    + box('Выберите длительность', durPickHTML(null))
+    + hint(`Можно нажать цифру: ${digits.map(([d, name]) => `<span class="kbd">${d}</span> ${name}`).join(' ')}`)
+    + wide(`Точка (${DOTS[p.note.dots] ?? DOTS[0]})`, 'dot', { primary: p.note.dots > 0 })
+    + box('Знак при ноте', accidentalHTML(p.note.alter === keyAlter ? null : p.note.alter))
+    + hint('Без знака нота звучит по тональности. Знак можно поставить до выбора длительности.')
+    + wide('Отменить (Esc)', 'cancel-pending', { danger: true });
+}
+
+/** The dot and fermata buttons of the note and rest panels. */
+function dotAndFermata(events: readonly (NoteElement | RestElement)[]): string {
+  const dots = shared(events, (e) => e.dots);
+  const fermata = events.some((e) => e.fermata);
+  return wide(`Точка: ${dots === undefined ? 'разные' : DOTS[dots] ?? 'разные'}`, 'dot', { primary: dots === 1 || dots === 2 })
+    + wide(`Фермата ${fermata ? '●' : '○'}`, 'fermata', { primary: fermata });
+}
+
+function noteNames(notes: readonly NoteElement[]): string {
+  const same = notes.every((n) => n.step === notes[0].step && n.alter === notes[0].alter);
+  if (notes.length === 1 || same) return noteName(notes[0]);
+  return notes.slice(0, 4).map(noteName).join(' · ') + (notes.length > 4 ? ' …' : '');
+}
+
+function staffName(staff: number): string {
+  if (staff === 1) return 'нижний стан';
+  return state.project.staves === 2 ? 'верхний стан' : 'стан';
+}
+
+export function noteSelectionHTML(notes: readonly NoteElement[]): string {
+  const first = notes[0];
+  const several = notes.length > 1;
+  const next = state.tool === 'note' ? '. Двигайте мышь и щёлкните, чтобы поставить следующую.' : '';
+  const stem = shared(notes, (n) => (n.stem === 'up' || n.stem === 'down' ? n.stem : 'auto'));
+  const chord = Score.noteChordGroup(state.project, first);
+  const stems = [['auto', 'Авто'], ['up', 'Вверх'], ['down', 'Вниз']].map(([value, text]) =>
+    `<button type="button" class="stem-btn${value === stem ? ' active' : ''}" data-act="stem" data-stem="${value}">${text}</button>`);
+  return head(several ? `Ноты · ${notes.length}` : 'Нота',
+    `${esc(noteNames(notes))} · ${staffName(first.staff)}${systemMark(first)}${next}`)
+    + wide(`▶ Слушать ${several ? 'с первой выбранной' : 'с этой ноты'}`, 'play-from-selection', { primary: true })
+    + wide('▶ Прослушать аккорд (3 с)', 'play-chord')
+    + box('Длительность', durPickHTML(shared(notes, (n) => n.dur)), dotAndFermata(notes))
+    + box('Направление штиля', `<div class="stem-row">${stems.join('')}</div>`,
+      hint('Для двух голосов на одном стане: верхнему — вверх, нижнему — вниз. Если в одном аккорде задать разные направления, штили разделятся на два.'))
+    + box('Рёбра', wide('Объединить рёбрами', 'beam-selected', { disabled: notes.length < 2 }),
+      notes.some((n) => n.beam) ? wide('Разъединить рёбра', 'unbeam-selected') : '',
+      hint('Выделите две или больше восьмых, 16-х или 32-х на одном стане (Shift+клик) и нажмите «Объединить»: штили выровняются, флажки заменятся рёбрами.'))
+    + box('Знак при ноте', accidentalHTML(shared(notes, (n) => n.alter)),
+      hint('Знак меняет высоту выбранных нот. Без знака нота читается по ключевым знакам.'))
+    + box('Положение', nudgeHTML(),
+      hint(`Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; ${bold('Alt')} + перетаскивание или ${bold('Alt')}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.`))
+    + (chord.length > 1
+      ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
+      : '')
+    + del('Удалить выбранное (Del)');
+}
+
+export function restSelectionHTML(rests: readonly RestElement[]): string {
+  const first = rests[0];
+  const several = rests.length > 1;
+  const what = several ? 'Несколько пауз' : `Пауза на ${first.staff === 1 ? 'нижнем' : 'верхнем'} стане`;
+  return head(several ? `Паузы · ${rests.length}` : 'Пауза', `${what}${systemMark(first)}`)
+    + wide('▶ Слушать с этого места', 'play-from-selection', { primary: true })
+    + box('Длительность', durPickHTML(shared(rests, (r) => r.dur)), dotAndFermata(rests))
+    + position()
+    + del();
+}
+
+export function barSelectionHTML(bars: readonly BarElement[]): string {
+  const kind = shared(bars, (b) => b.kind);
+  return head('Разделительная черта', 'Черта проходит через оба стана. Её можно поставить в любом месте, не переводя такт.')
+    + box('Вид черты', barKindButtons(kind))
+    + box('Фонарь', wide('Поставить «фонарь» над этой чертой', 'lamp-on-bar'),
+      hint('«Фонарь» — метка, с которой хор повторяет песнопение, если нужно петь ещё раз.'))
+    + position()
+    + del();
+}
+
+/** The six bar kinds, `primary` on the current one. */
+export function barKindButtons(kind: BarKind | undefined): string {
+  return (Object.keys(Score.BAR_KINDS) as BarKind[])
+    .map((k) => wide(Score.BAR_KINDS[k].label, 'barkind', { primary: k === kind, data: { kind: k } })).join('');
+}
+
+/** The six clefs, `primary` on the current one. */
+export function clefButtons(clef: ClefName | undefined): string {
+  return (Object.keys(Score.CLEFS) as ClefName[])
+    .map((c) => wide(Score.CLEFS[c].label, 'clef-set', { primary: c === clef, data: { clef: c } })).join('');
+}
+
+export function clefSelectionHTML(clefs: readonly ClefElement[]): string {
+  return head('Ключ', 'После этой точки ноты читаются в новом ключе. Ключ можно ставить в любом месте строки.')
+    + box('Тип ключа', clefButtons(shared(clefs, (c) => c.clef)))
+    + (state.project.staves === 2 ? wide('Поставить такой же ключ на втором стане', 'clef-both') : '')
+    + position()
+    + del();
+}
+
+export function keySelectionHTML(keys: readonly KeyElement[]): string {
+  const { fifths } = keys[0];
+  const name = Object.hasOwn(Score.KEY_NAMES, String(fifths)) ? Score.KEY_NAMES[fifths] : '';
+  return head('Ключевые знаки', `${esc(name)}. Знаки действуют на ноты правее этой точки.`)
+    + box(null, selectField('Тональность', 'sel-key', 'fifths', keyOptionsHTML(fifths)))
+    + hint('Смена знаков не транспонирует уже написанные ноты — их высота сохраняется, а случайные знаки появятся автоматически.')
+    + (state.project.staves === 2 ? wide('Поставить такие же знаки на втором стане', 'key-both') : '')
+    + position()
+    + del();
+}
+
+/** The numerator and denominator lists side by side. */
+export function timeFields(scope: string, num: unknown, den: unknown): string {
+  return box(null, row2(selectField('Числитель', scope, 'num', timeNumOptions(num)),
+    selectField('Знаменатель', scope, 'den', timeDenOptions(den))));
+}
+
+export function timeSelectionHTML(times: readonly TimeElement[]): string {
+  return head('Размер', 'Размер нужен только для проверки длительностей в тактах. На расстановку нот он не влияет.')
+    + timeFields('sel-time', times[0].num, times[0].den)
+    + position()
+    + del();
+}
+
+export function lyricSelectionHTML(lyrics: readonly LyricElement[]): string {
+  const first = lyrics[0];
+  const note = first.noteId ? Score.byId(state.project, first.noteId) : undefined;
+  const attached = note !== undefined;
+  const where = note?.type === 'note' ? `Привязано к ноте ${esc(noteName(note))}`
+    : attached ? 'Привязано к ноте' : 'Свободный текст между строками';
+  return head('Слово', `${where}${systemMark(first)}.`)
+    + box(null,
+      textField('Слог или слово', first.text, 'sel-lyric', 'text',
+        { multiline: true, placeholder: 'сло-во', extra: 'data-auto-remove="1" data-focus-text' }),
+      checkField('ставить дефис после слога', 'sel-lyric', 'hyphen', first.hyphen === true),
+      hint('Размер слов общий для всей строки — он меняется ползунком ниже и действует сразу на все слоги.'))
+    + lyricLinePanelHTML(state.project)
+    + box('Положение слова', row2(wide('← Левее', 'nudge', { data: { nudge: '-0.2,0' } }),
+      wide('Правее →', 'nudge', { data: { nudge: '0.2,0' } })),
+    hint('Слово двигается только влево-вправо; вертикаль — общая для всей строки (ползунок выше).'))
+    + (attached ? wide('Отвязать от ноты', 'lyric-detach') : wide('Привязать к ближайшей ноте', 'lyric-attach'))
+    + del();
+}
+
+const ANCHORS = [['start', 'по левому краю'], ['middle', 'по центру'], ['end', 'по правому краю']] as const;
+
+export function textSelectionHTML(texts: readonly TextElement[]): string {
+  const first = texts[0];
+  const size = finiteOr(first.size, 1.2);
+  const anchor = first.anchor === 'middle' || first.anchor === 'end' ? first.anchor : 'start';
+  return head('Надпись', 'Произвольный текст на листе: ремарка, имя песнопения, указание.')
+    + box(null,
+      textField('Текст', first.text, 'sel-text', 'text', { multiline: true, extra: 'data-auto-remove="1" data-focus-text' }),
+      sliderField('Размер:', percent(size), 'sel-text', 'size', { min: 0.6, max: 4, step: 0.1, value: size }),
+      row2(wide(first.bold ? 'Жирный ●' : 'Жирный', 'text-bold'), wide(first.italic ? 'Курсив ●' : 'Курсив', 'text-italic')),
+      selectField('Выравнивание', 'sel-text', 'anchor', options(ANCHORS, anchor)))
+    + position()
+    + del();
+}
+
+export function finiteOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+export function lampSelectionHTML(lamps: readonly LampElement[]): string {
+  const first = lamps[0];
+  const size = finiteOr(first.size, 1.6);
+  const onBar = first.barId && Score.byId(state.project, first.barId) ? ' Стоит над чертой.' : '';
+  return head('Фонарь', `Метка над чертой: хор повторяет песнопение с этого места${systemMark(first)}.${onBar}`)
+    + box('Символ', lampChipsHTML({ titles: true }),
+      textField('Свой символ (пусто — звёздочка)', first.text ?? '', 'sel-lamp', 'text', { placeholder: '✱', extra: 'data-focus-text' }),
+      sliderField('Размер:', percent(size), 'sel-lamp', 'size', { min: 0.8, max: 3, step: 0.1, value: size }))
+    + position()
+    + hint('«Фонарь» ставится над тактовой, репризной или заключительной чертой и двигается влево-вправо. Если сдвинуть его мышью, он отвяжется от черты.')
+    + del();
+}
+
+const SIDES = [['auto', 'Автоматически'], ['above', 'Сверху'], ['below', 'Снизу']] as const;
+
+export function tieSelectionHTML(ties: readonly TieElement[]): string {
+  const first = ties[0];
+  const from = Score.byId(state.project, first.from);
+  const to = Score.byId(state.project, first.to);
+  const found = from?.type === 'note' && to?.type === 'note';
+  const held = found && from.staff === to.staff && from.step === to.step && from.alter === to.alter
+    && Score.tieAdjacent(state.project, from, to);
+  const notes = found ? `${esc(noteName(from))} → ${esc(noteName(to))}` : 'ноты не найдены';
+  return head(ties.length > 1 ? `Лиги · ${ties.length}` : 'Лига',
+    `${held ? 'Лига-связка' : 'Фразировочная лига (слиг)'} · ${notes}${systemMark(first)}`)
+    + box('Дуга', selectField('Сторона', 'sel-tie', 'side', options(SIDES, first.side)), wide('Перевернуть дугу', 'tie-flip'))
+    + hint('Связка — только между соседними нотами одной высоты, без других нот и пауз между ними: звук не повторяется и тянется. Если между нотами что-то есть, это слиг — последняя нота атакуется и звучит.')
+    + del();
+}
+
+/** The panel for the selected elements of one kind. */
+export function kindPanelHTML(elements: readonly ScoreElement[]): string {
+  const of = <T extends ScoreElement>() => elements as readonly T[];
+  switch (elements[0].type) {
+    case 'note': return noteSelectionHTML(of<NoteElement>());
+    case 'rest': return restSelectionHTML(of<RestElement>());
+    case 'bar': return barSelectionHTML(of<BarElement>());
+    case 'clef': return clefSelectionHTML(of<ClefElement>());
+    case 'key': return keySelectionHTML(of<KeyElement>());
+    case 'time': return timeSelectionHTML(of<TimeElement>());
+    case 'lyric': return lyricSelectionHTML(of<LyricElement>());
+    case 'tie': return tieSelectionHTML(of<TieElement>());
+    case 'text': return textSelectionHTML(of<TextElement>());
+    case 'lamp': return lampSelectionHTML(of<LampElement>());
+  }
+}

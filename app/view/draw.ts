@@ -1,0 +1,214 @@
+// The score picture's two layers and the controls kept in step with the editor state.
+import { Score } from '../../score/score.ts';
+import { Render } from '../../render/render.ts';
+import type { EventElement } from '../../score/types.ts';
+import { PX, state } from '../state.ts';
+import { els, writeHTML } from '../page.ts';
+import { updateUndoButtons } from '../edit/history.ts';
+import { updatedScore, type DrawnScore } from '../../render/score-parts.ts';
+import { resolveSelection } from '../inspector/inspector-lookups.ts';
+
+const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
+const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
+
+/** The page's width and height in staff spaces. */
+export function pageMetrics(): { W: number; H: number } {
+  return { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+// One plain group per part of the page (paper, each system, header), so that an edit parses again
+// only the pieces whose text changed; the markup is in staff spaces, so a zoom alone changes none.
+interface DrawnGroup {
+  g: SVGGElement;
+  pieces: readonly string[];
+  /** How many nodes each piece became, in order; null until a first patch counts them. */
+  nodes: number[] | null;
+}
+let drawnGroups: DrawnGroup[] = [];
+/** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
+let drawnScore: DrawnScore | null = null;
+
+/** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
+function topLevelNodes(piece: string): number {
+  let depth = 0;
+  let count = 0;
+  for (let i = piece.indexOf('<'); i >= 0; i = piece.indexOf('<', i + 1)) {
+    if (piece.charCodeAt(i + 1) === 47) { depth--; continue; }
+    if (depth === 0) count++;
+    const end = piece.indexOf('>', i);
+    if (piece.charCodeAt(end - 1) !== 47) depth++;
+  }
+  return count;
+}
+
+function fillGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
+  drawn.g.innerHTML = pieces.join('');
+  drawn.pieces = pieces;
+  drawn.nodes = null;
+}
+
+function parsed(piece: string): ChildNode[] {
+  const holder = document.createElementNS(SVG_NS, 'g');
+  holder.innerHTML = piece;
+  return [...holder.childNodes];
+}
+
+/**
+ * Replaces only the pieces that differ: the common start and end are kept, and a middle of as many
+ * pieces as before is patched piece by piece (a note moved); any other middle is replaced whole (a note added).
+ */
+function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
+  const { g, pieces: old } = drawn;
+  // Counted only when a group is first patched: a full drawing, as at start-up, needs no count.
+  const nodes = drawn.nodes ?? old.map(topLevelNodes);
+  // Nodes that no longer follow the pieces (something else wrote here): the group is drawn afresh.
+  if (nodes.reduce((sum, n) => sum + n, 0) !== g.childNodes.length) return fillGroup(drawn, pieces);
+  let start = 0;
+  while (start < old.length && start < pieces.length && old[start] === pieces[start]) start++;
+  let endOld = old.length;
+  let endNew = pieces.length;
+  while (endOld > start && endNew > start && old[endOld - 1] === pieces[endNew - 1]) { endOld--; endNew--; }
+  const oneByOne = endOld === endNew;
+  let parses = endNew - start;
+  if (oneByOne) for (let i = start; i < endNew; i++) if (old[i] === pieces[i]) parses--;
+  // Many small parses cost more than one large one.
+  if (parses * 2 > pieces.length) return fillGroup(drawn, pieces);
+  let at = 0;
+  for (let i = 0; i < start; i++) at += nodes[i];
+  /** Puts the texts' nodes in place of `count` nodes from `at`; answers how many nodes each text gave. */
+  const replace = (count: number, texts: readonly string[]): number[] => {
+    for (let k = 0; k < count; k++) g.childNodes[at].remove();
+    const next = g.childNodes[at] ?? null;
+    return texts.map((text) => {
+      const fresh = parsed(text);
+      for (const node of fresh) g.insertBefore(node, next);
+      at += fresh.length;
+      return fresh.length;
+    });
+  };
+  const middle: number[] = [];
+  if (oneByOne) {
+    for (let i = start; i < endNew; i++) {
+      if (old[i] !== pieces[i]) middle.push(...replace(nodes[i], [pieces[i]]));
+      else {
+        middle.push(nodes[i]);
+        at += nodes[i];
+      }
+    }
+  } else {
+    let count = 0;
+    for (let i = start; i < endOld; i++) count += nodes[i];
+    middle.push(...replace(count, pieces.slice(start, endNew)));
+  }
+  drawn.nodes = [...nodes.slice(0, start), ...middle, ...nodes.slice(endOld)];
+  drawn.pieces = pieces;
+}
+
+function drawScoreParts(parts: readonly (readonly string[])[]): void {
+  const layer = els.scoreLayer;
+  // Anything else that wrote into the layer makes the record untrue: everything is drawn afresh.
+  if (layer.childNodes.length !== drawnGroups.length || drawnGroups.some(({ g }) => g.parentNode !== layer)) {
+    layer.replaceChildren();
+    drawnGroups = [];
+  }
+  parts.forEach((pieces, i) => {
+    const drawn = drawnGroups[i];
+    if (!drawn) {
+      const fresh: DrawnGroup = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null };
+      layer.append(fresh.g);
+      drawnGroups.push(fresh);
+      fillGroup(fresh, pieces);
+    } else if (drawn.pieces !== pieces) patchGroup(drawn, pieces);
+  });
+  for (const { g } of drawnGroups.splice(parts.length)) g.remove();
+}
+
+/** Draws the score layer and sizes the picture and the sheet. */
+export function renderScore(): void {
+  drawnScore = updatedScore(state.project, drawnScore);
+  const { parts, width: W, height: H } = drawnScore;
+  const scale = PX * state.zoom;
+  const width = Math.round(W * scale);
+  // A new size of the picture lays out every shape in it again: only a real change is written.
+  setAttributeIfChanged(els.score, 'viewBox', `0 0 ${W} ${H}`);
+  setAttributeIfChanged(els.score, 'width', String(width));
+  setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
+  if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
+  drawScoreParts(parts);
+  updateZoomLabel();
+}
+
+function setAttributeIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Draws the overlay layer: marks and selection, then the pending note's preview or the hover preview. */
+export function renderOverlay(): void {
+  const m = state.marquee;
+  const marquee = m?.moved
+    ? { x: Math.min(m.x0, m.x1), y: Math.min(m.y0, m.y1), w: Math.abs(m.x1 - m.x0), h: Math.abs(m.y1 - m.y0) }
+    : null;
+  const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
+  const marks = Render.overlay(state.project, {
+    selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
+  });
+  const p = state.pending;
+  const preview = p
+    ? Render.ghost(state.project, { kind: 'note', note: p.note, target: p.target, pending: true })
+    : state.hover ? Render.ghost(state.project, state.hover) : '';
+  writeHTML(els.overlayLayer, marks + preview);
+}
+
+/** The selected notes and rests that still exist, in selection order. */
+function selectedEvents(): EventElement[] {
+  return resolveSelection(state.project, state.selection).filter((el): el is EventElement => el.type === 'note' || el.type === 'rest');
+}
+
+/** The note value the duration buttons show, or none when the selection mixes values. */
+export function currentDur(): number | null {
+  if (state.pending) return state.pending.note.dur;
+  const events = selectedEvents();
+  if (!events.length) return state.insert.dur;
+  return events.every((e) => e.dur === events[0].dur) ? events[0].dur : null;
+}
+
+/** The dot count the dot toggle shows; mixed counts fall back to the default. */
+export function currentDots(): number {
+  if (state.pending) return state.pending.note.dots;
+  const events = selectedEvents();
+  return events.length && events.every((e) => e.dots === events[0].dots) ? events[0].dots : state.insert.dots;
+}
+
+export function updateToolbar(): void {
+  for (const b of els.railTools.querySelectorAll<HTMLElement>('[data-tool]')) {
+    b.classList.toggle('active', b.dataset.tool === state.tool);
+  }
+  const dur = currentDur();
+  for (const b of els.durGrid.querySelectorAll<HTMLElement>('[data-dur]')) {
+    b.classList.toggle('active', dur !== null && Number(b.dataset.dur) === dur);
+  }
+  els.dotToggle.classList.toggle('active', currentDots() > 0);
+  const keep = [...els.score.classList].filter((c) => !c.startsWith('tool-'));
+  els.score.setAttribute('class', [...keep, `tool-${state.tool}`].join(' '));
+  updateUndoButtons();
+  updateZoomLabel();
+  updatePlayButton();
+}
+
+export function updatePlayButton(): void {
+  els.playBtn.classList.toggle('playing', state.playing);
+  writeHTML(els.playBtn, state.playing ? `${STOP_ICON}<span class="lbl">Стоп</span>` : `${PLAY_ICON}<span class="lbl">Слушать</span>`);
+}
+
+export function updateTopbar(): void {
+  const { name } = state.project;
+  els.projectNameBtn.textContent = name || 'Без названия';
+  els.projectNameBtn.title = name || '';
+  els.saveState.title = 'Проект автоматически сохраняется в браузере';
+}
+
+export function updateZoomLabel(): void {
+  els.zoomLabel.textContent = `${Math.round(state.zoom * 100)}%`;
+}

@@ -1,0 +1,77 @@
+// From a pointer position to a page point in staff spaces, and from a page point to its system and staff.
+import { Score } from '../../score/score.ts';
+import { Render } from '../../render/render.ts';
+import type { NoteElement, ScoreElement, StaffIndex } from '../../score/types.ts';
+import { elementsBySystem, systemView } from '../../score/columns.ts';
+import { sysOf as systemNumber } from '../../score/numbers.ts';
+import { state, type PagePoint } from '../state.ts';
+import { els } from '../page.ts';
+import { pageMetrics } from './draw.ts';
+
+export function toSpace(clientX: number, clientY: number): PagePoint {
+  const box = els.score.getBoundingClientRect();
+  const { W, H } = pageMetrics();
+  return {
+    x: (clientX - box.left) / Math.max(1, box.width) * W,
+    y: (clientY - box.top) / Math.max(1, box.height) * H,
+  };
+}
+
+/** The system whose staff band lies nearest to y; the upper one on equal distances. */
+export function sysAtY(y: number): number {
+  const { project } = state;
+  const staves = project.staves === 2 ? 2 : 1;
+  let best = 0;
+  let bestD = Infinity;
+  for (let sys = 0; sys < Score.systemCount(project); sys++) {
+    for (let staff = 0; staff < staves; staff++) {
+      const top = Score.staffTop(project, staff, sys);
+      const bottom = Score.staffBottom(project, staff, sys);
+      const d = y < top ? top - y : y > bottom ? y - bottom : 0;
+      if (d < bestD) {
+        best = sys;
+        bestD = d;
+      }
+    }
+  }
+  return best;
+}
+
+/** Upper staff above the middle of the gap between the two staves (8 below the system's top line). */
+export function staffAtY(sys: number, y: number): StaffIndex {
+  if (state.project.staves !== 2) return 0;
+  return y >= Score.systemTop(state.project, sys) + 8 ? 1 : 0;
+}
+
+/** The note a new note at x would join as a chord; none with the no-snap flag (Shift). */
+export function noteAtX(staff: StaffIndex, x: number, y: number, noSnap: boolean, sys: number): NoteElement | null {
+  return noSnap ? null : Render.findNoteNear(state.project, x, y, staff, sys);
+}
+
+/** The step picked at x and y, with the alteration the key in effect there gives its letter. */
+export function pitchAt(staff: StaffIndex, x: number, y: number, sys: number): { step: number; alter: number } {
+  const { project } = state;
+  const { step } = Score.yToPitch(project, staff, x, y, sys);
+  return { step, alter: keyAlterAt(staff, x, sys, step) };
+}
+
+/** The alteration the key signature in effect gives a step's letter. */
+export function keyAlterAt(staff: number, x: number, sys: number, step: number): number {
+  return Score.keyAlter(Score.keyAt(state.project, staff, x, sys), Score.mod(step, 7));
+}
+
+export type KeyAlterAt = typeof keyAlterAt;
+
+/**
+ * `keyAlterAt` for one change that repitches many notes: each system's key signatures are filed once,
+ * on first use, and each answer reads them where they stand, so that keys moved by the same change count.
+ */
+export function keyAlterLookup(): KeyAlterAt {
+  const { project } = state;
+  let keys: Map<number, ScoreElement[]> | null = null;
+  return (staff, x, sys, step) => {
+    keys ??= elementsBySystem(systemView(project, project.elements.filter((el) => el.type === 'key')));
+    const view = systemView(project, keys.get(systemNumber(sys)) ?? []);
+    return Score.keyAlter(Score.keyAt(view, staff, x, sys), Score.mod(step, 7));
+  };
+}

@@ -1,0 +1,78 @@
+// The eleven tools and the six duration buttons of the tool rail, with their icons.
+import { BravuraGlyphs } from '../../render/glyphs.ts';
+import { Score } from '../../score/score.ts';
+import { DUR_KEY, esc, r3, type ToolId } from '../state.ts';
+import { els } from '../page.ts';
+
+const svg = (body: string) => `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">${body}</svg>`;
+
+const ICON_SELECT = svg('<path d="M6 3 L6 19 L10 15.2 L12.8 21 L15.4 19.8 L12.6 14 L18 14 Z"/>');
+const ICON_BAR = svg('<rect x="8" y="4" width="1.6" height="16"/><rect x="13" y="4" width="3.6" height="16"/>');
+const ICON_TIME = svg('<g font-family="Georgia, \'Times New Roman\', serif" font-weight="600" font-size="11" text-anchor="middle">'
+  + '<text x="12" y="11">4</text><text x="12" y="21.5">4</text></g>');
+const ICON_LYRIC = svg('<text x="12" y="17" font-family="Georgia, \'Times New Roman\', serif" font-size="13" text-anchor="middle">Аа</text>');
+const ICON_TIE = svg('<g fill="none" stroke="currentColor" stroke-linecap="round"><path d="M3 16 Q12 4 21 16" stroke-width="2"/>'
+  + '<path d="M6.5 16 Q12 9 17.5 16" stroke-width="1.4" opacity="0.45"/></g>');
+const ICON_TEXT = svg('<text x="12" y="19" font-family="Georgia, \'Times New Roman\', serif" font-weight="600" font-size="18" text-anchor="middle">T</text>');
+const ICON_LAMP = svg('<g stroke="currentColor" stroke-width="2" stroke-linecap="round"><path d="M12 4 L12 20"/>'
+  + '<path d="M5.1 8 L18.9 16"/><path d="M5.1 16 L18.9 8"/></g>');
+
+/** A glyph's box scaled to a square of the given size, centred in the 24-unit picture. */
+export function glyphIcon(name: string, size: number): string {
+  if (!Object.hasOwn(BravuraGlyphs, name)) return '';
+  const { bbox: [x0, y0, x1, y1], d } = BravuraGlyphs[name];
+  const w = x1 - x0;
+  const h = y1 - y0;
+  const s = size / Math.max(w, h);
+  const tx = (24 - w * s) / 2 - x0 * s;
+  const ty = (24 - h * s) / 2 - y0 * s;
+  return svg(`<path d="${d}" transform="translate(${r3(tx)} ${r3(ty)}) scale(${r3(s)})"/>`);
+}
+
+const HEADS: Record<number, string> = { 1: 'noteheadWhole', 2: 'noteheadHalf' };
+const FLAGS: Record<number, string> = { 8: 'flag8thUp', 16: 'flag16thUp', 32: 'flag32ndUp' };
+
+function placedGlyph(name: string, x: number, y: number): string {
+  return Object.hasOwn(BravuraGlyphs, name) ? `<path d="${BravuraGlyphs[name].d}" transform="translate(${x} ${y})"/>` : '';
+}
+
+/** A note of the given value, drawn in staff spaces and scaled into the picture. */
+export function noteIcon(dur: number): string {
+  const head = placedGlyph(HEADS[dur] ?? 'noteheadBlack', 0, 5);
+  const stem = dur === 1 ? '' : '<line x1="1.06" y1="4.9" x2="1.06" y2="1.6" stroke="currentColor" stroke-width="0.13"/>';
+  const flag = FLAGS[dur] ? placedGlyph(FLAGS[dur], 1.05, 1.6) : '';
+  return svg(`<g transform="translate(7.4 2.4) scale(3.4)">${head}${stem}${flag}</g>`);
+}
+
+export interface Tool { id: ToolId; label: string; title: string; icon: () => string }
+
+/** In rail order; the letter in each title is the tool's key. */
+export const TOOLS: readonly Tool[] = [
+  { id: 'select', label: 'Выбор', title: 'Выбор и перемещение (V)', icon: () => ICON_SELECT },
+  { id: 'note', label: 'Нота', title: 'Ставить ноты (N)', icon: () => noteIcon(4) },
+  { id: 'rest', label: 'Пауза', title: 'Ставить паузы (R)', icon: () => glyphIcon('restQuarter', 19) },
+  { id: 'bar', label: 'Такт', title: 'Разделительные черты (B)', icon: () => ICON_BAR },
+  { id: 'clef', label: 'Ключ', title: 'Ключи, в том числе посреди строки (C)', icon: () => glyphIcon('gClef', 21) },
+  { id: 'key', label: 'Знаки', title: 'Ключевые знаки (K)', icon: () => glyphIcon('accidentalSharp', 19) },
+  { id: 'time', label: 'Размер', title: 'Размер такта (M)', icon: () => ICON_TIME },
+  { id: 'lyric', label: 'Слова', title: 'Слова для пения (L)', icon: () => ICON_LYRIC },
+  { id: 'tie', label: 'Лига', title: 'Лига между двумя нотами (Y)', icon: () => ICON_TIE },
+  { id: 'text', label: 'Текст', title: 'Произвольный текст (T)', icon: () => ICON_TEXT },
+  { id: 'lamp', label: 'Фонарь', title: 'Поставить «фонарь» над чертой (F)', icon: () => ICON_LAMP },
+];
+
+export const DURATIONS = [1, 2, 4, 8, 16, 32] as const;
+
+/** "{name} — клавиша {digit}", the tooltip of a duration button. */
+export function durationTitle(dur: number): string {
+  return `${Score.DUR_LABEL[dur]} — клавиша ${DUR_KEY[dur]}`;
+}
+
+/** Fills the tool rail once, at start-up. */
+export function buildRail(): void {
+  els.railTools.innerHTML = TOOLS.map((t) =>
+    `<button type="button" class="tool" data-tool="${t.id}" title="${esc(t.title)}">`
+    + `<span class="ico">${t.icon()}</span><span class="lbl">${esc(t.label)}</span></button>`).join('');
+  els.durGrid.innerHTML = DURATIONS.map((d) =>
+    `<button type="button" class="dur-btn" data-dur="${d}" title="${esc(durationTitle(d))}">${noteIcon(d)}</button>`).join('');
+}

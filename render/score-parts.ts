@@ -1,0 +1,147 @@
+// Which systems of the score picture an edit changed: a system is drawn again only when something
+// its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
+import { Score } from '../score/score.ts';
+import { systemMeasureCount } from '../score/measures.ts';
+import { elementsBySystem } from '../score/columns.ts';
+import { pageParts } from './page.ts';
+import type { Project, ScoreElement } from '../score/types.ts';
+import { firstOfIds, sysOf } from './boxes.ts';
+
+/** What one system's drawing reads besides its own elements. */
+interface SystemReads {
+  /** Other systems holding a note that one of its syllables hangs under or one of its ties starts at. */
+  reaches: number[];
+  /** The page width, the drawn project fields, its first bar number, whether it is last, where its references lie. */
+  text: string;
+}
+
+/** Copies of a system's elements as they were drawn, with each copy's field names. */
+interface KeptSystem {
+  copies: ScoreElement[];
+  fields: string[][];
+}
+
+/** The score as drawn: the pieces of each part (paper, each system, header) and what each system's drawing read. */
+export interface DrawnScore {
+  parts: string[][];
+  elements: Map<number, KeptSystem>;
+  reads: SystemReads[];
+  /** Each system's measure count, and the project's own fields it was counted with. */
+  counts: number[];
+  projectFields: string;
+  width: number;
+  height: number;
+}
+
+/** The project fields that a system's drawing reads; the system count only tells it whether it is the last. */
+const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
+
+function systemReads(
+  project: Project, bySystem: Map<number, ScoreElement[]>, firstOfId: Map<unknown, ScoreElement>, width: number,
+  starts: readonly number[],
+): SystemReads[] {
+  const count = starts.length;
+  const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
+  const reads: SystemReads[] = [];
+  for (let s = 0; s < count; s++) {
+    // The system of the element each syllable's note id and each tie's first id names: the first of that id.
+    const found: (number | null)[] = [];
+    const reaches = new Set<number>();
+    for (const el of bySystem.get(s) ?? []) {
+      const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
+      if (id === undefined) continue;
+      const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
+      const t = named ? sysOf(named) : null;
+      found.push(t);
+      if (t !== null && t !== s) reaches.add(t);
+    }
+    reads.push({ reaches: [...reaches], text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
+  }
+  return reads;
+}
+
+/**
+ * The element has the copy's fields, in the same order and no other, with the same values: every field
+ * drawing reads holds a plain value. Walked in the element's own key order, which reads fields fastest,
+ * as this runs for every element at every edit.
+ */
+function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly string[]): boolean {
+  const x = live as unknown as Record<string, unknown>;
+  const y = copy as unknown as Record<string, unknown>;
+  let i = 0;
+  for (const field in x) {
+    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
+    i++;
+  }
+  return i === fields.length;
+}
+
+function unchanged(kept: KeptSystem, list: readonly ScoreElement[]): boolean {
+  const { copies, fields } = kept;
+  if (copies.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) if (!sameFields(list[i], copies[i], fields[i])) return false;
+  return true;
+}
+
+function keptCopies(list: readonly ScoreElement[]): KeptSystem {
+  const copies = list.map((el) => ({ ...el }));
+  return { copies, fields: copies.map((copy) => Object.keys(copy)) };
+}
+
+/** The project's fields besides its elements and its id counter, which every new element moves on, as text. */
+function projectFieldsText(project: Project): string {
+  const { elements: _, nextId: __, ...fields } = project;
+  return JSON.stringify(fields);
+}
+
+/** The record of the project as it is now, and the systems that differ from the score as drawn. */
+function compared(project: Project, drawn: DrawnScore | null) {
+  const firstOfId = firstOfIds(project.elements);
+  const width = Score.pageWidth(project, (id) => firstOfId.get(id));
+  const bySystem = elementsBySystem(project);
+  // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
+  const elements = new Map<number, KeptSystem>();
+  const moved = new Set<number>();
+  for (const [s, list] of bySystem) {
+    const kept = drawn?.elements.get(s);
+    if (kept && unchanged(kept, list)) elements.set(s, kept);
+    else {
+      moved.add(s);
+      elements.set(s, keptCopies(list));
+    }
+  }
+  for (const s of drawn?.elements.keys() ?? []) if (!bySystem.has(s)) moved.add(s);
+  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
+  const projectFields = projectFieldsText(project);
+  const recount = !drawn || drawn.projectFields !== projectFields;
+  const counts: number[] = [];
+  const barNumbers: number[] = [];
+  const count = Score.systemCount(project);
+  for (let s = 0, next = 1; s < count; s++) {
+    const known = recount || moved.has(s) ? undefined : drawn.counts[s];
+    counts.push(known ?? systemMeasureCount(project, bySystem.get(s) ?? [], s));
+    barNumbers.push(next);
+    next += counts[s];
+  }
+  const reads = systemReads(project, bySystem, firstOfId, width, barNumbers);
+  const changed = new Set<number>();
+  reads.forEach((read, s) => {
+    if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
+  });
+  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids: firstOfId, bySystem };
+}
+
+/** The systems an edit since `drawn` makes draw again. */
+export function changedSystems(project: Project, drawn: DrawnScore | null): Set<number> {
+  return compared(project, drawn).changed;
+}
+
+/** The score drawn again where it changed since `drawn`: the other systems keep their text. */
+export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn);
+  const parts = pageParts(project, { systems: changed, width, barNumbers, ids, bySystem });
+  const systems = parts.systems.map((pieces, s) => (changed.has(s) ? pieces : drawn!.parts[s + 1]));
+  return {
+    parts: [[parts.paper], ...systems, [parts.header]], elements, reads, counts, projectFields, width, height: parts.height,
+  };
+}
