@@ -6,23 +6,23 @@ import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './view/toast.ts';
 import { loadSaved, saveNow, showSaveState } from './files/autosave.ts';
-import { updateUndoButtons } from './edit/history.ts';
 import { buildRail } from './view/tools.ts';
-import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './view/draw.ts';
+import { renderOverlay, renderScore, updateToolbar, updateTopbar, updateUndoButtons } from './view/draw.ts';
 import { updateStatus } from './view/status.ts';
 import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
 import { onPressOutsideMenu } from './view/menu.ts';
-import {
-  closeInspector, onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, openInspector, updateInspector, watchInspector,
-} from './inspector/inspector.ts';
+import { closeInspector, openInspector, updateInspector, watchInspector } from './inspector/inspector.ts';
+import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './edit/inspector-edits.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
 } from './input/pointer.ts';
 import { endDrag } from './input/drag.ts';
 import { chooseDuration, toggleDot } from './edit/selection-commands.ts';
 import { onKeyDown, setTool } from './input/keyboard.ts';
-import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs/dialogs.ts';
+import { onModalRootClick } from './dialogs/dialog-frame.ts';
+import { openLanguagePrompt } from './dialogs/dialog-language.ts';
+import { openNewProject } from './dialogs/dialog-new.ts';
 import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files/files.ts';
 import { bindNative } from './input/shell.ts';
 import type { ToolId } from './state.ts';

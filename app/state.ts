@@ -2,8 +2,7 @@
 import { Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
-import type { History } from './edit/snapshots.ts';
-import type { Drag } from './input/drag.ts';
+import type { Drag, History, PagePoint } from './types.ts';
 
 export const PX = 11;
 export const MIN_ZOOM = 0.3;
@@ -11,8 +10,13 @@ export const MAX_ZOOM = 3;
 export const STORAGE = 'kanteo.autosave.v1';
 export const UPDATE_SKIP_KEY = 'kanteo.update.skipped';
 export const TOUCH_HINT_KEY = 'kanteo.touch-hint.v1';
-/** The digit key of each note value. */
-export const DUR_KEY: Readonly<Record<number, number>> = { 1: 1, 2: 2, 4: 3, 8: 4, 16: 5, 32: 6 };
+/** The note values whole … thirty-second, in the order of their digit keys 1 … 6. */
+export const DURATIONS = [1, 2, 4, 8, 16, 32] as const;
+
+/** The digit key of a note value. */
+export function durationDigit(dur: number): number {
+  return (DURATIONS as readonly number[]).indexOf(dur) + 1;
+}
 
 export type ToolId = 'select' | 'note' | 'rest' | 'bar' | 'clef' | 'key' | 'time' | 'lyric' | 'tie' | 'text' | 'lamp';
 
@@ -24,8 +28,6 @@ export interface Pending {
 
 /** The insertion preview under the pointer, as the overlay drawing reads it. */
 export interface GhostRecord { kind: string; [field: string]: unknown }
-
-export interface PagePoint { x: number; y: number }
 
 export interface Marquee {
   x0: number; y0: number; x1: number; y1: number;
@@ -105,12 +107,6 @@ export const state: EditorState = {
   storageFailed: false,
 };
 
-/** Nearest thousandth, halves toward plus infinity. */
-export function r3(v: number): number {
-  // toPrecision undoes the binary error of the multiplication, so 1.0005 counts as a half.
-  return Math.round(Number((v * 1000).toPrecision(15))) / 1000;
-}
-
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 /** Text for markup: &, <, > and " become character references; an absent value is empty. */
@@ -129,7 +125,8 @@ export function $$<E extends Element = HTMLElement>(selector: string, root: Pare
   return [...root.querySelectorAll<E>(selector)];
 }
 
-export const { clamp, mod } = Score;
+/** Nearest thousandth, halves up: the rounding of every stored coordinate. */
+export const { clamp, mod, round3: r3 } = Score;
 
 export function isCompact(): boolean {
   return matchMedia('(max-width: 1023px)').matches;

@@ -9,7 +9,7 @@ import {
 import { elementsBySystem, systemView } from '../score/columns.ts';
 import { signatureView } from '../score/geometry.ts';
 import type { SystemContent } from '../score/measures.ts';
-import { finite, sysOf as systemNumber } from '../score/numbers.ts';
+import { finite, sysOf } from '../score/numbers.ts';
 import { glyphOf, glyphWidth } from './svg.ts';
 import { restY } from './notes.ts';
 import { clefGlyph, keyDisplay } from './signatures.ts';
@@ -42,11 +42,6 @@ export interface Scope {
 
 /** Beyond this many id lookups in one call, one map of the list is cheaper than searching it. */
 const FEW_SEARCHES = 8;
-
-/** An element's system: its `sys` read as a number, 0 when that is no number. */
-export function sysOf(el: { sys?: unknown }): number {
-  return systemNumber(el.sys);
-}
 
 /** A fresh scope; a caller that has just mapped the same project's ids or systems hands them over. */
 export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'bySystem'>> = {}): Scope {
@@ -142,7 +137,7 @@ export function noteOf(scope: Scope, id: unknown): NoteElement | null {
 export function noteYIn(scope: Scope, note: NoteElement): number {
   const known = scope.noteYs.get(note);
   if (known !== undefined) return known;
-  const y = noteY(signsOf(scope, sysOf(note)), note);
+  const y = noteY(signsOf(scope, sysOf(note.sys)), note);
   scope.noteYs.set(note, y);
   return y;
 }
@@ -179,7 +174,7 @@ export function tieLookupOf(scope: Scope, s: number): TieLookup {
     // only an id first met elsewhere (a duplicate, a tie across systems) needs the system's own map.
     const find = (id: unknown) => {
       const el = elementOf(scope, id);
-      if (el && sysOf(el) === s) return el;
+      if (el && sysOf(el.sys) === s) return el;
       own ??= firstOfIds(view.elements);
       return own.get(id);
     };
@@ -193,7 +188,7 @@ export function tieLookupOf(scope: Scope, s: number): TieLookup {
 export function tieGeometryOf(scope: Scope, tie: TieElement): TieGeometry | null {
   const from = noteOf(scope, tie.from);
   if (!from) return null;
-  const s = sysOf(from);
+  const s = sysOf(from.sys);
   return tieGeometryIn(stemsOf(scope, s), systemProject(scope, s), tie, signsOf(scope, s), tieLookupOf(scope, s));
 }
 
@@ -219,7 +214,7 @@ function textBox(el: TextElement): Box {
 
 /** The box of an element within a shared scope; null for a tie that is not drawn or an unknown kind. */
 export function boxIn(scope: Scope, el: ScoreElement): Box | null {
-  const signs = signsOf(scope, sysOf(el));
+  const signs = signsOf(scope, sysOf(el.sys));
   switch (el.type) {
     case 'note':
       return { x: el.x - 1.45, y: noteYIn(scope, el) - 1.25, w: 3.3, h: 2.5 };
@@ -231,18 +226,18 @@ export function boxIn(scope: Scope, el: ScoreElement): Box | null {
     }
     case 'bar': {
       const p = barReach(el.kind);
-      const top = staffTop(signs, 0, sysOf(el));
-      return { x: el.x - p, y: top - 1.1, w: 2 * p, h: systemBottom(signs, sysOf(el)) - top + 2.2 };
+      const top = staffTop(signs, 0, sysOf(el.sys));
+      return { x: el.x - p, y: top - 1.1, w: 2 * p, h: systemBottom(signs, sysOf(el.sys)) - top + 2.2 };
     }
     case 'clef':
-      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el)) - 0.3, w: glyphWidth(clefGlyph(signs, el), 2.7) + 0.35, h: 4.6 };
+      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el.sys)) - 0.3, w: glyphWidth(clefGlyph(signs, el), 2.7) + 0.35, h: 4.6 };
     case 'key': {
       let r = el.x + 0.3;
       for (const item of keyDisplay(signs, el)) r = Math.max(r, item.x + glyphWidth(item.glyph, 0.7));
-      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el)), w: Math.max(r - el.x + 0.15, 0.6), h: 4 };
+      return { x: el.x - 0.15, y: staffTop(signs, el.staff, sysOf(el.sys)), w: Math.max(r - el.x + 0.15, 0.6), h: 4 };
     }
     case 'time':
-      return { x: el.x - 0.15, y: staffTop(signs, 0, sysOf(el)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
+      return { x: el.x - 0.15, y: staffTop(signs, 0, sysOf(el.sys)), w: timeWidth(el.num, el.den) + 0.3, h: 4 };
     case 'tie': {
       const geometry = tieGeometryOf(scope, el);
       return geometry ? { x: geometry.x, y: geometry.y, w: geometry.w, h: geometry.h } : null;

@@ -1,7 +1,6 @@
 // Chord groups, their stem parts and the geometry of one chord: direction, heads moved aside, stem.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
-import { middleY, noteY } from '../score/score.ts';
-import { sysOf } from './boxes.ts';
+import { middleY, noteY, sysOf } from '../score/score.ts';
 
 /** The notes of one chord group that share a stem direction; drawn as one chord. */
 export interface StemPart {
@@ -50,7 +49,7 @@ function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
       groups.push([el]);
       continue;
     }
-    const key = `${String(el.chord)}\u0000${sysOf(el)}\u0000${el.staff}`;
+    const key = `${String(el.chord)}\u0000${sysOf(el.sys)}\u0000${el.staff}`;
     const group = byKey.get(key);
     if (group) group.push(el);
     else {
@@ -78,7 +77,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
   const n = notes.length;
   const ys = new Array<number>(n);
   for (let i = 0; i < n; i++) ys[i] = noteY(project, notes[i]);
-  const middle = middleY(project, notes[0].staff, sysOf(notes[0]));
+  const middle = middleY(project, notes[0].staff, sysOf(notes[0].sys));
   let far = 0;
   for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
   const up = imposedUp ?? ys[far] > middle;
@@ -135,7 +134,7 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
     const auto = chordGeometry(signs, group);
     if (group.every(automatic)) {
       // The usual chord: one part, in its automatic direction.
-      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0]), staff: group[0].staff, noFermata: false, geometry: auto });
+      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0].sys), staff: group[0].staff, noFermata: false, geometry: auto });
       continue;
     }
     const split: StemPart[] = [];
@@ -144,7 +143,7 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
       const up = manualUp(note) ?? auto.up;
       let k = split.findIndex((p) => p.up === up);
       if (k < 0) {
-        k = split.push({ notes: [], up, sys: sysOf(note), staff: note.staff, noFermata: false, geometry: auto }) - 1;
+        k = split.push({ notes: [], up, sys: sysOf(note.sys), staff: note.staff, noFermata: false, geometry: auto }) - 1;
         highest.push(Infinity);
       }
       split[k].notes.push(note);

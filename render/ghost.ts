@@ -2,9 +2,9 @@
 import type {
   ClefName, KeyElement, LampElement, NoteElement, Project, RestElement, StaffIndex, TimeElement,
 } from '../score/types.ts';
-import { lyricFontSize, staffTop, stepName, stepY, systemBottom } from '../score/score.ts';
+import { lyricFontSize, staffTop, stepName, stepY, systemBottom, sysOf } from '../score/score.ts';
 import { ACCENT, esc, line, num, rect } from './svg.ts';
-import { noteOf, scopeOf, sysOf, type Scope } from './boxes.ts';
+import { noteOf, scopeOf, type Scope } from './boxes.ts';
 import { headCentre } from './overlay.ts';
 import { drawChord, drawRest } from './notes.ts';
 import { drawClef, drawKey, drawTime } from './signatures.ts';
@@ -61,7 +61,7 @@ function noteGhost(project: Project, g: GhostRecord): string {
   if (!g.note) return out.join('');
   const n = g.note;
   const note: NoteElement = {
-    id: GHOST_ID, type: 'note', staff: n.staff, sys: sysOf(n), x: n.x, step: n.step, alter: n.alter ?? 0,
+    id: GHOST_ID, type: 'note', staff: n.staff, sys: sysOf(n.sys), x: n.x, step: n.step, alter: n.alter ?? 0,
     dur: n.dur ?? 4, dots: n.dots ?? 0, chord: null, stem: 'auto', fermata: false,
   };
   const pending = Boolean(g.pending);
@@ -78,7 +78,7 @@ function noteGhost(project: Project, g: GhostRecord): string {
 
 export function ghost(project: Project, record: GhostRecord | null | undefined): string {
   if (!record) return '';
-  const sys = sysOf(record);
+  const sys = sysOf(record.sys);
   const x = record.x ?? 0;
   const staff = record.staff ?? 0;
   switch (record.kind) {

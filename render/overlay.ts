@@ -1,9 +1,9 @@
 // The overlay: check marks, selection, started tie, playhead, marquee and sounding notes.
 // Its shapes carry only class names; the style sheet gives them their look.
 import type { BarCheck, CheckRow, NoteElement, Project } from '../score/types.ts';
-import { pageWidth, staffTop, systemBottom } from '../score/score.ts';
+import { pageWidth, staffTop, systemBottom, sysOf } from '../score/score.ts';
 import { esc, num, rect } from './svg.ts';
-import { boxIn, elementOf, noteOf, noteYIn, scopeOf, sysOf, type Scope } from './boxes.ts';
+import { boxIn, elementOf, noteOf, noteYIn, scopeOf, type Scope } from './boxes.ts';
 
 export interface Marquee { x: number; y: number; w: number; h: number }
 export interface Playhead { x: number; sys?: number }
@@ -29,7 +29,7 @@ function checkLabel(row: CheckRow): string {
 }
 
 function checkMark(project: Project, row: CheckRow, pageW: number): string {
-  const s = sysOf(row);
+  const s = sysOf(row.sys);
   const top = staffTop(project, 0, s);
   const x1 = row.startX - 0.8;
   // An open last measure runs to the end of the system.
@@ -41,7 +41,7 @@ function checkMark(project: Project, row: CheckRow, pageW: number): string {
 
 function playheadLine(project: Project, playhead: Playhead | number): string {
   const { x, sys } = typeof playhead === 'number' ? { x: playhead, sys: 0 } : playhead;
-  const s = sysOf({ sys });
+  const s = sysOf(sys);
   const y1 = staffTop(project, 0, s) - 2.2;
   const y2 = systemBottom(project, s) + 1.4;
   return `<line x1="${num(x)}" y1="${num(y1)}" x2="${num(x)}" y2="${num(y2)}" class="playhead"/>`;

@@ -1,7 +1,7 @@
 // Finding elements by geometry: the drawn page carries no ids.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
-import { lyricFontSize, lyricY, staffTop } from '../score/score.ts';
-import { boxIn, noteOf, noteYIn, scopeOf, sysOf, type Box, type Scope } from './boxes.ts';
+import { lyricFontSize, lyricY, staffTop, sysOf } from '../score/score.ts';
+import { boxIn, noteOf, noteYIn, scopeOf, type Box, type Scope } from './boxes.ts';
 
 const inside = (b: Box | null, x: number, y: number) =>
   b !== null && x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h;
@@ -39,7 +39,7 @@ function mayReach(scope: Scope, el: ScoreElement, x: number, y: number): boolean
     }
     case 'clef':
     case 'key': {
-      const top = staffTop(scope.project, el.staff, sysOf(el));
+      const top = staffTop(scope.project, el.staff, sysOf(el.sys));
       return y >= top - 0.3 && y <= top + 4.3;
     }
     default:
@@ -73,9 +73,9 @@ export function hitTest(project: Project, x: number, y: number): ScoreElement | 
 export function findNoteNear(project: Project, x: number, _y: number, staff: number, sys: number): NoteElement | null {
   let best: NoteElement | null = null;
   let bestD = 1.55;
-  const s = sysOf({ sys });
+  const s = sysOf(sys);
   for (const el of project.elements) {
-    if (el.type !== 'note' || el.staff !== staff || sysOf(el) !== s) continue;
+    if (el.type !== 'note' || el.staff !== staff || sysOf(el.sys) !== s) continue;
     const d = Math.abs(el.x - x);
     if (d < bestD) {
       best = el;
@@ -91,9 +91,9 @@ const EPS = 1e-6;
 export function findNoteNearAny(project: Project, x: number, sys: number): NoteElement | null {
   let best: NoteElement | null = null;
   let bestD = Infinity;
-  const s = sysOf({ sys });
+  const s = sysOf(sys);
   for (const el of project.elements) {
-    if (el.type !== 'note' || sysOf(el) !== s) continue;
+    if (el.type !== 'note' || sysOf(el.sys) !== s) continue;
     const d = Math.abs(el.x - x);
     if (d > 1.6 + EPS) continue;
     const nearer = d < bestD - EPS;

@@ -1,6 +1,6 @@
 // The engraving module: the page as SVG markup, the export document, the overlay, the preview and picking.
 import '../score/score.ts';
-import { ACCENT, glyph, INK, MUTED } from './svg.ts';
+import { ACCENT, glyph, glyphBox, INK, MUTED } from './svg.ts';
 import { document, markup } from './page.ts';
 import { drawChord, drawRest } from './notes.ts';
 import { drawBar, drawClef, drawKey, drawTime, keyDisplay, keyPositions, thin } from './signatures.ts';
@@ -9,10 +9,11 @@ import { elementBox, elementBoxes } from './boxes.ts';
 import { findNoteNear, findNoteNearAny, hitTest } from './picking.ts';
 import { overlay } from './overlay.ts';
 import { ghost } from './ghost.ts';
+import { updatedScore } from './score-parts.ts';
 
 export const Render = {
   markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
-  fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  updatedScore, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
 
@@ -21,6 +22,7 @@ KT.Render ??= Render;
 
 export {
   markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
-  fontForText, glyph, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  updatedScore, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
+export type { DrawnScore } from './score-parts.ts';

@@ -1,11 +1,11 @@
 // Which systems of the score picture an edit changed: a system is drawn again only when something
 // its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
-import { Score } from '../score/score.ts';
+import { Score, sysOf } from '../score/score.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
-import { firstOfIds, sysOf } from './boxes.ts';
+import { firstOfIds } from './boxes.ts';
 
 /** What one system's drawing reads besides its own elements. */
 interface SystemReads {
@@ -51,7 +51,7 @@ function systemReads(
       const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
       if (id === undefined) continue;
       const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
-      const t = named ? sysOf(named) : null;
+      const t = named ? sysOf(named.sys) : null;
       found.push(t);
       if (t !== null && t !== s) reaches.add(t);
     }

@@ -1,11 +1,8 @@
 // Staff signs: clefs, key signatures, time signatures and the six bar kinds.
 import type { BarElement, ClefElement, ClefInfo, KeyElement, Project, TimeElement } from '../score/types.ts';
-import {
-  CLEFS, FLAT_ORDER, SHARP_ORDER, clefAt, middleY, mod, staffBottom, staffTop, systemBottom,
-} from '../score/score.ts';
+import { CLEFS, FLAT_ORDER, SHARP_ORDER, clefAt, middleY, mod, staffBottom, staffTop, systemBottom, sysOf } from '../score/score.ts';
 import { signatureBefore } from '../score/geometry.ts';
 import { glyph, glyphWidth, group, INK, line, num, rect } from './svg.ts';
-import { sysOf } from './boxes.ts';
 import type { DrawOptions } from './notes.ts';
 
 // What each drawer reads; the editor's preview passes records that are not in the project.
@@ -33,7 +30,7 @@ export function clefGlyph(project: Project, clef: DrawnClef): string {
 }
 
 export function drawClef(project: Project, clef: DrawnClef, options: DrawOptions = {}): string {
-  const y = staffBottom(project, clef.staff, sysOf(clef)) - clefInfo(clef.clef).line;
+  const y = staffBottom(project, clef.staff, sysOf(clef.sys)) - clefInfo(clef.clef).line;
   return group(glyph(clefGlyph(project, clef), clef.x, y), options.color ?? INK, options.opacity ?? 1);
 }
 
@@ -61,7 +58,7 @@ export function keyPositions(clefName: string, fifths: number): KeyPosition[] {
 
 /** The signs a key element shows: its own, or naturals cancelling the previous key when it has none. */
 export function keyDisplay(project: Project, key: DrawnKey): KeyItem[] {
-  const sys = sysOf(key);
+  const sys = sysOf(key.sys);
   const previous = signatureBefore<KeyElement>(project, 'key', key.staff, key.x - EARLIER, sys) ?? null;
   const clef = clefAt(project, key.staff, key.x, sys);
   const top = staffTop(project, key.staff, sys);
@@ -95,7 +92,7 @@ export function timeNumberMarkup(value: unknown, x: number, baseline: number, sc
 }
 
 export function drawTime(project: Project, time: DrawnTime, options: DrawOptions = {}): string {
-  const top = staffTop(project, 0, sysOf(time));
+  const top = staffTop(project, 0, sysOf(time.sys));
   const digits = timeNumberMarkup(time.num, time.x, top + 1, timeScale(time.num))
     + timeNumberMarkup(time.den, time.x, top + 3, timeScale(time.den));
   return group(digits, options.color ?? INK, options.opacity ?? 1);
@@ -112,7 +109,7 @@ const BAR_STROKES: Record<string, Stroke[]> = {
 };
 
 export function drawBar(project: Project, bar: DrawnBar, options: DrawOptions = {}): string {
-  const sys = sysOf(bar);
+  const sys = sysOf(bar.sys);
   const top = staffTop(project, 0, sys) - 0.08;
   const bottom = systemBottom(project, sys) + 0.08;
   const colour = options.color ?? INK;

@@ -69,6 +69,11 @@ const PATH_START: ReadonlyMap<string, string> = new Map(
   Object.entries(BravuraGlyphs).map(([name, g]) => [name, `<path d="${g.d}" transform="translate(`]),
 );
 
+/** A glyph's bounding box in staff spaces, or undefined for a name the table lacks. */
+export function glyphBox(name: string): Glyph['bbox'] | undefined {
+  return Object.hasOwn(BravuraGlyphs, name) ? BravuraGlyphs[name].bbox : undefined;
+}
+
 /** A glyph outline with its origin at (x, y); it takes the fill of its group. */
 export function glyph(name: string, x: number, y: number, scale = 1, extra?: string): string {
   const start = PATH_START.get(name);

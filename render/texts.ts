@@ -1,8 +1,7 @@
 // Lyric syllables, free texts, the lamp mark and the page header.
 import type { LampElement, LyricElement, Project, TextElement } from '../score/types.ts';
-import { lyricFontSize, lyricX, lyricY, staffTop, textWidth } from '../score/score.ts';
+import { lyricFontSize, lyricX, lyricY, staffTop, textWidth, sysOf } from '../score/score.ts';
 import { esc, glyph, INK, line, MUTED, num } from './svg.ts';
-import { sysOf } from './boxes.ts';
 
 export const fontForText = "'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, serif";
 export const FREE_TEXT_FONT = "'Iowan Old Style', Palatino, Georgia, serif";
@@ -49,7 +48,7 @@ export function drawText(el: Pick<TextElement, 'x' | 'y' | 'text' | 'size' | 'an
 }
 
 export function lampCenterY(project: Project, lamp: Pick<LampElement, 'sys'>): number {
-  return staffTop(project, 0, sysOf(lamp)) - 1.18;
+  return staffTop(project, 0, sysOf(lamp.sys)) - 1.18;
 }
 
 /** A sign text, or a six-ray star when the text is empty. */

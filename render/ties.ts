@@ -1,9 +1,9 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
-import { middleY, noteY } from '../score/score.ts';
+import { middleY, noteY, sysOf } from '../score/score.ts';
 import { tieAdjacency } from '../score/project.ts';
 import { flat, INK, num } from './svg.ts';
-import { firstOfIds, sysOf } from './boxes.ts';
+import { firstOfIds } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
 export type TieSideName = 'above' | 'below';
@@ -55,7 +55,7 @@ export function tieLookup(project: Project, find?: TieLookup['find'], events?: r
 export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>, lookup = tieLookup(project)): TieEnds | null {
   const a = asNote(lookup.find(tie.from));
   const b = asNote(lookup.find(tie.to));
-  if (!a || !b || sysOf(a) !== sysOf(b) || Math.abs(a.x - b.x) < MIN_TIE) return null;
+  if (!a || !b || sysOf(a.sys) !== sysOf(b.sys) || Math.abs(a.x - b.x) < MIN_TIE) return null;
   const [first, second] = a.x <= b.x ? [a, b] : [b, a];
   const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
   return { first, second, samePitch, held: samePitch && lookup.adjacent(a, b) };
@@ -66,7 +66,7 @@ export function tieSide(project: Project, ends: TieEnds, tie: Pick<TieElement, '
   const stem = ends.held ? (stemA.hasStem ? stemA : stemB.hasStem ? stemB : null) : null;
   if (stem) return stem.up ? 'below' : 'above';
   const mean = (noteY(project, ends.first) + noteY(project, ends.second)) / 2;
-  return mean > middleY(project, ends.first.staff, sysOf(ends.first)) ? 'below' : 'above';
+  return mean > middleY(project, ends.first.staff, sysOf(ends.first.sys)) ? 'below' : 'above';
 }
 
 export function tieEndY(project: Project, note: NoteElement, stem: StemInfo, side: TieSideName, held: boolean): number {

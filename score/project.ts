@@ -1,10 +1,15 @@
 // Making projects and elements, looking them up, note values and the tie adjacency rule.
 import { clamp, finite, lookup, prefixLength, sysOf } from './numbers.ts';
-import { BRACE_STYLES, DUR_BEATS } from './vocabulary.ts';
+import { BRACE_STYLES, DUR_BEATS, GEOM } from './vocabulary.ts';
 import { clefName, clefWidth, keyWidth, timeWidth } from './widths.ts';
 import type {
   CreateOptions, ElementType, NoteElement, NoteFields, Project, ScoreElement,
 } from './types.ts';
+
+/** Where a system's first key signature stands: one space after a clef of that width at the clef's place. */
+export function keyXAfterClef(clefWidth: number): number {
+  return GEOM.clefX + clefWidth + 1;
+}
 
 export function createProject(options: CreateOptions = {}): Project {
   const staves = options.staves === 2 ? 2 : 1;
@@ -38,7 +43,7 @@ export function createProject(options: CreateOptions = {}): Project {
   const topClef = clefName(options.topClef, 'treble');
   const bottomClef = clefName(options.bottomClef, 'bass');
   const cw = staves === 2 ? Math.max(clefWidth(topClef), clefWidth(bottomClef)) : clefWidth(topClef);
-  const keyX = 1.8 + cw + 1.0;
+  const keyX = keyXAfterClef(cw);
   const timeX = keyX + keyWidth(fifths) + 1.05;
   addElement(project, { type: 'clef', staff: 0, sys: 0, x: 1.8, clef: topClef });
   if (staves === 2) addElement(project, { type: 'clef', staff: 1, sys: 0, x: 1.8, clef: bottomClef });

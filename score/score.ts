@@ -3,16 +3,18 @@ import {
   BAR_KINDS, BAR_RIGHT_EDGE, BRACE_STYLES, CLEFS, DUR_BEATS, DUR_LABEL, DUR_SHORT, FLAT_ORDER, GEOM, KEY_NAMES,
   LETTERS, LETTER_NAMES_RU, SHARP_ORDER,
 } from './vocabulary.ts';
-import { clamp, mod } from './numbers.ts';
+import { clamp, finite, mod, round3, sysOf } from './numbers.ts';
 import {
-  addElement, byId, createProject, durationBeats, emptyStarter, makeNote, nextId, noteChordGroup, tieAdjacent,
+  addElement, byId, createProject, durationBeats, emptyStarter, firstOfEach, keyXAfterClef, makeNote, nextId, noteChordGroup,
+  noteChordGroups, tieAdjacent,
 } from './project.ts';
 import {
   clefAt, contentStartX, keyAt, lyricBaseY, lyricDefaultOffset, lyricFontSize, lyricOffset, lyricX, lyricY,
   middleStep, middleY, noteY, pageHeight, pageWidth, staffBottom, staffTop, stepY, systemBottom,
   systemContentRight, systemCount, systemStep, systemTop, timeAt, yToPitch,
 } from './geometry.ts';
-import { barRightEdge, restGlyphName, timeSigGlyphWidth, timeWidth } from './widths.ts';
+import { barRightEdge, clefWidth, restGlyphName, timeSigGlyphWidth, timeWidth } from './widths.ts';
+import { elementsBySystem, systemView } from './columns.ts';
 import { setTextMeasurer, textWidth } from './text.ts';
 import {
   fifthsDelta, fixKeyGrowth, fixKeyGrowthGroup, keyAlter, keyWidth, keyWidthGroups, midi, normalizeFifths,
@@ -20,7 +22,7 @@ import {
 } from './pitch.ts';
 import { addSecondStaff, addSystem, removeSecondStaff } from './systems.ts';
 import {
-  barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
+  barLineTotal, barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
 } from './measures.ts';
 import { alignSpacing, justifySystems } from './spacing.ts';
 import { NOT_A_PROJECT, sanitize } from './sanitize.ts';
@@ -28,15 +30,15 @@ import { NOT_A_PROJECT, sanitize } from './sanitize.ts';
 export const Score = {
   LETTERS, LETTER_NAMES_RU, SHARP_ORDER, FLAT_ORDER, DUR_BEATS, DUR_LABEL, DUR_SHORT, CLEFS, KEY_NAMES, BAR_KINDS,
   GEOM, BRACE_STYLES, BAR_RIGHT_EDGE,
-  clamp, mod, createProject, emptyStarter, addElement, nextId, byId, noteChordGroup, makeNote, durationBeats,
-  tieAdjacent,
+  clamp, mod, round3, finite, sysOf, createProject, emptyStarter, addElement, nextId, byId, noteChordGroup, noteChordGroups,
+  firstOfEach, makeNote, durationBeats, tieAdjacent, elementsBySystem, systemView,
   systemStep, systemCount, systemTop, staffTop, staffBottom, middleY, systemBottom, pageHeight, middleStep, clefAt,
   keyAt, timeAt, stepY, yToPitch, noteY, contentStartX, lyricDefaultOffset, lyricOffset, lyricBaseY, lyricX, lyricY,
-  lyricFontSize, timeWidth, timeSigGlyphWidth, textWidth, systemContentRight, pageWidth, barRightEdge, restGlyphName,
+  lyricFontSize, clefWidth, keyXAfterClef, timeWidth, timeSigGlyphWidth, textWidth, systemContentRight, pageWidth, barRightEdge, restGlyphName,
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
-  barLines, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
   alignSpacing, justifySystems,
   sanitize,
 };
@@ -47,15 +49,15 @@ KT.Score ??= Score;
 export {
   LETTERS, LETTER_NAMES_RU, SHARP_ORDER, FLAT_ORDER, DUR_BEATS, DUR_LABEL, DUR_SHORT, CLEFS, KEY_NAMES, BAR_KINDS,
   GEOM, BRACE_STYLES, BAR_RIGHT_EDGE,
-  clamp, mod, createProject, emptyStarter, addElement, nextId, byId, noteChordGroup, makeNote, durationBeats,
-  tieAdjacent,
+  clamp, mod, round3, finite, sysOf, createProject, emptyStarter, addElement, nextId, byId, noteChordGroup, noteChordGroups,
+  firstOfEach, makeNote, durationBeats, tieAdjacent, elementsBySystem, systemView,
   systemStep, systemCount, systemTop, staffTop, staffBottom, middleY, systemBottom, pageHeight, middleStep, clefAt,
   keyAt, timeAt, stepY, yToPitch, noteY, contentStartX, lyricDefaultOffset, lyricOffset, lyricBaseY, lyricX, lyricY,
-  lyricFontSize, timeWidth, timeSigGlyphWidth, textWidth, systemContentRight, pageWidth, barRightEdge, restGlyphName,
+  lyricFontSize, clefWidth, keyXAfterClef, timeWidth, timeSigGlyphWidth, textWidth, systemContentRight, pageWidth, barRightEdge, restGlyphName,
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
-  barLines, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
   alignSpacing, justifySystems,
   sanitize,
 };

@@ -9,7 +9,7 @@ import { updateHover } from '../view/preview.ts';
 import { cancelPending } from './pending.ts';
 import { cancelTie } from './ties.ts';
 import { nudgeSelection } from './nudge.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
 function selected<T extends ElementType>(type: T): ElementOf<T>[] {
   return selectedOfType(state.project, state.selection, type);

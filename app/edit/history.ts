@@ -1,10 +1,9 @@
 // Undo and redo of whole-project snapshots, the two redraw sequences and the shared edit cycle.
 import { Score } from '../../score/score.ts';
 import { projectText, state } from '../state.ts';
-import { els } from '../page.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
-import { renderOverlay, renderScore, updateToolbar, updateTopbar } from '../view/draw.ts';
+import { renderOverlay, renderScore, updateToolbar, updateTopbar, updateUndoButtons } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { updateInspector } from '../inspector/inspector.ts';
 import { stopPlayback } from '../view/playback.ts';
@@ -47,11 +46,6 @@ export function restore(text: string): void {
   state.check = null;
   state.playheadX = null;
   refreshAll();
-}
-
-export function updateUndoButtons(): void {
-  els.undoBtn.disabled = !state.history.undo.length;
-  els.redoBtn.disabled = !state.history.redo.length;
 }
 
 /** The full redraw after a change of the project. */

@@ -3,9 +3,9 @@ import { Score } from '../../score/score.ts';
 import type { LyricElement, NoteElement } from '../../score/types.ts';
 import { clamp, r3, state } from '../state.ts';
 import { edit } from './history.ts';
-import { lyricLineBounds, sysOf } from '../inspector/inspector-lookups.ts';
+import { lyricLineBounds } from '../inspector/inspector-lookups.ts';
 import { drawnX, freeSyllable, selectedElements } from './selection.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
 const ATTACH_RANGE = 3.5;
 
@@ -54,14 +54,14 @@ export function attachLyric(): void {
     const notes = notesById();
     const bySystem = new Map<number, NoteElement[]>();
     for (const n of notes.values()) {
-      const list = bySystem.get(sysOf(n));
+      const list = bySystem.get(Score.sysOf(n.sys));
       if (list) list.push(n);
-      else bySystem.set(sysOf(n), [n]);
+      else bySystem.set(Score.sysOf(n.sys), [n]);
     }
     for (const syl of syllables) {
       const bound = syl.noteId == null ? undefined : notes.get(syl.noteId);
       const c = drawnX(syl, bound);
-      const note = nearestNote(bySystem.get(sysOf(syl)) ?? [], c);
+      const note = nearestNote(bySystem.get(Score.sysOf(syl.sys)) ?? [], c);
       if (!note) continue;
       syl.noteId = note.id;
       syl.dx = r3(c - note.x);

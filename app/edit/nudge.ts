@@ -6,8 +6,7 @@ import { pushHistory, reflow } from './history.ts';
 import { updateInspector } from '../inspector/inspector.ts';
 import { lyricLineBounds } from '../inspector/inspector-lookups.ts';
 import { selectedElements, withCompanions } from './selection.ts';
-import { alterForStep } from '../input/drag.ts';
-import { keyAlterLookup } from '../view/space.ts';
+import { alterForStep, keyAlterLookup } from '../view/space.ts';
 
 const MAX_X = 5000;
 

@@ -1,7 +1,8 @@
 // The note tool's pending note: placed by a press, committed by a duration, or joined to a chord at once.
 import { Score } from '../../score/score.ts';
 import type { NoteElement, StaffIndex } from '../../score/types.ts';
-import { clamp, r3, state, type PagePoint } from '../state.ts';
+import { clamp, r3, state } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { edit } from './history.ts';
 import { renderOverlay, updateToolbar } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';

@@ -2,9 +2,9 @@
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
 import type { KeyElement, LampElement, Project, ScoreElement, StaffIndex } from '../../score/types.ts';
-import { clamp, r3, state, type PagePoint } from '../state.ts';
+import { clamp, r3, state } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { edit, type Outcome } from './history.ts';
-import { sysOf } from '../inspector/inspector-lookups.ts';
 import { staffAtY, sysAtY } from '../view/space.ts';
 import { nearestBar, syllableY } from '../view/preview.ts';
 import { beginPending } from './pending.ts';
@@ -12,7 +12,7 @@ import { beginPending } from './pending.ts';
 /** The key signature whose drawn signs (or a little beyond) the click lands on. */
 export function keyHitAt(project: Project, sys: number, staff: number, x: number): KeyElement | null {
   for (const el of project.elements) {
-    if (el.type !== 'key' || sysOf(el) !== sys || el.staff !== staff) continue;
+    if (el.type !== 'key' || Score.sysOf(el.sys) !== sys || el.staff !== staff) continue;
     if (el.x - 0.35 <= x && x <= el.x + Math.max(1.25, Score.keyWidth(el.fifths) + 0.55)) return el;
   }
   return null;
@@ -23,7 +23,7 @@ function nearOfType<T extends ScoreElement['type']>(
   type: T, sys: number, x: number, within: number, staff?: number,
 ): Extract<ScoreElement, { type: T }> | undefined {
   return state.project.elements.find((el): el is Extract<ScoreElement, { type: T }> =>
-    el.type === type && sysOf(el) === sys && Math.abs((el as { x: number }).x - x) < within
+    el.type === type && Score.sysOf(el.sys) === sys && Math.abs((el as { x: number }).x - x) < within
     && (staff === undefined || (el as { staff?: number }).staff === staff));
 }
 

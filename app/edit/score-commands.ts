@@ -8,10 +8,10 @@ import { edit } from './history.ts';
 import { pageMetrics, renderOverlay } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { toast } from '../view/toast.ts';
-import { openCheckDialog } from '../dialogs/dialogs.ts';
+import { openCheckDialog } from '../dialogs/dialog-check.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { selectedOfType } from '../inspector/inspector-lookups.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
 /** Scrolls so that the system's top line stands near the top of the view. */
 export function scrollToSystem(sys: number): void {

@@ -2,18 +2,16 @@
 // other staff, chords and beams. Each is one turn of the edit cycle; with nothing to act on, most set a default.
 import { Score } from '../../score/score.ts';
 import type { BarKind, ClefElement, ClefName, KeyElement, NoteElement, ScoreElement } from '../../score/types.ts';
-import { state } from '../state.ts';
+import { DURATIONS, state } from '../state.ts';
 import { edit } from './history.ts';
 import { renderOverlay, updateToolbar } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { updateInspector } from '../inspector/inspector.ts';
 import { toast } from '../view/toast.ts';
-import { sysOf } from '../inspector/inspector-lookups.ts';
 import { commitPending, groupId } from './pending.ts';
 import { selectedElements, updateSelectionUI } from './selection.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
-const DURATIONS = [1, 2, 4, 8, 16, 32];
 const ACCIDENTALS = [-2, -1, 0, 1, 2];
 
 type Of<T extends ScoreElement['type']> = Extract<ScoreElement, { type: T }>;
@@ -24,7 +22,7 @@ function selectedOf<T extends ScoreElement['type']>(...types: T[]): Of<T>[] {
 
 /** A note value for the pending note (committed at once), the selected notes and rests, and new ones. */
 export function chooseDuration(dur: number): void {
-  if (!DURATIONS.includes(dur)) return;
+  if (!(DURATIONS as readonly number[]).includes(dur)) return;
   if (state.pending) {
     commitPending(dur);
     return;
@@ -121,9 +119,9 @@ function copyToOtherStaff<E extends ClefElement | KeyElement>(type: E['type'], t
   edit(() => {
     for (const sign of signs) {
       const other = sign.staff === 0 ? 1 : 0;
-      const s = sysOf(sign);
+      const s = Score.sysOf(sign.sys);
       const there = project.elements.find((el): el is E =>
-        el.type === type && sysOf(el) === s && (el as E).staff === other && Math.abs(el.x - sign.x) < 0.25);
+        el.type === type && Score.sysOf(el.sys) === s && (el as E).staff === other && Math.abs(el.x - sign.x) < 0.25);
       if (there) take(sign, there);
       else {
         const copy = Score.addElement(project, { type, sys: s, staff: other, x: sign.x }) as unknown as E;
@@ -159,7 +157,7 @@ export function alignChord(): void {
   const groups = new Map<string, NoteElement[]>();
   for (const n of selectedOf('note')) {
     if (!n.chord) continue;
-    const key = `${sysOf(n)}\u0000${n.chord}`;
+    const key = `${Score.sysOf(n.sys)}\u0000${n.chord}`;
     const group = groups.get(key);
     if (group) group.push(n);
     else groups.set(key, [n]);
@@ -199,8 +197,8 @@ export function beamSelected(): void {
   }
   const notes = expandNoteSelection(selected);
   const { staff } = notes[0];
-  const s = sysOf(notes[0]);
-  if (!notes.every((n) => sysOf(n) === s && n.staff === staff)) {
+  const s = Score.sysOf(notes[0].sys);
+  if (!notes.every((n) => Score.sysOf(n.sys) === s && n.staff === staff)) {
     toast('Рёбра соединяют ноты одного стана и одной системы', 'err');
     return;
   }

@@ -1,14 +1,12 @@
 // The selection: reading it, redrawing after it changes, and deleting it with what depends on it.
 import { Score } from '../../score/score.ts';
 import type { LyricElement, NoteElement, ScoreElement } from '../../score/types.ts';
-import { isTouchUi, r3, state } from '../state.ts';
-import { els } from '../page.ts';
-import { renderOverlay, updateToolbar } from '../view/draw.ts';
+import { r3, state } from '../state.ts';
+import { renderOverlay, updateMultiBar, updateToolbar } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { updateInspector } from '../inspector/inspector.ts';
 import { pushHistory, refreshAll } from './history.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
-import { noteChordGroups } from '../../score/project.ts';
 
 /** The selected elements in selection order; ids that name nothing are left out. */
 export function selectedElements(): ScoreElement[] {
@@ -25,7 +23,7 @@ export function withCompanions(elements: readonly ScoreElement[], chordsOf: read
     seen.add(el.id);
     all.push(el);
   };
-  for (const chord of noteChordGroups(project, chordsOf)) chord.forEach(add);
+  for (const chord of Score.noteChordGroups(project, chordsOf)) chord.forEach(add);
   const bars = new Set(all.filter((el) => el.type === 'bar').map((el) => el.id));
   if (bars.size) {
     for (const el of project.elements) if (el.type === 'lamp' && el.barId != null && bars.has(el.barId)) add(el);
@@ -40,13 +38,6 @@ export function updateSelectionUI(): void {
   updateStatus();
   updateInspector();
   updateMultiBar();
-}
-
-/** The multi-select bar shows only in the touch multi-selection with the drawer closed. */
-export function updateMultiBar(): void {
-  const shown = state.multiSelect && isTouchUi() && !els.inspector.classList.contains('open');
-  els.multiBar.hidden = !shown;
-  if (shown) els.multiCount.textContent = `Выбрано: ${state.selection.length}`;
 }
 
 /** Deletes the selection, freeing its syllables where they were drawn and removing its ties and lamps. */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { HISTORY_LIMIT, stepBack, stepForward, storeSnapshot, type History } from './snapshots.ts';
+import type { History } from '../types.ts';
+import { HISTORY_LIMIT, stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 
 const empty = (): History => ({ undo: [], redo: [] });
 

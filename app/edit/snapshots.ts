@@ -1,6 +1,5 @@
 // The undo and redo lists of whole-project snapshots, as plain list operations.
-
-export interface History { undo: string[]; redo: string[] }
+import type { History } from '../types.ts';
 
 /** At most this many snapshots in both lists together. */
 export const HISTORY_LIMIT = 70;

@@ -1,7 +1,8 @@
 // Ties and slurs by two clicks on note heads; the message tells which one the pair became.
 import { Score } from '../../score/score.ts';
 import type { NoteElement } from '../../score/types.ts';
-import { state, type PagePoint } from '../state.ts';
+import { state } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { edit } from './history.ts';
 import { renderOverlay } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';

@@ -11,7 +11,7 @@ import { adoptProject } from './adopt.ts';
 import { projectFileText, safeName } from './file-names.ts';
 import { exportPNG, exportSVG } from './export.ts';
 import { deliver } from './deliver.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
 const PRINT_DELAY_MS = 60;
 

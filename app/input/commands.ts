@@ -1,4 +1,5 @@
 // One table from command name (`data-act`) to a small function, and the click routing to it.
+import type { CommandTable } from '../types.ts';
 // Each feature file exports its own table; this file merges them, one import line each.
 // Feature files never import this file, so every table is complete when the merge runs.
 import { redo, undo } from '../edit/history.ts';
@@ -15,10 +16,6 @@ import { multiSelectCommands } from './multiselect.ts';
 import { deleteSelection } from '../edit/selection.ts';
 import { elementCommands } from '../edit/element-commands.ts';
 import { shellCommands } from './shell.ts';
-
-/** A command: it reads its argument, if any, from the control that carries it. */
-export type Command = (control: HTMLElement) => void;
-export type CommandTable = Readonly<Record<string, Command>>;
 
 const coreCommands: CommandTable = {
   undo: () => undo(),

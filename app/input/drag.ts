@@ -1,7 +1,8 @@
 // Dragging the selection with the pointer: chords and bound lamps travel along, notes change pitch.
 import { Score } from '../../score/score.ts';
-import type { NoteElement, ScoreElement } from '../../score/types.ts';
-import { clamp, projectText, r3, state, type PagePoint } from '../state.ts';
+import type { ScoreElement } from '../../score/types.ts';
+import { clamp, projectText, r3, state } from '../state.ts';
+import type { DragItem, PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { renderOverlay, renderScore } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
@@ -10,36 +11,10 @@ import { scheduleSave } from '../files/autosave.ts';
 import { pushSnapshot } from '../edit/history.ts';
 import { selectedElements, withCompanions } from '../edit/selection.ts';
 import { endMarquee } from './marquee.ts';
-import { keyAlterLookup, type KeyAlterAt } from '../view/space.ts';
-import { sysOf } from '../inspector/inspector-lookups.ts';
-
-/** One carried element with its values at the press. */
-export interface DragItem {
-  el: ScoreElement;
-  x0: number;
-  y0: number;
-  step0: number;
-  alter0: number;
-  /** The note's step has differed from its first step during this drag. */
-  vertical: boolean;
-  dx0: number;
-}
-
-export interface Drag {
-  hitId: string;
-  start: PagePoint;
-  moved: boolean;
-  snapshot: string;
-  items: DragItem[];
-}
+import { alterForStep, keyAlterLookup, type KeyAlterAt } from '../view/space.ts';
 
 const DRAG_THRESHOLD = 0.18;
 const MAX_X = 5000;
-
-/** The alteration the key in effect at x gives the letter of the new step. */
-export function alterForStep(note: NoteElement, step: number, x: number, alterAt: KeyAlterAt): number {
-  return alterAt(note.staff, x, sysOf(note), step);
-}
 
 /** The selection (or the hit alone), the grabbed note's chord unless Alt, and the lamps of carried bars. */
 function carriedElements(hit: ScoreElement, alt: boolean): ScoreElement[] {

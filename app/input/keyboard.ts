@@ -1,16 +1,17 @@
 // The page's one key-down handler, and switching the current tool. Keys go by physical code, so
 // the letters work alike on every layout; only Escape is read by its key value.
-import { state, type ToolId } from '../state.ts';
+import { DURATIONS, state, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 import { redo, undo } from '../edit/history.ts';
 import { zoomBy } from '../view/zoom.ts';
-import { renderOverlay, updateToolbar } from '../view/draw.ts';
+import { renderOverlay, updateToolbar, updateMultiBar } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { closeInspector, updateInspector } from '../inspector/inspector.ts';
-import { closeModal, isModalOpen, openNewProject } from '../dialogs/dialogs.ts';
+import { closeModal, isModalOpen } from '../dialogs/dialog-frame.ts';
+import { openNewProject } from '../dialogs/dialog-new.ts';
 import { downloadProject } from '../files/files.ts';
 import { playFromSelection, togglePlay } from '../view/playback.ts';
-import { deleteSelection, updateMultiBar, updateSelectionUI } from '../edit/selection.ts';
+import { deleteSelection, updateSelectionUI } from '../edit/selection.ts';
 import { applyAccidental, chooseDuration, toggleDot } from '../edit/selection-commands.ts';
 import { nudgeSelection } from '../edit/nudge.ts';
 import { newSystem } from '../edit/score-commands.ts';
@@ -43,12 +44,10 @@ export function isTyping(el: Element | null): boolean {
   return el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement || el.isContentEditable;
 }
 
-const DIGIT_DURS = [1, 2, 4, 8, 16, 32];
-
 /** Digit1…Digit6 and Numpad1…Numpad6 to the note values whole … thirty-second. */
 export function digitToDur(code: string): number | null {
   const m = /^(?:Digit|Numpad)([1-6])$/.exec(code);
-  return m ? DIGIT_DURS[Number(m[1]) - 1] : null;
+  return m ? DURATIONS[Number(m[1]) - 1] : null;
 }
 
 const TOOL_KEYS: Readonly<Record<string, ToolId>> = {

@@ -1,7 +1,8 @@
 // The mouse's selection rectangle.
 import { Render } from '../../render/render.ts';
 import type { Project, ScoreElement } from '../../score/types.ts';
-import { clamp, state, type PagePoint } from '../state.ts';
+import { clamp, state } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { pageMetrics, renderOverlay } from '../view/draw.ts';
 import { updateSelectionUI } from '../edit/selection.ts';

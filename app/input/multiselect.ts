@@ -1,10 +1,11 @@
 // The touch multi-selection, its bar's commands and the one-time touch hint.
 import { isTouchUi, state, TOUCH_HINT_KEY } from '../state.ts';
 import { toast } from '../view/toast.ts';
-import { isModalOpen } from '../dialogs/dialogs.ts';
+import { isModalOpen } from '../dialogs/dialog-frame.ts';
 import { openInspector } from '../inspector/inspector.ts';
-import { deleteSelection, updateMultiBar, updateSelectionUI } from '../edit/selection.ts';
-import type { CommandTable } from './commands.ts';
+import { deleteSelection, updateSelectionUI } from '../edit/selection.ts';
+import { updateMultiBar } from '../view/draw.ts';
+import type { CommandTable } from '../types.ts';
 
 const VIBRATE_MS = 15;
 

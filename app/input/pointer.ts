@@ -3,7 +3,8 @@
 import { Render } from '../../render/render.ts';
 import { Score } from '../../score/score.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { projectText, state, type EditorState, type PagePoint } from '../state.ts';
+import { projectText, state, type EditorState } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { hideMenu } from '../view/menu.ts';
 import { renderOverlay } from '../view/draw.ts';

@@ -6,11 +6,11 @@ import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
 import { saveNow } from '../files/autosave.ts';
 import { stopPlayback } from '../view/playback.ts';
-import { closeModal, isModalOpen } from '../dialogs/dialogs.ts';
+import { closeModal, isModalOpen } from '../dialogs/dialog-frame.ts';
 import { hideMenu } from '../view/menu.ts';
 import { closeInspector } from '../inspector/inspector.ts';
 import { cancelPending } from '../edit/pending.ts';
-import type { CommandTable } from './commands.ts';
+import type { CommandTable } from '../types.ts';
 
 const LINK_FAILED = 'Не удалось открыть ссылку';
 

@@ -1,6 +1,6 @@
 // The touch record: the fingers on the score and the one-finger gesture or pinch in progress.
 import type { ScoreElement } from '../../score/types.ts';
-import type { PagePoint } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 
 export interface ClientPoint { x: number; y: number }
 

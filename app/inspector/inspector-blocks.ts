@@ -2,8 +2,8 @@
 // Texts handed in as `html` are markup already; every project value is escaped by the caller.
 import { Score } from '../../score/score.ts';
 import type { ClefName } from '../../score/types.ts';
-import { DUR_KEY, attr, esc } from '../state.ts';
-import { DURATIONS, durationTitle, noteIcon } from '../view/tools.ts';
+import { DURATIONS, attr, durationDigit, esc } from '../state.ts';
+import { durationTitle, noteIcon } from '../view/tools.ts';
 
 /** The panel's title and one line of description. */
 export function head(title: string, descriptionHtml: string): string {
@@ -108,7 +108,7 @@ export function percent(v: number): string {
 export function durPickHTML(dur: number | null | undefined): string {
   return `<div class="dur-pick">${DURATIONS.map((d) =>
     `<button type="button" class="${d === dur ? 'active' : ''}" data-act="dur" data-dur="${d}" title="${attr(durationTitle(d))}">`
-    + `${noteIcon(d)}<small>${DUR_KEY[d]}</small></button>`).join('')}</div>`;
+    + `${noteIcon(d)}<small>${durationDigit(d)}</small></button>`).join('')}</div>`;
 }
 
 /** The order in which the key names enumerate their keys: C, the sharps, then the flats. */

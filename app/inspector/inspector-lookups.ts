@@ -1,20 +1,13 @@
 // Lookups the inspector panels and their edits share: the selection resolved to elements, the first
 // clef, key or time of a staff, the lyric offset's range and the lamp over a bar line.
 import { Score } from '../../score/score.ts';
-import { firstOfEach } from '../../score/project.ts';
 import type {
   BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
 } from '../../score/types.ts';
 
-/** An element without a readable `sys` counts as system 0. */
-export function sysOf(el: { sys?: unknown }): number {
-  const s = Number(el.sys);
-  return Number.isFinite(s) ? s : 0;
-}
-
 /** The selection's ids as elements, in selection order, dropping ids that name none. */
 export function resolveSelection(project: Project, ids: readonly string[]): ScoreElement[] {
-  const byId = firstOfEach(project, ids);
+  const byId = Score.firstOfEach(project, ids);
   const found: ScoreElement[] = [];
   for (const id of ids) {
     const el = byId.get(id);
@@ -32,7 +25,7 @@ export function selectedOfType<T extends ElementType>(project: Project, ids: rea
 function leftmost<T extends ScoreElement & { x: number }>(project: Project, test: (el: ScoreElement) => el is T, sys?: number): T | undefined {
   let best: T | undefined;
   for (const el of project.elements) {
-    if (!test(el) || (sys !== undefined && sysOf(el) !== sys)) continue;
+    if (!test(el) || (sys !== undefined && Score.sysOf(el.sys) !== sys)) continue;
     if (!best || el.x < best.x) best = el;
   }
   return best;
@@ -60,5 +53,5 @@ export function lampOnBar(project: Project, bar: BarElement | null | undefined):
   if (!bar) return undefined;
   const lamps = project.elements.filter((el): el is LampElement => el.type === 'lamp');
   return lamps.find((l) => l.barId === bar.id)
-    ?? lamps.find((l) => sysOf(l) === sysOf(bar) && Math.abs(l.x - bar.x) < 0.35);
+    ?? lamps.find((l) => Score.sysOf(l.sys) === Score.sysOf(bar.sys) && Math.abs(l.x - bar.x) < 0.35);
 }

@@ -1,9 +1,8 @@
 // What inspector fields write: number readings and the start-of-system and key signature changes.
-import { BravuraGlyphs } from '../../render/glyphs.ts';
 import { Score, keyWidthGroups } from '../../score/score.ts';
 import type { ClefName, KeyElement, Project, StaffIndex } from '../../score/types.ts';
 import { r3 } from '../state.ts';
-import { firstClefOf, firstKeyOf, firstTime, sysOf } from './inspector-lookups.ts';
+import { firstClefOf, firstKeyOf, firstTime } from './inspector-lookups.ts';
 
 /** The longest decimal number at the start of the text, or NaN. */
 export function readDecimal(text: string): number {
@@ -62,10 +61,7 @@ export function setStartTime(project: Project, num: number, den: number): void {
 
 /** Where a key signature added at the start of a system stands: one space after its leftmost clef. */
 export function startKeyX(project: Project, staff: number, sys: number): number {
-  const clef = firstClefOf(project, staff, sys)?.clef;
-  const info = clef && Object.hasOwn(Score.CLEFS, clef) ? Score.CLEFS[clef] : Score.CLEFS.treble;
-  const width = Object.hasOwn(BravuraGlyphs, info.glyph) ? BravuraGlyphs[info.glyph].w : 2.7;
-  return r3(Score.GEOM.clefX + width + 1);
+  return r3(Score.keyXAfterClef(Score.clefWidth(firstClefOf(project, staff, sys)?.clef)));
 }
 
 interface KeyChange { key: KeyElement; sys: number; x: number; width: number }
@@ -77,7 +73,7 @@ export function setKeys(project: Project, changes: readonly KeyChange[], fifths:
 }
 
 export function keyChange(key: KeyElement, width = Score.keyWidth(key.fifths)): KeyChange {
-  return { key, sys: sysOf(key), x: key.x, width };
+  return { key, sys: Score.sysOf(key.sys), x: key.x, width };
 }
 
 /** Every system's leftmost key of each staff takes the value; a staff without one gets a key. */

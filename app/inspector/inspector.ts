@@ -3,17 +3,14 @@ import { I18n } from '../../i18n/i18n.ts';
 import type { ScoreElement } from '../../score/types.ts';
 import { attr, isCompact, state } from '../state.ts';
 import { els } from '../page.ts';
-import { updateMultiBar } from '../edit/selection.ts';
+import { updateMultiBar } from '../view/draw.ts';
 import { parsedMarkup, patchChildren } from './patch-markup.ts';
 import { box, head, hint, wide } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
 import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
 import { toolPanelHTML } from './panels-tools.ts';
 import { projectPanelHTML } from './panels-project.ts';
-import type { CommandTable } from '../input/commands.ts';
-
-export { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './inspector-edits.ts';
-export { firstClefOf, firstKeyOf, firstTime, lampOnBar, lyricLineBounds } from './inspector-lookups.ts';
+import type { CommandTable } from '../types.ts';
 
 const KIND_NAMES: Readonly<Record<string, string>> = {
   note: 'ноты', rest: 'паузы', bar: 'черты', clef: 'ключи', key: 'знаки', time: 'размеры', lyric: 'слова', tie: 'лиги',

@@ -1,7 +1,6 @@
 // The panel of the whole score: its own fields, the look of the sheet, the staves, the start of
 // every system, the score-wide commands and, with the select tool, a quick start.
 import { Score } from '../../score/score.ts';
-import { barLineTotal } from '../../score/measures.ts';
 import { I18n } from '../../i18n/i18n.ts';
 import type { BraceStyle } from '../../score/types.ts';
 import { attr, state } from '../state.ts';
@@ -22,7 +21,7 @@ function description(): string {
   const systems = Score.systemCount(project);
   let notes = 0;
   for (const el of project.elements) if (el.type === 'note') notes++;
-  const bars = barLineTotal(project);
+  const bars = Score.barLineTotal(project);
   const staves = project.staves === 2 ? 'Две строки: скрипичный и басовый ключи' : 'Одна пятилинейная строка';
   return `${staves} · ${notes} нот · ${bars} черт${systems > 1 ? ` · систем: ${systems}` : ''}`;
 }

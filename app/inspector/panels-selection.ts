@@ -9,7 +9,7 @@ import {
   bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, mini, options, percent, row2, selectField,
   sliderField, textField, timeDenOptions, timeNumOptions, wide,
 } from './inspector-blocks.ts';
-import { lyricLineBounds, sysOf } from './inspector-lookups.ts';
+import { lyricLineBounds } from './inspector-lookups.ts';
 
 /** The value all agree on, else undefined. */
 function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
@@ -23,7 +23,7 @@ function noteName(note: { step: number; alter: number }): string {
 
 /** " · система n" when the project has more than one system. */
 function systemMark(el: { sys?: unknown }): string {
-  return Score.systemCount(state.project) > 1 ? ` · система ${sysOf(el) + 1}` : '';
+  return Score.systemCount(state.project) > 1 ? ` · система ${Score.sysOf(el.sys) + 1}` : '';
 }
 
 const del = (text = 'Удалить (Del)'): string => wide(text, 'delete', { danger: true });
@@ -232,7 +232,7 @@ const ANCHORS = [['start', 'по левому краю'], ['middle', 'по це�
 
 export function textSelectionHTML(texts: readonly TextElement[]): string {
   const first = texts[0];
-  const size = finiteOr(first.size, 1.2);
+  const size = Score.finite(first.size, 1.2);
   const anchor = first.anchor === 'middle' || first.anchor === 'end' ? first.anchor : 'start';
   return head('Надпись', 'Произвольный текст на листе: ремарка, имя песнопения, указание.')
     + box(null,
@@ -244,13 +244,9 @@ export function textSelectionHTML(texts: readonly TextElement[]): string {
     + del();
 }
 
-export function finiteOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
 export function lampSelectionHTML(lamps: readonly LampElement[]): string {
   const first = lamps[0];
-  const size = finiteOr(first.size, 1.6);
+  const size = Score.finite(first.size, 1.6);
   const onBar = first.barId && Score.byId(state.project, first.barId) ? ' Стоит над чертой.' : '';
   return head('Фонарь', `Метка над чертой: хор повторяет песнопение с этого места${systemMark(first)}.${onBar}`)
     + box('Символ', lampChipsHTML({ titles: true }),

@@ -1,11 +1,9 @@
 // The score picture's two layers and the controls kept in step with the editor state.
 import { Score } from '../../score/score.ts';
-import { Render } from '../../render/render.ts';
+import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
-import { PX, state } from '../state.ts';
+import { PX, isTouchUi, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { updateUndoButtons } from '../edit/history.ts';
-import { updatedScore, type DrawnScore } from '../../render/score-parts.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
@@ -127,7 +125,7 @@ function drawScoreParts(parts: readonly (readonly string[])[]): void {
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
-  drawnScore = updatedScore(state.project, drawnScore);
+  drawnScore = Render.updatedScore(state.project, drawnScore);
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
@@ -211,4 +209,16 @@ export function updateTopbar(): void {
 
 export function updateZoomLabel(): void {
   els.zoomLabel.textContent = `${Math.round(state.zoom * 100)}%`;
+}
+
+export function updateUndoButtons(): void {
+  els.undoBtn.disabled = !state.history.undo.length;
+  els.redoBtn.disabled = !state.history.redo.length;
+}
+
+/** The multi-select bar shows only in the touch multi-selection with the drawer closed. */
+export function updateMultiBar(): void {
+  const shown = state.multiSelect && isTouchUi() && !els.inspector.classList.contains('open');
+  els.multiBar.hidden = !shown;
+  if (shown) els.multiCount.textContent = `Выбрано: ${state.selection.length}`;
 }

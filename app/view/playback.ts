@@ -7,7 +7,7 @@ import { els } from '../page.ts';
 import { toast } from './toast.ts';
 import { pageMetrics, renderOverlay, updatePlayButton } from './draw.ts';
 import { soundingAt, xAtBeat } from './playhead.ts';
-import type { CommandTable } from '../input/commands.ts';
+import type { CommandTable } from '../types.ts';
 
 /** Starts playback from the start or from a note or rest, or stops it when it runs. */
 export function togglePlay(startNoteId?: string): void {

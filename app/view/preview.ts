@@ -2,9 +2,9 @@
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
 import type { BarElement, Project } from '../../score/types.ts';
-import { clamp, r3, state, type GhostRecord, type PagePoint } from '../state.ts';
+import { clamp, r3, state, type GhostRecord } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { renderOverlay } from './draw.ts';
-import { sysOf } from '../inspector/inspector-lookups.ts';
 import { noteAtX, pitchAt, staffAtY, sysAtY } from './space.ts';
 
 /** The bar line of the system nearest to x, strictly closer than the range; the first on equal distances. */
@@ -12,7 +12,7 @@ export function nearestBar(project: Project, sys: number, x: number, range = 1.4
   let best: BarElement | null = null;
   let bestD = range;
   for (const el of project.elements) {
-    if (el.type !== 'bar' || sysOf(el) !== sys) continue;
+    if (el.type !== 'bar' || Score.sysOf(el.sys) !== sys) continue;
     const d = Math.abs(el.x - x);
     if (d < bestD) {
       best = el;

@@ -2,9 +2,8 @@
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
 import type { NoteElement, ScoreElement, StaffIndex } from '../../score/types.ts';
-import { elementsBySystem, systemView } from '../../score/columns.ts';
-import { sysOf as systemNumber } from '../../score/numbers.ts';
-import { state, type PagePoint } from '../state.ts';
+import { state } from '../state.ts';
+import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { pageMetrics } from './draw.ts';
 
@@ -70,8 +69,13 @@ export function keyAlterLookup(): KeyAlterAt {
   const { project } = state;
   let keys: Map<number, ScoreElement[]> | null = null;
   return (staff, x, sys, step) => {
-    keys ??= elementsBySystem(systemView(project, project.elements.filter((el) => el.type === 'key')));
-    const view = systemView(project, keys.get(systemNumber(sys)) ?? []);
+    keys ??= Score.elementsBySystem(Score.systemView(project, project.elements.filter((el) => el.type === 'key')));
+    const view = Score.systemView(project, keys.get(Score.sysOf(sys)) ?? []);
     return Score.keyAlter(Score.keyAt(view, staff, x, sys), Score.mod(step, 7));
   };
+}
+
+/** The alteration the key in effect at x gives the letter of the new step. */
+export function alterForStep(note: NoteElement, step: number, x: number, alterAt: KeyAlterAt): number {
+  return alterAt(note.staff, x, Score.sysOf(note.sys), step);
 }

@@ -1,6 +1,5 @@
 // The status line: the score's counts and the hint for the current tool.
 import { Score } from '../../score/score.ts';
-import { barLineTotal } from '../../score/measures.ts';
 import { esc, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
@@ -69,7 +68,7 @@ function statusCounts(): string {
   const systems = Score.systemCount(project);
   let notes = 0;
   for (const el of project.elements) if (el.type === 'note') notes++;
-  const bars = barLineTotal(project);
+  const bars = Score.barLineTotal(project);
   let text = `нот: ${notes} · систем: ${systems} · тактов: ${bars}`;
   if (state.selection.length) text += ` · выбрано: ${state.selection.length}`;
   if (state.check?.violations.length) text += ` · проверка: ${state.check.violations.length} с ошибкой`;

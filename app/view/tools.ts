@@ -1,7 +1,7 @@
 // The eleven tools and the six duration buttons of the tool rail, with their icons.
-import { BravuraGlyphs } from '../../render/glyphs.ts';
 import { Score } from '../../score/score.ts';
-import { DUR_KEY, esc, r3, type ToolId } from '../state.ts';
+import { Render } from '../../render/render.ts';
+import { DURATIONS, durationDigit, esc, r3, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 
 const svg = (body: string) => `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">${body}</svg>`;
@@ -19,28 +19,25 @@ const ICON_LAMP = svg('<g stroke="currentColor" stroke-width="2" stroke-linecap=
 
 /** A glyph's box scaled to a square of the given size, centred in the 24-unit picture. */
 export function glyphIcon(name: string, size: number): string {
-  if (!Object.hasOwn(BravuraGlyphs, name)) return '';
-  const { bbox: [x0, y0, x1, y1], d } = BravuraGlyphs[name];
+  const box = Render.glyphBox(name);
+  if (!box) return '';
+  const [x0, y0, x1, y1] = box;
   const w = x1 - x0;
   const h = y1 - y0;
   const s = size / Math.max(w, h);
   const tx = (24 - w * s) / 2 - x0 * s;
   const ty = (24 - h * s) / 2 - y0 * s;
-  return svg(`<path d="${d}" transform="translate(${r3(tx)} ${r3(ty)}) scale(${r3(s)})"/>`);
+  return svg(Render.glyph(name, r3(tx), r3(ty), r3(s)));
 }
 
 const HEADS: Record<number, string> = { 1: 'noteheadWhole', 2: 'noteheadHalf' };
 const FLAGS: Record<number, string> = { 8: 'flag8thUp', 16: 'flag16thUp', 32: 'flag32ndUp' };
 
-function placedGlyph(name: string, x: number, y: number): string {
-  return Object.hasOwn(BravuraGlyphs, name) ? `<path d="${BravuraGlyphs[name].d}" transform="translate(${x} ${y})"/>` : '';
-}
-
 /** A note of the given value, drawn in staff spaces and scaled into the picture. */
 export function noteIcon(dur: number): string {
-  const head = placedGlyph(HEADS[dur] ?? 'noteheadBlack', 0, 5);
+  const head = Render.glyph(HEADS[dur] ?? 'noteheadBlack', 0, 5);
   const stem = dur === 1 ? '' : '<line x1="1.06" y1="4.9" x2="1.06" y2="1.6" stroke="currentColor" stroke-width="0.13"/>';
-  const flag = FLAGS[dur] ? placedGlyph(FLAGS[dur], 1.05, 1.6) : '';
+  const flag = FLAGS[dur] ? Render.glyph(FLAGS[dur], 1.05, 1.6) : '';
   return svg(`<g transform="translate(7.4 2.4) scale(3.4)">${head}${stem}${flag}</g>`);
 }
 
@@ -61,11 +58,9 @@ export const TOOLS: readonly Tool[] = [
   { id: 'lamp', label: 'Фонарь', title: 'Поставить «фонарь» над чертой (F)', icon: () => ICON_LAMP },
 ];
 
-export const DURATIONS = [1, 2, 4, 8, 16, 32] as const;
-
 /** "{name} — клавиша {digit}", the tooltip of a duration button. */
 export function durationTitle(dur: number): string {
-  return `${Score.DUR_LABEL[dur]} — клавиша ${DUR_KEY[dur]}`;
+  return `${Score.DUR_LABEL[dur]} — клавиша ${durationDigit(dur)}`;
 }
 
 /** Fills the tool rail once, at start-up. */

@@ -3,16 +3,16 @@
 import { Score } from '../../score/score.ts';
 import type { BraceStyle, ClefName, ElementOf, ElementType, StaffIndex, TieSide } from '../../score/types.ts';
 import { isCompact, state } from '../state.ts';
-import { pushHistory, reflow } from '../edit/history.ts';
+import { pushHistory, reflow } from './history.ts';
 import { renderOverlay, renderScore, updateToolbar } from '../view/draw.ts';
 import { updateStatus } from '../view/status.ts';
 import { scheduleSave } from '../files/autosave.ts';
 import { updateHover } from '../view/preview.ts';
-import { updateInspector } from './inspector.ts';
-import { selectedOfType } from './inspector-lookups.ts';
+import { updateInspector } from '../inspector/inspector.ts';
+import { selectedOfType } from '../inspector/inspector-lookups.ts';
 import {
   decimalIn, keyChange, setKeys, setStartClef, setStartKey, setStartTime, sliderLabel, tempoOf, timeOf,
-} from './inspector-values.ts';
+} from '../inspector/inspector-values.ts';
 
 type Control = (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement) & { __ktHist?: boolean };
 
