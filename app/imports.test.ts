@@ -24,17 +24,25 @@ const LAYER_OF_ROOT_FILE: Readonly<Record<string, Layer>> = {
 const ENTRIES = new Set(['score/score.ts', 'render/render.ts', 'audio/audio.ts', 'i18n/i18n.ts', 'i18n/help.ts', 'native/native.ts']);
 const SHARED_TYPES = 'score/types.ts';
 
-interface Import { from: string; to: string; typeOnly: boolean; bare: boolean; reexport: boolean }
+/** Each draws one view; only the redraw module calls them, so that no change lists the views it needs. */
+const VIEW_DRAWERS = new Set([
+  'renderScore', 'renderOverlay', 'updateToolbar', 'updateStatus', 'updateTopbar', 'updateInspector', 'updateMultiBar',
+  'updatePlayButton', 'updateUndoButtons',
+]);
+const REDRAW = 'app/view/redraw.ts';
 
-const IMPORT = /\b(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]+)['"]/g;
+interface Import { from: string; to: string; names: string[]; typeOnly: boolean; bare: boolean; reexport: boolean }
+
+const IMPORT = /\b(import|export)\s+(type\s+)?(?:([^'";]*?)\sfrom\s*)?['"](\.{1,2}\/[^'"]+)['"]/g;
 
 /** The relative imports of one file, as paths from the repository root. */
 function importsOf(file: string, text: string): Import[] {
   const found: Import[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const to = path.posix.normalize(path.posix.join(path.posix.dirname(file), m[3]));
+    const to = path.posix.normalize(path.posix.join(path.posix.dirname(file), m[4]));
+    const names = (m[3] ?? '').replace(/[{}]/g, '').split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]).filter(Boolean);
     found.push({
-      from: file, to, typeOnly: Boolean(m[2]), reexport: m[1] === 'export',
+      from: file, to, names, typeOnly: Boolean(m[2]), reexport: m[1] === 'export',
       bare: m[1] === 'import' && /^import\s*['"]/.test(m[0]),
     });
   }
@@ -52,6 +60,7 @@ function violations(imports: readonly Import[], files: readonly string[]): strin
   for (const file of files) if (!layerOf(file)) found.push(`${file} lies in no layer`);
   for (const imp of imports) {
     if (imp.reexport) found.push(`${imp.from} re-exports ${imp.to}`);
+    for (const name of imp.names) if (VIEW_DRAWERS.has(name) && imp.from !== REDRAW) found.push(`${imp.from} draws ${name} itself`);
     if (imp.to.startsWith('app/')) {
       const from = layerOf(imp.from);
       const to = layerOf(imp.to);
@@ -97,7 +106,7 @@ describe("the editor's import graph", () => {
     expect(circles(imports).map((c) => c.join(' → '))).toEqual([]);
   });
 
-  test('runs one way, without re-export files, and reaches other subsystems only through their entries', () => {
+  test('runs one way, without re-export files or redraws by hand, and reaches other subsystems only through their entries', () => {
     expect(violations(imports, files)).toEqual([]);
   });
 
@@ -107,6 +116,7 @@ describe("the editor's import graph", () => {
     ['a reach into the glyph table', 'app/view/x.ts', "import { BravuraGlyphs } from '../../render/glyphs.ts';", 'app/view/x.ts reaches past an entry into render/glyphs.ts'],
     ['a value from the shared types', 'app/view/x.ts', "import { GEOM } from '../../score/types.ts';", 'app/view/x.ts reaches past an entry into score/types.ts'],
     ['a re-export', 'app/edit/x.ts', "export { toast } from '../view/toast.ts';", 'app/edit/x.ts re-exports app/view/toast.ts'],
+    ['a redraw by hand', 'app/edit/x.ts', "import { renderOverlay } from '../view/draw.ts';", 'app/edit/x.ts draws renderOverlay itself'],
   ])('finds %s', (_, file, line, found) => {
     expect(violations(importsOf(file, line), [file])).toEqual([found]);
   });

@@ -7,12 +7,10 @@ import { els } from './page.ts';
 import { toast } from './view/toast.ts';
 import { loadSaved, saveNow, showSaveState } from './files/autosave.ts';
 import { buildRail } from './view/tools.ts';
-import { renderOverlay, renderScore, updateToolbar, updateTopbar, updateUndoButtons } from './view/draw.ts';
-import { updateStatus } from './view/status.ts';
 import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
 import { onPressOutsideMenu } from './view/menu.ts';
-import { closeInspector, openInspector, updateInspector, watchInspector } from './inspector/inspector.ts';
+import { closeInspector, openInspector, watchInspector } from './inspector/inspector.ts';
 import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './edit/inspector-edits.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
@@ -26,6 +24,7 @@ import { openNewProject } from './dialogs/dialog-new.ts';
 import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files/files.ts';
 import { bindNative } from './input/shell.ts';
 import type { ToolId } from './state.ts';
+import { redraw } from './view/redraw.ts';
 
 const BRIDGE_WAIT_MS = 800;
 
@@ -53,13 +52,7 @@ export async function init(): Promise<void> {
   state.tool = 'select';
   state.zoom = 1;
   bindEvents();
-  updateTopbar();
-  updateUndoButtons();
-  renderScore();
-  renderOverlay();
-  updateToolbar();
-  updateStatus();
-  updateInspector();
+  redraw('project');
   I18n.bind();
   I18n.localizeAll();
   zoomFit();
@@ -80,7 +73,6 @@ export async function init(): Promise<void> {
 function onProjectNameClick(): void {
   state.selection = [];
   setTool('select');
-  updateInspector();
   if (isCompact()) openInspector();
   const field = els.inspector.querySelector<HTMLInputElement>('[data-prop="name"]');
   field?.focus();

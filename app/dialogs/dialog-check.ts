@@ -1,9 +1,8 @@
 // The bar-check dialog: the measures whose durations do not add up.
 import type { BarCheck, CheckRow } from '../../score/types.ts';
 import { esc, state } from '../state.ts';
-import { renderOverlay } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
 import { closeModal, dialogEl, modalBody, modalFoot, modalHead, noteBox, openDialog } from './dialog-frame.ts';
+import { redraw } from '../view/redraw.ts';
 
 const EPS = 0.000001;
 
@@ -37,8 +36,7 @@ export function openCheckDialog(check: BarCheck): void {
   );
   dialogEl('chkClear').addEventListener('click', () => {
     state.check = null;
-    renderOverlay();
-    updateStatus();
+    redraw('check');
     closeModal();
   });
 }

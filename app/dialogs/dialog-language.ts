@@ -3,11 +3,11 @@ import { I18n } from '../../i18n/i18n.ts';
 import { attr, esc, state } from '../state.ts';
 import { toast } from '../view/toast.ts';
 import { saveNow } from '../files/autosave.ts';
-import { renderScore, updateTopbar } from '../view/draw.ts';
 import {
   cancelButton, closeModal, dialogEl, modalBody, modalFoot, openDialog, primaryButton,
 } from './dialog-frame.ts';
 import { openNewProject } from './dialog-new.ts';
+import { redraw } from '../view/redraw.ts';
 
 const LANGUAGE_PARAMS = ['lang', 'locale', 'lng', 'ui_lang'];
 
@@ -44,8 +44,7 @@ function applyInPlace(): void {
   if (I18n.lang() !== 'ru') {
     state.project.name = I18n.t('newSong');
     state.project.character = I18n.t('character');
-    updateTopbar();
-    renderScore();
+    redraw('project');
   }
   setTimeout(openNewProject, 60);
   setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);

@@ -3,13 +3,13 @@ import type { ElementOf, ElementType } from '../../score/types.ts';
 import { Score } from '../../score/score.ts';
 import { state } from '../state.ts';
 import { edit } from './history.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { lampOnBar, selectedOfType } from '../inspector/inspector-lookups.ts';
 import { updateHover } from '../view/preview.ts';
 import { cancelPending } from './pending.ts';
 import { cancelTie } from './ties.ts';
 import { nudgeSelection } from './nudge.ts';
 import type { CommandTable } from '../types.ts';
+import { redraw } from '../view/redraw.ts';
 
 function selected<T extends ElementType>(type: T): ElementOf<T>[] {
   return selectedOfType(state.project, state.selection, type);
@@ -36,7 +36,7 @@ function flipTextStyle(field: 'bold' | 'italic'): void {
 
 function flipNewTextStyle(field: 'textBold' | 'textItalic'): void {
   state.insert[field] = !state.insert[field];
-  updateInspector();
+  redraw('selection');
 }
 
 function setLampSymbol(sign: string): void {
@@ -48,7 +48,7 @@ function setLampSymbol(sign: string): void {
     });
     return;
   }
-  updateInspector();
+  redraw('selection');
   if (state.tool === 'lamp' && state.lastMouse) updateHover(state.lastMouse);
 }
 

@@ -1,18 +1,16 @@
-// Undo and redo of whole-project snapshots, the two redraw sequences and the shared edit cycle.
+// Undo and redo of whole-project snapshots, the redraws after a change of the project and the shared edit cycle.
 import { Score } from '../../score/score.ts';
 import { projectText, state } from '../state.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
-import { renderOverlay, renderScore, updateToolbar, updateTopbar, updateUndoButtons } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
+import { redraw, type Change } from '../view/redraw.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 
 /** Takes an undo snapshot: the given text, else the current project's. */
 export function pushSnapshot(text?: string): void {
   if (state.playing) stopPlayback();
-  if (storeSnapshot(state.history, text ?? projectText())) updateUndoButtons();
+  if (storeSnapshot(state.history, text ?? projectText())) redraw('history');
 }
 
 /** Every editing command calls this once, before its first change. */
@@ -50,22 +48,18 @@ export function restore(text: string): void {
 
 /** The full redraw after a change of the project. */
 export function refreshAll(): void {
-  redraw(true);
+  redrawProject('project');
 }
 
 /** The full redraw without rebuilding the inspector, so a field being edited keeps its focus. */
 export function reflow(): void {
-  redraw(false);
+  redrawProject('projectField');
 }
 
-function redraw(withInspector: boolean): void {
+/** After a change of the project the bar-check marks no longer hold, and the project is saved. */
+function redrawProject(change: Change): void {
   state.check = null;
-  renderScore();
-  renderOverlay();
-  updateToolbar();
-  updateStatus();
-  updateTopbar();
-  if (withInspector) updateInspector();
+  redraw(change);
   scheduleSave();
 }
 

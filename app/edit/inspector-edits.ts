@@ -3,16 +3,13 @@
 import { Score } from '../../score/score.ts';
 import type { BraceStyle, ClefName, ElementOf, ElementType, StaffIndex, TieSide } from '../../score/types.ts';
 import { isCompact, state } from '../state.ts';
-import { pushHistory, reflow } from './history.ts';
-import { renderOverlay, renderScore, updateToolbar } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { scheduleSave } from '../files/autosave.ts';
+import { pushHistory, refreshAll, reflow } from './history.ts';
 import { updateHover } from '../view/preview.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { selectedOfType } from '../inspector/inspector-lookups.ts';
 import {
   decimalIn, keyChange, setKeys, setStartClef, setStartKey, setStartTime, sliderLabel, tempoOf, timeOf,
 } from '../inspector/inspector-values.ts';
+import { redraw } from '../view/redraw.ts';
 
 type Control = (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement) & { __ktHist?: boolean };
 
@@ -57,14 +54,14 @@ function editInsert({ prop, text, checked }: FieldInput): void {
   else if (prop === 'lampText') insert.lampText = text;
   else if (prop === 'lampSize') insert.lampSize = decimalIn(text, 1.6, 0.8, 3);
   else return;
-  updateToolbar();
+  redraw('defaultField');
   if ((prop === 'lampText' || prop === 'lampSize') && state.tool === 'lamp' && state.lastMouse) updateHover(state.lastMouse);
 }
 
 function editInsertKey({ text }: FieldInput): void {
   state.insert.fifths = Number(text);
   previewDefault();
-  updateStatus();
+  redraw('defaultField');
 }
 
 function editInsertTime({ prop, text }: FieldInput): void {
@@ -72,27 +69,22 @@ function editInsertTime({ prop, text }: FieldInput): void {
   previewDefault();
 }
 
-/** The start-of-system lists and the selected key's list redraw the panel as well. */
-function reflowAndRebuild(): void {
-  reflow();
-  updateInspector();
-}
 
 function editStartClef({ text, control }: FieldInput): void {
   if (!Object.hasOwn(Score.CLEFS, text)) return;
   setStartClef(state.project, (control.dataset.staff === '1' ? 1 : 0) as StaffIndex, text as ClefName);
-  reflowAndRebuild();
+  refreshAll();
 }
 
 function editStartKey({ text }: FieldInput): void {
   setStartKey(state.project, Number(text));
-  reflowAndRebuild();
+  refreshAll();
 }
 
 function editStartTime({ text }: FieldInput): void {
   const { num, den } = timeOf(text);
   setStartTime(state.project, num, den);
-  reflowAndRebuild();
+  refreshAll();
 }
 
 /** Every selected element of the kind takes the change; none selected only redraws. */
@@ -104,7 +96,7 @@ function onSelected<T extends ElementType>(type: T, change: (el: ElementOf<T>) =
 function editSelectedKey({ text }: FieldInput): void {
   const keys = selectedOfType(state.project, state.selection, 'key');
   setKeys(state.project, keys.map((k) => keyChange(k)), Number(text));
-  reflowAndRebuild();
+  refreshAll();
 }
 
 const SIDES: readonly string[] = ['auto', 'above', 'below'];
@@ -167,11 +159,7 @@ export function onInspectorFocusOut(e: FocusEvent): void {
   pushHistory();
   state.project.elements = state.project.elements.filter((el) => !empty.has(el as never));
   state.selection = [];
-  renderScore();
-  renderOverlay();
-  updateStatus();
-  updateToolbar();
-  scheduleSave();
+  reflow();
 }
 
 const FOCUS_SCROLL_MS = 300;

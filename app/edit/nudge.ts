@@ -2,8 +2,7 @@
 import { Score } from '../../score/score.ts';
 import type { NoteElement, ScoreElement } from '../../score/types.ts';
 import { clamp, r3, state } from '../state.ts';
-import { pushHistory, reflow } from './history.ts';
-import { updateInspector } from '../inspector/inspector.ts';
+import { pushHistory, refreshAll } from './history.ts';
 import { lyricLineBounds } from '../inspector/inspector-lookups.ts';
 import { selectedElements, withCompanions } from './selection.ts';
 import { alterForStep, keyAlterLookup } from '../view/space.ts';
@@ -62,7 +61,6 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
     const { min, max } = lyricLineBounds(project);
     project.lyricOffset = r3(clamp(Score.lyricOffset(project) + dy * 0.5, min, max));
   }
-  reflow();
-  updateInspector();
+  refreshAll();
 }
 

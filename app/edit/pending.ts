@@ -4,23 +4,14 @@ import type { NoteElement, StaffIndex } from '../../score/types.ts';
 import { clamp, r3, state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { edit } from './history.ts';
-import { renderOverlay, updateToolbar } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { toast } from '../view/toast.ts';
 import { keyAlterAt, noteAtX, pitchAt, staffAtY, sysAtY } from '../view/space.ts';
+import { redraw } from '../view/redraw.ts';
 
 /** A group id: the letter, the time in milliseconds in base 36 and three random base-36 characters. */
 export function groupId(letter: string): string {
   const random = Array.from({ length: 3 }, () => Math.floor(Math.random() * 36).toString(36)).join('');
   return `${letter}${Date.now().toString(36)}${random}`;
-}
-
-function redrawPending(): void {
-  renderOverlay();
-  updateToolbar();
-  updateStatus();
-  updateInspector();
 }
 
 function targetNote(): NoteElement | null {
@@ -50,7 +41,7 @@ export function beginPending(point: PagePoint, staff: StaffIndex, noSnap: boolea
     return;
   }
   state.pendingAt = Date.now();
-  redrawPending();
+  redraw('selection');
 }
 
 /** Another press while a note waits: it moves there, snapping to a nearby note, and keeps waiting. */
@@ -63,9 +54,7 @@ export function repositionPending(point: PagePoint): void {
   const x = target ? target.x : r3(clamp(point.x, 0.5, 5000));
   p.target = target?.id ?? null;
   p.note = { ...p.note, staff, sys, x, ...pitchAt(staff, x, point.y, sys) };
-  renderOverlay();
-  updateInspector();
-  updateStatus();
+  redraw('selection');
 }
 
 /** Turns the pending note into a note of the project; a chord target's value wins over the given one. */
@@ -82,7 +71,7 @@ export function commitPending(dur?: number): void {
       Number(n.sys) === note.sys && n.staff === note.staff && n.step === note.step && n.alter === note.alter);
     if (duplicate) {
       state.pending = null;
-      redrawPending();
+      redraw('selection');
       toast('Такая нота уже есть в этом аккорде', 'err');
       return;
     }
@@ -99,7 +88,7 @@ export function commitPending(dur?: number): void {
 export function cancelPending(): void {
   if (!state.pending) return;
   state.pending = null;
-  redrawPending();
+  redraw('selection');
 }
 
 /** Arrow keys on the pending note: x by 0.2, or diatonic steps; a key-given alteration follows the new letter. */
@@ -113,7 +102,6 @@ export function movePending(dx: number, steps: number): void {
     note.step = clamp(note.step + steps, -12, 90);
     if (keyGiven) note.alter = keyAlterAt(note.staff, note.x, note.sys, note.step);
   }
-  renderOverlay();
-  updateInspector();
+  redraw('selection');
 }
 

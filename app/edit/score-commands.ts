@@ -5,13 +5,13 @@ import type { NoteElement } from '../../score/types.ts';
 import { state } from '../state.ts';
 import { els } from '../page.ts';
 import { edit } from './history.ts';
-import { pageMetrics, renderOverlay } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
+import { pageMetrics } from '../view/draw.ts';
 import { toast } from '../view/toast.ts';
 import { openCheckDialog } from '../dialogs/dialog-check.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { selectedOfType } from '../inspector/inspector-lookups.ts';
 import type { CommandTable } from '../types.ts';
+import { redraw } from '../view/redraw.ts';
 
 /** Scrolls so that the system's top line stands near the top of the view. */
 export function scrollToSystem(sys: number): void {
@@ -48,8 +48,7 @@ export function doCheck(): void {
   }
   const result = Score.checkBars(state.project);
   state.check = result.violations.length ? result : null;
-  renderOverlay();
-  updateStatus();
+  redraw('check');
   if (!state.check) toast(`Проверено тактов: ${result.rows.length} — всё сходится.`, 'ok');
   else openCheckDialog(result);
 }

@@ -4,13 +4,11 @@ import { Score } from '../../score/score.ts';
 import type { BarKind, ClefElement, ClefName, KeyElement, NoteElement, ScoreElement } from '../../score/types.ts';
 import { DURATIONS, state } from '../state.ts';
 import { edit } from './history.ts';
-import { renderOverlay, updateToolbar } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { toast } from '../view/toast.ts';
 import { commitPending, groupId } from './pending.ts';
-import { selectedElements, updateSelectionUI } from './selection.ts';
+import { selectedElements } from './selection.ts';
 import type { CommandTable } from '../types.ts';
+import { redraw } from '../view/redraw.ts';
 
 const ACCIDENTALS = [-2, -1, 0, 1, 2];
 
@@ -33,8 +31,7 @@ export function chooseDuration(dur: number): void {
     edit(() => { for (const el of events) el.dur = dur; });
     return;
   }
-  updateToolbar();
-  updateInspector();
+  redraw('selection');
 }
 
 /** Cycles the dot count 0, 1, 2: the pending note's, else the selection's from its first, else the default. */
@@ -42,10 +39,7 @@ export function toggleDot(): void {
   const p = state.pending;
   if (p) {
     p.note.dots = (p.note.dots + 1) % 3;
-    renderOverlay();
-    updateToolbar();
-    updateInspector();
-    updateStatus();
+    redraw('selection');
     return;
   }
   const events = selectedOf('note', 'rest');
@@ -55,9 +49,7 @@ export function toggleDot(): void {
     return;
   }
   state.insert.dots = (state.insert.dots + 1) % 3;
-  updateToolbar();
-  updateInspector();
-  updateStatus();
+  redraw('selection');
 }
 
 /** The sounding alteration −2 … 2 for the pending note, else the selected notes. */
@@ -66,8 +58,7 @@ export function applyAccidental(alter: number): void {
   const p = state.pending;
   if (p) {
     p.note.alter = alter;
-    renderOverlay();
-    updateInspector();
+    redraw('selection');
     return;
   }
   const notes = selectedOf('note');
@@ -94,9 +85,7 @@ export function setBarKind(kind: BarKind): void {
     edit(() => { for (const b of bars) b.kind = kind; });
     return;
   }
-  updateInspector();
-  updateToolbar();
-  updateStatus();
+  redraw('selection');
 }
 
 export function setClefType(clef: ClefName): void {
@@ -107,8 +96,7 @@ export function setClefType(clef: ClefName): void {
     edit(() => { for (const c of clefs) c.clef = clef; });
     return;
   }
-  updateInspector();
-  updateStatus();
+  redraw('selection');
 }
 
 /** On the other staff of each selected sign's system: the one within 0.25 of its x takes its value, else a copy is added. */
@@ -149,7 +137,7 @@ export function selectChord(): void {
   const first = selectedOf('note')[0];
   if (!first?.chord) return;
   state.selection = chordOf(first).map((n) => n.id);
-  updateSelectionUI();
+  redraw('selection');
 }
 
 /** Moves the selected notes of each chord to the leftmost x among them. */

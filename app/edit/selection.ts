@@ -2,9 +2,6 @@
 import { Score } from '../../score/score.ts';
 import type { LyricElement, NoteElement, ScoreElement } from '../../score/types.ts';
 import { r3, state } from '../state.ts';
-import { renderOverlay, updateMultiBar, updateToolbar } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { pushHistory, refreshAll } from './history.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
@@ -31,15 +28,6 @@ export function withCompanions(elements: readonly ScoreElement[], chordsOf: read
   return all;
 }
 
-/** Redraws what a change of selection alone touches; no snapshot, no autosave. */
-export function updateSelectionUI(): void {
-  renderOverlay();
-  updateToolbar();
-  updateStatus();
-  updateInspector();
-  updateMultiBar();
-}
-
 /** Deletes the selection, freeing its syllables where they were drawn and removing its ties and lamps. */
 export function deleteSelection(): void {
   const selected = selectedElements();
@@ -64,7 +52,6 @@ export function deleteSelection(): void {
   state.tieFrom = null;
   state.multiSelect = false;
   refreshAll();
-  updateMultiBar();
 }
 
 /** Where a syllable is drawn, given the note it is bound to (none when free). */

@@ -4,10 +4,8 @@ import type { NoteElement } from '../../score/types.ts';
 import { state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { edit } from './history.ts';
-import { renderOverlay } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { toast } from '../view/toast.ts';
+import { redraw } from '../view/redraw.ts';
 
 /** The note whose head lies under the point: |dx| + 0.6 |dy| decides between candidates, the first on equal scores. */
 export function tieNoteAt(x: number, y: number): NoteElement | null {
@@ -28,16 +26,10 @@ export function tieNoteAt(x: number, y: number): NoteElement | null {
   return best;
 }
 
-function redrawTie(): void {
-  renderOverlay();
-  updateStatus();
-  updateInspector();
-}
-
 /** Drops a started tie. */
 export function cancelTie(): void {
   state.tieFrom = null;
-  redrawTie();
+  redraw('selection');
 }
 
 export function handleTieClick(point: PagePoint): void {
@@ -51,7 +43,7 @@ export function handleTieClick(point: PagePoint): void {
   if (!state.tieFrom || first?.type !== 'note') {
     if (!state.tieFrom) state.selection = [];
     state.tieFrom = note.id;
-    redrawTie();
+    redraw('selection');
     return;
   }
   if (first.id === note.id) {

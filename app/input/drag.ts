@@ -4,14 +4,12 @@ import type { ScoreElement } from '../../score/types.ts';
 import { clamp, projectText, r3, state } from '../state.ts';
 import type { DragItem, PagePoint } from '../types.ts';
 import { els } from '../page.ts';
-import { renderOverlay, renderScore } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { updateInspector } from '../inspector/inspector.ts';
 import { scheduleSave } from '../files/autosave.ts';
 import { pushSnapshot } from '../edit/history.ts';
 import { selectedElements, withCompanions } from '../edit/selection.ts';
 import { endMarquee } from './marquee.ts';
 import { alterForStep, keyAlterLookup, type KeyAlterAt } from '../view/space.ts';
+import { redraw } from '../view/redraw.ts';
 
 const DRAG_THRESHOLD = 0.18;
 const MAX_X = 5000;
@@ -59,9 +57,7 @@ export function onDragMove(point: PagePoint): void {
   const carriedNotes = new Set(drag.items.filter((i) => i.el.type === 'note').map((i) => i.el.id));
   const alterAt = keyAlterLookup();
   for (const item of drag.items) moveItem(item, { dx, dy, steps, pageH, carriedNotes, hitId: drag.hitId, alterAt });
-  renderScore();
-  renderOverlay();
-  updateStatus();
+  redraw('drag');
 }
 
 /** One pointer movement of the drag, the same for every carried element. */
@@ -119,7 +115,6 @@ export function finishDrag(): void {
   els.score.classList.remove('dragging');
   state.drag = null;
   if (!drag.moved) return;
-  updateInspector();
-  updateStatus();
+  redraw('drop');
   scheduleSave();
 }

@@ -4,35 +4,30 @@ import { DURATIONS, state, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 import { redo, undo } from '../edit/history.ts';
 import { zoomBy } from '../view/zoom.ts';
-import { renderOverlay, updateToolbar, updateMultiBar } from '../view/draw.ts';
-import { updateStatus } from '../view/status.ts';
-import { closeInspector, updateInspector } from '../inspector/inspector.ts';
+import { closeInspector } from '../inspector/inspector.ts';
 import { closeModal, isModalOpen } from '../dialogs/dialog-frame.ts';
 import { openNewProject } from '../dialogs/dialog-new.ts';
 import { downloadProject } from '../files/files.ts';
 import { playFromSelection, togglePlay } from '../view/playback.ts';
-import { deleteSelection, updateSelectionUI } from '../edit/selection.ts';
+import { deleteSelection } from '../edit/selection.ts';
 import { applyAccidental, chooseDuration, toggleDot } from '../edit/selection-commands.ts';
 import { nudgeSelection } from '../edit/nudge.ts';
 import { newSystem } from '../edit/score-commands.ts';
 import { cancelPending, commitPending, movePending } from '../edit/pending.ts';
 import { cancelTie } from '../edit/ties.ts';
+import { redraw } from '../view/redraw.ts';
 
 /** Switches the tool, clearing what belonged to the previous one. */
 export function setTool(tool: ToolId): void {
   state.pending = null;
   state.multiSelect = false;
-  updateMultiBar();
   const same = tool === state.tool;
   state.tool = tool;
   state.tieFrom = null;
   // Going back to the select tool keeps what was just placed selected.
   if (same || tool !== 'select') state.selection = [];
   state.hover = null;
-  renderOverlay();
-  updateToolbar();
-  updateStatus();
-  updateInspector();
+  redraw('selection');
 }
 
 const NOT_TYPED = ['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image', 'hidden'];
@@ -100,11 +95,10 @@ function escapeStep(): void {
   else if (state.pending) cancelPending();
   else if (state.selection.length) {
     state.selection = [];
-    updateSelectionUI();
+    redraw('selection');
   } else if (state.check) {
     state.check = null;
-    renderOverlay();
-    updateStatus();
+    redraw('check');
   } else if (state.tool !== 'select') setTool('select');
 }
 

@@ -4,8 +4,8 @@ import type { Project, ScoreElement } from '../../score/types.ts';
 import { clamp, state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
-import { pageMetrics, renderOverlay } from '../view/draw.ts';
-import { updateSelectionUI } from '../edit/selection.ts';
+import { pageMetrics } from '../view/draw.ts';
+import { redraw } from '../view/redraw.ts';
 
 const MOVE_THRESHOLD = 0.2;
 
@@ -16,7 +16,7 @@ export function startMarquee(point: PagePoint, additive: boolean): void {
   };
   if (!additive) state.selection = [];
   state.hover = null;
-  updateSelectionUI();
+  redraw('selection');
   els.score.classList.add('selecting');
 }
 
@@ -28,14 +28,14 @@ export function updateMarquee(point: PagePoint): void {
   m.x1 = clamp(point.x, 0, W);
   m.y1 = clamp(point.y, 0, H);
   if (!m.moved && Math.hypot(m.x1 - m.x0, m.y1 - m.y0) > MOVE_THRESHOLD) m.moved = true;
-  renderOverlay();
+  redraw('marks');
 }
 
 /** Drops the marquee without selecting (a pinch began). */
 export function dropMarquee(): void {
   state.marquee = null;
   els.score.classList.remove('selecting');
-  renderOverlay();
+  redraw('marks');
 }
 
 /** Selects what the rectangle overlaps with positive area, after the base when additive. */
@@ -56,7 +56,7 @@ export function endMarquee(): void {
     }
     state.selection = ids;
   }
-  updateSelectionUI();
+  redraw('selection');
 }
 
 interface Rect { left: number; right: number; top: number; bottom: number }

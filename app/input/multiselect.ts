@@ -3,9 +3,9 @@ import { isTouchUi, state, TOUCH_HINT_KEY } from '../state.ts';
 import { toast } from '../view/toast.ts';
 import { isModalOpen } from '../dialogs/dialog-frame.ts';
 import { openInspector } from '../inspector/inspector.ts';
-import { deleteSelection, updateSelectionUI } from '../edit/selection.ts';
-import { updateMultiBar } from '../view/draw.ts';
+import { deleteSelection } from '../edit/selection.ts';
 import type { CommandTable } from '../types.ts';
+import { redraw } from '../view/redraw.ts';
 
 const VIBRATE_MS = 15;
 
@@ -13,7 +13,7 @@ const VIBRATE_MS = 15;
 export function enterMultiSelect(id: string): void {
   state.multiSelect = true;
   if (!state.selection.includes(id)) state.selection.push(id);
-  updateSelectionUI();
+  redraw('selection');
   try {
     navigator.vibrate?.(VIBRATE_MS);
   } catch { /* a platform without vibration */ }
@@ -22,7 +22,7 @@ export function enterMultiSelect(id: string): void {
 /** Turns the multi-selection off; the selection stays. */
 export function exitMultiSelect(): void {
   state.multiSelect = false;
-  updateSelectionUI();
+  redraw('selection');
 }
 
 /** Adds or removes one element; an emptied selection ends the multi-selection. */
@@ -31,7 +31,7 @@ export function toggleNoteSelection(id: string): void {
   if (at >= 0) state.selection.splice(at, 1);
   else state.selection.push(id);
   if (!state.selection.length) state.multiSelect = false;
-  updateSelectionUI();
+  redraw('selection');
 }
 
 function hintShown(): boolean {
@@ -56,7 +56,7 @@ export const multiSelectCommands: CommandTable = {
   'multi-delete': () => {
     deleteSelection();
     state.multiSelect = false;
-    updateMultiBar();
+    redraw('selection');
   },
   'multi-props': () => openInspector(),
 };

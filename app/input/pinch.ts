@@ -1,11 +1,11 @@
 // The two-finger pinch: a visual transform while the fingers move, one redraw at the final zoom.
 import { MAX_ZOOM, MIN_ZOOM, clamp, state } from '../state.ts';
 import { els } from '../page.ts';
-import { renderOverlay, renderScore } from '../view/draw.ts';
 import { finishDrag } from './drag.ts';
 import { dropMarquee } from './marquee.ts';
 import { cancelPending } from '../edit/pending.ts';
 import { dropGesture, midpoint, touch, twoFingers } from './touch.ts';
+import { redraw } from '../view/redraw.ts';
 
 /** A pinch this soon after a note was made pending began with the finger that made it. */
 const PENDING_CANCEL_MS = 700;
@@ -58,8 +58,7 @@ export function endPinch(): void {
   const fy = (p.mid.y - p.rect.top) / Math.max(1, p.rect.height);
   state.zoom = p.nextZoom;
   state.autoFit = false;
-  renderScore();
-  renderOverlay();
+  redraw('zoom');
   // The second pass corrects what the first one's scrolling changed.
   for (let pass = 0; pass < 2; pass++) {
     const box = score.getBoundingClientRect();

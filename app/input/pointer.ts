@@ -7,7 +7,6 @@ import { projectText, state, type EditorState } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { hideMenu } from '../view/menu.ts';
-import { renderOverlay } from '../view/draw.ts';
 import { edit, refreshAll } from '../edit/history.ts';
 import { toast } from '../view/toast.ts';
 import { toSpace } from '../view/space.ts';
@@ -16,12 +15,12 @@ import { insertAt } from '../edit/placing.ts';
 import { repositionPending } from '../edit/pending.ts';
 import { handleTieClick } from '../edit/ties.ts';
 import { setTool } from './keyboard.ts';
-import { updateSelectionUI } from '../edit/selection.ts';
 import { beginDrag, onDragMove } from './drag.ts';
 import { startMarquee, updateMarquee } from './marquee.ts';
 import { enterMultiSelect, showTouchHintOnce, toggleNoteSelection } from './multiselect.ts';
 import { endPinch, movePinch, startPinch } from './pinch.ts';
 import { dropGesture, touch, type ClientPoint } from './touch.ts';
+import { redraw } from '../view/redraw.ts';
 
 const PREVIEW_MARGIN_PX = 4;
 const TAP_SLOP_PX = 8;
@@ -113,7 +112,7 @@ function pressWithSelect(e: PointerEvent, point: PagePoint): void {
     const at = state.selection.indexOf(hit.id);
     if (at >= 0) state.selection.splice(at, 1);
     else state.selection.push(hit.id);
-    updateSelectionUI();
+    redraw('selection');
     return;
   }
   if (isTouch(e) && state.multiSelect) {
@@ -122,7 +121,7 @@ function pressWithSelect(e: PointerEvent, point: PagePoint): void {
   }
   if (!state.selection.includes(hit.id)) {
     state.selection = [hit.id];
-    updateSelectionUI();
+    redraw('selection');
   }
   if (isTouch(e)) {
     const press: NonNullable<typeof touch.press> = {
@@ -142,7 +141,7 @@ function pressWithSelect(e: PointerEvent, point: PagePoint): void {
 function clearHover(): void {
   if (!state.hover) return;
   state.hover = null;
-  renderOverlay();
+  redraw('marks');
 }
 
 export function onPointerMove(e: PointerEvent): void {
@@ -209,7 +208,7 @@ export function onTouchUp(e: PointerEvent): void {
   if (pan && !pan.moved) {
     state.selection = [];
     state.multiSelect = false;
-    updateSelectionUI();
+    redraw('selection');
   }
   if (tap && !tap.moved) insertAt(tap.pt, { shiftKey: tap.shiftKey });
 }
@@ -252,7 +251,7 @@ export function onDoubleClick(e: MouseEvent): void {
     e.preventDefault();
     const chord = Score.noteChordGroup(state.project, hit);
     state.selection = chord.map((n) => n.id);
-    updateSelectionUI();
+    redraw('selection');
     if (chord.length > 1) toast(`Выбран весь аккорд: ${chord.length} нот`, 'ok');
   } else if (hit.type === 'bar') {
     const kinds = Object.keys(Score.BAR_KINDS) as (keyof typeof Score.BAR_KINDS)[];
@@ -265,6 +264,6 @@ export function onDoubleClick(e: MouseEvent): void {
     setTool('select');
     state.selection = [hit.id];
     state.wantFocusText = true;
-    updateSelectionUI();
+    redraw('selection');
   }
 }

@@ -1,9 +1,8 @@
 // The inspector: one property panel chosen from the editor state, and the compact layout's drawer.
 import { I18n } from '../../i18n/i18n.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { attr, isCompact, state } from '../state.ts';
+import { attr, isCompact, isTouchUi, state } from '../state.ts';
 import { els } from '../page.ts';
-import { updateMultiBar } from '../view/draw.ts';
 import { parsedMarkup, patchChildren } from './patch-markup.ts';
 import { box, head, hint, wide } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
@@ -116,3 +115,10 @@ export function toggleInspector(): void {
 export const inspectorCommands: CommandTable = {
   'toggle-inspector': () => toggleInspector(),
 };
+
+/** The multi-select bar shows only in the touch multi-selection with the drawer closed. */
+export function updateMultiBar(): void {
+  const shown = state.multiSelect && isTouchUi() && !els.inspector.classList.contains('open');
+  els.multiBar.hidden = !shown;
+  if (shown) els.multiCount.textContent = `Выбрано: ${state.selection.length}`;
+}

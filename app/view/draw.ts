@@ -2,7 +2,7 @@
 import { Score } from '../../score/score.ts';
 import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
-import { PX, isTouchUi, state } from '../state.ts';
+import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
@@ -214,11 +214,4 @@ export function updateZoomLabel(): void {
 export function updateUndoButtons(): void {
   els.undoBtn.disabled = !state.history.undo.length;
   els.redoBtn.disabled = !state.history.redo.length;
-}
-
-/** The multi-select bar shows only in the touch multi-selection with the drawer closed. */
-export function updateMultiBar(): void {
-  const shown = state.multiSelect && isTouchUi() && !els.inspector.classList.contains('open');
-  els.multiBar.hidden = !shown;
-  if (shown) els.multiCount.textContent = `Выбрано: ${state.selection.length}`;
 }

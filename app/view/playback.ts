@@ -5,9 +5,10 @@ import type { EventElement } from '../../score/types.ts';
 import { state } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from './toast.ts';
-import { pageMetrics, renderOverlay, updatePlayButton } from './draw.ts';
+import { pageMetrics } from './draw.ts';
 import { soundingAt, xAtBeat } from './playhead.ts';
 import type { CommandTable } from '../types.ts';
+import { redraw } from './redraw.ts';
 
 /** Starts playback from the start or from a note or rest, or stops it when it runs. */
 export function togglePlay(startNoteId?: string): void {
@@ -22,7 +23,7 @@ export function togglePlay(startNoteId?: string): void {
   state.playing = true;
   state.playheadX = null;
   state.sounding = [];
-  updatePlayButton();
+  redraw('playing');
   let timeline: Timeline | null = null;
   try {
     timeline = Audio.play(state.project, { onTick, onEnd }, { startNoteId: startNoteId ?? null });
@@ -33,7 +34,7 @@ export function togglePlay(startNoteId?: string): void {
   // Nothing sounds: the button returns to rest and nothing stays marked as playing.
   Audio.stop();
   state.playing = false;
-  updatePlayButton();
+  redraw('playing');
   toast('Нечего слушать');
 }
 
@@ -43,7 +44,7 @@ function onTick(seconds: number, timeline: Timeline): void {
   state.playheadX = at.x;
   state.playheadSys = at.sys;
   state.sounding = soundingAt(timeline.events, beat);
-  renderOverlay();
+  redraw('marks');
   keepPlayheadVisible();
 }
 
@@ -73,8 +74,7 @@ function showStopped(): void {
   state.playheadX = null;
   state.playheadSys = 0;
   state.sounding = [];
-  updatePlayButton();
-  renderOverlay();
+  redraw('playing');
 }
 
 /** The first selected element, in selection order, that passes the test. */

@@ -4,8 +4,8 @@ import { Render } from '../../render/render.ts';
 import type { BarElement, Project } from '../../score/types.ts';
 import { clamp, r3, state, type GhostRecord } from '../state.ts';
 import type { PagePoint } from '../types.ts';
-import { renderOverlay } from './draw.ts';
 import { noteAtX, pitchAt, staffAtY, sysAtY } from './space.ts';
+import { redraw } from './redraw.ts';
 
 /** The bar line of the system nearest to x, strictly closer than the range; the first on equal distances. */
 export function nearestBar(project: Project, sys: number, x: number, range = 1.4): BarElement | null {
@@ -72,5 +72,5 @@ export function updateHover(point: PagePoint, shift = false): void {
   const next = buildGhostAt(point, shift);
   if (JSON.stringify(next) === JSON.stringify(state.hover)) return;
   state.hover = next;
-  renderOverlay();
+  redraw('marks');
 }

@@ -1,8 +1,9 @@
 // Zoom by steps, fitting the page width into the window, and re-fitting after a resize.
 import { MAX_ZOOM, MIN_ZOOM, PX, clamp, isCompact, state } from '../state.ts';
 import { els } from '../page.ts';
-import { pageMetrics, renderOverlay, renderScore } from './draw.ts';
+import { pageMetrics } from './draw.ts';
 import { closeInspector } from '../inspector/inspector.ts';
+import { redraw } from './redraw.ts';
 
 const RESIZE_MS = 180;
 
@@ -11,18 +12,13 @@ export function fitZoom(available: number, W: number): number {
   return clamp(Math.min(1, Math.max(200, available) / (W * PX)), MIN_ZOOM, 1);
 }
 
-function redraw(): void {
-  renderScore();
-  renderOverlay();
-}
-
 /** Fits the page width into the scroll area; the zoom then follows the window width. */
 export function zoomFit(): void {
   const frame = getComputedStyle(els.sheetWrap);
   const padding = parseFloat(frame.paddingLeft) + parseFloat(frame.paddingRight);
   state.zoom = fitZoom(els.scroll.clientWidth - padding - 2, pageMetrics().W);
   state.autoFit = true;
-  redraw();
+  redraw('zoom');
   els.scroll.scrollTo(0, 0);
 }
 
@@ -33,7 +29,7 @@ export function zoomBy(factor: number): void {
   const ratio = before ? (scroll.scrollLeft + scroll.clientWidth / 2) / before : 0.5;
   state.zoom = clamp(state.zoom * factor, MIN_ZOOM, MAX_ZOOM);
   state.autoFit = false;
-  redraw();
+  redraw('zoom');
   scroll.scrollLeft = ratio * els.score.getBoundingClientRect().width - scroll.clientWidth / 2;
 }
 
