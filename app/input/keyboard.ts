@@ -16,6 +16,7 @@ import { newSystem } from '../edit/score-commands.ts';
 import { cancelPending, commitPending, movePending } from '../edit/pending.ts';
 import { cancelTie } from '../edit/ties.ts';
 import { redraw } from '../view/redraw.ts';
+import { TOOL_BY_CODE } from '../view/tools.ts';
 
 /** Switches the tool, clearing what belonged to the previous one. */
 export function setTool(tool: ToolId): void {
@@ -44,11 +45,6 @@ export function digitToDur(code: string): number | null {
   const m = /^(?:Digit|Numpad)([1-6])$/.exec(code);
   return m ? DURATIONS[Number(m[1]) - 1] : null;
 }
-
-const TOOL_KEYS: Readonly<Record<string, ToolId>> = {
-  KeyV: 'select', KeyN: 'note', KeyR: 'rest', KeyB: 'bar', KeyC: 'clef', KeyK: 'key',
-  KeyM: 'time', KeyL: 'lyric', KeyY: 'tie', KeyT: 'text', KeyF: 'lamp',
-};
 
 const COMMAND_KEYS: Readonly<Record<string, (e: KeyboardEvent) => void>> = {
   KeyZ: (e) => (e.shiftKey ? redo() : undo()),
@@ -140,7 +136,7 @@ export function onKeyDown(e: KeyboardEvent): void {
   }
   const dur = digitToDur(e.code);
   const plain = PLAIN_KEYS[e.code];
-  const tool = TOOL_KEYS[e.code];
+  const tool = TOOL_BY_CODE.get(e.code);
   const arrow = ARROWS[e.code];
   if (dur === null && !plain && !tool && !arrow) return;
   // A focused slider moves with its own arrow keys.

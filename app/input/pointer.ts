@@ -3,7 +3,7 @@
 import { Render } from '../../render/render.ts';
 import { Score } from '../../score/score.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { projectText, state, type EditorState } from '../state.ts';
+import { projectText, state, type EditorState, type ToolId } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { hideMenu } from '../view/menu.ts';
@@ -29,7 +29,11 @@ const LONG_PRESS_MS = 450;
 /** Presses this close in time and place may form one double click. */
 const DOUBLE_CLICK_MS = 500;
 const DOUBLE_CLICK_PX = 6;
-const DEFERRED_TOOLS = new Set(['rest', 'bar', 'clef', 'key', 'time', 'lyric', 'text', 'lamp']);
+/** Under a finger these tools place on release, so that a press that turns into a scroll places nothing. */
+const DEFERRED_TOOLS: Readonly<Record<ToolId, boolean>> = {
+  select: false, note: false, rest: true, bar: true, clef: true, key: true, time: true, lyric: true, tie: false, text: true,
+  lamp: true,
+};
 const OPENED_BY_DOUBLE_CLICK = new Set(['lyric', 'text', 'lamp']);
 
 const isTouch = (e: PointerEvent) => e.pointerType === 'touch';
@@ -87,7 +91,7 @@ export function onPointerDown(e: PointerEvent): void {
   state.lastMouse = point;
   e.preventDefault();
   if (state.tool !== 'select') rememberBeforePress(e);
-  if (isTouch(e) && DEFERRED_TOOLS.has(state.tool)) {
+  if (isTouch(e) && DEFERRED_TOOLS[state.tool]) {
     touch.tap = { pt: point, shiftKey: e.shiftKey, moved: false, x: e.clientX, y: e.clientY };
   } else if (state.pending) {
     repositionPending(point);

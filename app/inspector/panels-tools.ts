@@ -1,6 +1,6 @@
 // The panel of each placing tool: how the tool is used and the defaults it gives new elements.
 import { Score } from '../../score/score.ts';
-import { state } from '../state.ts';
+import { state, type ToolId } from '../state.ts';
 import {
   bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, percent, row2, selectField, sliderField, textField, wide,
 } from './inspector-blocks.ts';
@@ -18,7 +18,9 @@ function tiePanel(): string {
       from ? wide('Снять выбор (Esc)', 'tie-cancel') : '');
 }
 
-const PANELS: Readonly<Record<string, () => string>> = {
+/** The select tool has no panel of its own. */
+const PANELS: Readonly<Record<ToolId, (() => string) | null>> = {
+  select: null,
   tie: tiePanel,
   note: () => head('Ставить ноты', 'Щёлкните по стану — нота зафиксируется. Затем цифрой или кнопкой выберите длительность.')
     + box('Длительность по умолчанию', durPickHTML(state.insert.dur))
@@ -53,7 +55,7 @@ const PANELS: Readonly<Record<string, () => string>> = {
     + hint('Щёлкните по листу над нужной чертой: «фонарь» прилипнет к ближайшей черте. Тактовую, репризную и заключительную черту можно пометить и из панели выбранной черты.'),
 };
 
-/** The panel of the tool; the select tool, and any other id, has none. */
-export function toolPanelHTML(tool: string): string {
-  return Object.hasOwn(PANELS, tool) ? PANELS[tool]() : '';
+/** The panel of the tool; the select tool has none. */
+export function toolPanelHTML(tool: ToolId): string {
+  return PANELS[tool]?.() ?? '';
 }

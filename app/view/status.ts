@@ -1,6 +1,6 @@
 // The status line: the score's counts and the hint for the current tool.
 import { Score } from '../../score/score.ts';
-import { esc, state } from '../state.ts';
+import { esc, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
@@ -20,7 +20,7 @@ const PENDING_HINT = '<span class="accent">Выберите длительнос
   + withKeys('[1] целая · [2] половинная · [3] четвертная · [4] восьмая · [5] 16-я · [6] 32-я')
   + '\u00a0·\u00a0' + withKeys('[Esc] отмена');
 
-const TOOL_HINTS: Partial<Record<string, () => string>> = {
+const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
   note: () => esc('Наведите на стан и щёлкните. Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — цифры не нужны. Для отдельной ноты выберите длительность цифрами. Новая строка — кнопка «Новая строка» вверху или Ctrl+Enter.'),
   rest: () => esc('Щёлкните по стану, чтобы поставить паузу выбранной длительности.'),
   bar: () => esc('Щёлкните, чтобы поставить разделительную черту. Сейчас выбрана: ')
@@ -59,7 +59,7 @@ function selectHint(): string {
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
 export function statusHint(): string {
   if (state.pending) return PENDING_HINT;
-  return TOOL_HINTS[state.tool]?.() ?? '';
+  return TOOL_HINTS[state.tool]();
 }
 
 /** "нот: … · систем: … · тактов: …", then the selection and the bar-check counts. */

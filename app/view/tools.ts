@@ -41,22 +41,31 @@ export function noteIcon(dur: number): string {
   return svg(`<g transform="translate(7.4 2.4) scale(3.4)">${head}${stem}${flag}</g>`);
 }
 
-export interface Tool { id: ToolId; label: string; title: string; icon: () => string }
+/** A tool of the rail; `code` is its key's physical code, a letter key whose letter the title shows. */
+export interface Tool { label: string; title: string; code: `Key${string}`; icon: () => string }
 
-/** In rail order; the letter in each title is the tool's key. */
-export const TOOLS: readonly Tool[] = [
-  { id: 'select', label: 'Выбор', title: 'Выбор и перемещение (V)', icon: () => ICON_SELECT },
-  { id: 'note', label: 'Нота', title: 'Ставить ноты (N)', icon: () => noteIcon(4) },
-  { id: 'rest', label: 'Пауза', title: 'Ставить паузы (R)', icon: () => glyphIcon('restQuarter', 19) },
-  { id: 'bar', label: 'Такт', title: 'Разделительные черты (B)', icon: () => ICON_BAR },
-  { id: 'clef', label: 'Ключ', title: 'Ключи, в том числе посреди строки (C)', icon: () => glyphIcon('gClef', 21) },
-  { id: 'key', label: 'Знаки', title: 'Ключевые знаки (K)', icon: () => glyphIcon('accidentalSharp', 19) },
-  { id: 'time', label: 'Размер', title: 'Размер такта (M)', icon: () => ICON_TIME },
-  { id: 'lyric', label: 'Слова', title: 'Слова для пения (L)', icon: () => ICON_LYRIC },
-  { id: 'tie', label: 'Лига', title: 'Лига между двумя нотами (Y)', icon: () => ICON_TIE },
-  { id: 'text', label: 'Текст', title: 'Произвольный текст (T)', icon: () => ICON_TEXT },
-  { id: 'lamp', label: 'Фонарь', title: 'Поставить «фонарь» над чертой (F)', icon: () => ICON_LAMP },
-];
+/** In rail order. */
+export const TOOLS: Readonly<Record<ToolId, Tool>> = {
+  select: { label: 'Выбор', title: 'Выбор и перемещение', code: 'KeyV', icon: () => ICON_SELECT },
+  note: { label: 'Нота', title: 'Ставить ноты', code: 'KeyN', icon: () => noteIcon(4) },
+  rest: { label: 'Пауза', title: 'Ставить паузы', code: 'KeyR', icon: () => glyphIcon('restQuarter', 19) },
+  bar: { label: 'Такт', title: 'Разделительные черты', code: 'KeyB', icon: () => ICON_BAR },
+  clef: { label: 'Ключ', title: 'Ключи, в том числе посреди строки', code: 'KeyC', icon: () => glyphIcon('gClef', 21) },
+  key: { label: 'Знаки', title: 'Ключевые знаки', code: 'KeyK', icon: () => glyphIcon('accidentalSharp', 19) },
+  time: { label: 'Размер', title: 'Размер такта', code: 'KeyM', icon: () => ICON_TIME },
+  lyric: { label: 'Слова', title: 'Слова для пения', code: 'KeyL', icon: () => ICON_LYRIC },
+  tie: { label: 'Лига', title: 'Лига между двумя нотами', code: 'KeyY', icon: () => ICON_TIE },
+  text: { label: 'Текст', title: 'Произвольный текст', code: 'KeyT', icon: () => ICON_TEXT },
+  lamp: { label: 'Фонарь', title: 'Поставить «фонарь» над чертой', code: 'KeyF', icon: () => ICON_LAMP },
+};
+
+/** The tool whose key has that physical code. */
+export const TOOL_BY_CODE: ReadonlyMap<string, ToolId> = new Map(Object.entries(TOOLS).map(([id, t]) => [t.code, id as ToolId]));
+
+/** "{title} ({letter})", the tooltip of a tool's button. */
+export function toolTitle(tool: Tool): string {
+  return `${tool.title} (${tool.code.slice(3)})`;
+}
 
 /** "{name} — клавиша {digit}", the tooltip of a duration button. */
 export function durationTitle(dur: number): string {
@@ -65,8 +74,8 @@ export function durationTitle(dur: number): string {
 
 /** Fills the tool rail once, at start-up. */
 export function buildRail(): void {
-  els.railTools.innerHTML = TOOLS.map((t) =>
-    `<button type="button" class="tool" data-tool="${t.id}" title="${esc(t.title)}">`
+  els.railTools.innerHTML = Object.entries(TOOLS).map(([id, t]) =>
+    `<button type="button" class="tool" data-tool="${id}" title="${esc(toolTitle(t))}">`
     + `<span class="ico">${t.icon()}</span><span class="lbl">${esc(t.label)}</span></button>`).join('');
   els.durGrid.innerHTML = DURATIONS.map((d) =>
     `<button type="button" class="dur-btn" data-dur="${d}" title="${esc(durationTitle(d))}">${noteIcon(d)}</button>`).join('');
