@@ -1,9 +1,9 @@
 // The editor in Chromium on the built page: typical edits and a new system with their redraw, and the start-up to the first drawn score.
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { serveFolder } from '../e2e/server.ts';
-import { findChromium } from '../e2e/chromium.mjs';
-import { generatedProjectJson } from './generate.ts';
+import { serveFolder } from '../test-support/server.ts';
+import { findChromium } from '../test-support/chromium.mjs';
+import { generatedProjectJson } from '../test-support/generate.ts';
 
 const FRAME_MS = 16;
 const dist = process.env.KANTEO_DIST ?? new URL('../dist/', import.meta.url).pathname;

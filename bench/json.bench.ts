@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { generatedProjectJson } from './generate.ts';
+import { generatedProjectJson } from '../test-support/generate.ts';
 
 bench({
   name: 'JSON.parse of a generated project',

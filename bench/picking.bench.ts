@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { loadedProject } from './generate.ts';
+import { loadedProject } from '../test-support/generate.ts';
 import { checkBars } from '../score/score.ts';
 import type { NoteElement, Project } from '../score/types.ts';
 import { elementBoxes, hitTest, overlay } from '../render/render.ts';

@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { loadedProject, oneSystemProject } from './generate.ts';
+import { loadedProject, oneSystemProject } from '../test-support/generate.ts';
 import { markup } from '../render/render.ts';
 
 bench({

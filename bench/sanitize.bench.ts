@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { generatedProjectJson, loadedProject } from './generate.ts';
+import { generatedProjectJson, loadedProject } from '../test-support/generate.ts';
 import { checkBars } from '../score/measures.ts';
 import { sanitize } from '../score/sanitize.ts';
 

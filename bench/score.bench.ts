@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { loadedProject } from './generate.ts';
+import { loadedProject } from '../test-support/generate.ts';
 import { alignSpacing, contentStartX, justifySystems, pageWidth, systemCount } from '../score/score.ts';
 
 bench({

@@ -1,5 +1,5 @@
 import { bench } from './harness.ts';
-import { generatedProject } from './generate.ts';
+import { generatedProject } from '../test-support/generate.ts';
 import { buildTimeline } from '../audio/timeline.ts';
 
 bench({

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { serveFolder } from './server.ts';
+import { serveFolder } from '../test-support/server.ts';
 
 export default async function setup(project: TestProject) {
   const dist = process.env.KANTEO_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { generatedProject } from '../bench/generate.ts';
+import { generatedProject } from '../test-support/generate.ts';
 import { elementBox } from '../render/render.ts';
 import { project } from '../score/fixture.ts';
 import { sanitize } from '../score/score.ts';

@@ -1,7 +1,7 @@
 // Runs the browser tests against the built page with Debian's Chromium (found on PATH or in CHROMIUM_PATH).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../test-support/chromium.mjs';
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
