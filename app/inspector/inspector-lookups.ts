@@ -55,3 +55,10 @@ export function lampOnBar(project: Project, bar: BarElement | null | undefined):
   return lamps.find((l) => l.barId === bar.id)
     ?? lamps.find((l) => Score.sysOf(l.sys) === Score.sysOf(bar.sys) && Math.abs(l.x - bar.x) < 0.35);
 }
+
+/** The counts the status line and the project panel show: notes, systems and bar lines. */
+export function scoreCounts(project: Project): { notes: number; systems: number; bars: number } {
+  let notes = 0;
+  for (const el of project.elements) if (el.type === 'note') notes++;
+  return { notes, systems: Score.systemCount(project), bars: Score.barLineTotal(project) };
+}

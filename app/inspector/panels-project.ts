@@ -8,7 +8,7 @@ import {
   box, checkField, clefOptionsHTML, field, head, hint, kbd, keyOptionsHTML, options, percent, row2, selectField,
   sliderField, textField, wide,
 } from './inspector-blocks.ts';
-import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds } from './inspector-lookups.ts';
+import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
 import { lyricSizeOf } from './panels-selection.ts';
 
 /** The time signatures a system can start with, in the list's order. */
@@ -18,10 +18,7 @@ export const START_TIMES: readonly (readonly [number, number])[] = [
 
 function description(): string {
   const { project } = state;
-  const systems = Score.systemCount(project);
-  let notes = 0;
-  for (const el of project.elements) if (el.type === 'note') notes++;
-  const bars = Score.barLineTotal(project);
+  const { notes, systems, bars } = scoreCounts(project);
   const staves = project.staves === 2 ? 'Две строки: скрипичный и басовый ключи' : 'Одна пятилинейная строка';
   return `${staves} · ${notes} нот · ${bars} черт${systems > 1 ? ` · систем: ${systems}` : ''}`;
 }

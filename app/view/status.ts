@@ -2,7 +2,7 @@
 import { Score } from '../../score/score.ts';
 import { esc, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { resolveSelection } from '../inspector/inspector-lookups.ts';
+import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -64,11 +64,7 @@ export function statusHint(): string {
 
 /** "нот: … · систем: … · тактов: …", then the selection and the bar-check counts. */
 function statusCounts(): string {
-  const { project } = state;
-  const systems = Score.systemCount(project);
-  let notes = 0;
-  for (const el of project.elements) if (el.type === 'note') notes++;
-  const bars = Score.barLineTotal(project);
+  const { notes, systems, bars } = scoreCounts(state.project);
   let text = `нот: ${notes} · систем: ${systems} · тактов: ${bars}`;
   if (state.selection.length) text += ` · выбрано: ${state.selection.length}`;
   if (state.check?.violations.length) text += ` · проверка: ${state.check.violations.length} с ошибкой`;
