@@ -5,7 +5,7 @@ import { esc, state } from './state.ts';
 import { toast } from './toast.ts';
 import { edit } from './history.ts';
 import { field } from './inspector-blocks.ts';
-import { HEAD_CENTRE_DX, melodyNotes, parseSyllables } from './lyrics.ts';
+import { melodyNotes, parseSyllables } from './lyrics.ts';
 import {
   cancelButton, closeModal, dialogEl, focusLater, modalBody, modalFoot, modalHead, noteBox, openDialog, primaryButton,
 } from './dialog-frame.ts';
@@ -90,7 +90,7 @@ function applyLyrics(): void {
       if (carrying.has(note.id)) continue;
       const lyric: Omit<LyricElement, 'id'> = {
         type: 'lyric', text: syllables[i].text, hyphen: syllables[i].hyphen, sys, noteId: note.id,
-        dx: HEAD_CENTRE_DX, dy: 0, x: note.x, y, size: 1,
+        dx: Score.GEOM.headCentre, dy: 0, x: note.x, y, size: 1,
       };
       Score.addElement(project, lyric);
       placed++;

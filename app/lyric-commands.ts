@@ -5,7 +5,6 @@ import { clamp, r3, state } from './state.ts';
 import { edit } from './history.ts';
 import { lyricLineBounds, sysOf } from './inspector-lookups.ts';
 import { drawnX, freeSyllable, selectedElements } from './selection.ts';
-import { HEAD_CENTRE_DX } from './lyrics.ts';
 import type { CommandTable } from './commands.ts';
 
 const ATTACH_RANGE = 3.5;
@@ -38,7 +37,7 @@ function nearestNote(notes: readonly NoteElement[], c: number): NoteElement | nu
   let best: NoteElement | null = null;
   let bestD = ATTACH_RANGE;
   for (const n of notes) {
-    const d = Math.abs(n.x + HEAD_CENTRE_DX - c);
+    const d = Math.abs(n.x + Score.GEOM.headCentre - c);
     if (d < bestD) {
       best = n;
       bestD = d;
@@ -65,7 +64,7 @@ export function attachLyric(): void {
       const note = nearestNote(bySystem.get(sysOf(syl)) ?? [], c);
       if (!note) continue;
       syl.noteId = note.id;
-      syl.dx = HEAD_CENTRE_DX;
+      syl.dx = Score.GEOM.headCentre;
       syl.dy = 0;
     }
   });

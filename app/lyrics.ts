@@ -3,9 +3,6 @@ import type { NoteElement, Project } from '../score/types.ts';
 
 export interface Syllable { text: string; hyphen: boolean }
 
-/** A syllable attached with this offset from its note's x (the head's left edge) stands centred under the head. */
-export const HEAD_CENTRE_DX = 0.59;
-
 /** Notes closer than this to a column's first x join that column. */
 const COLUMN_GAP = 0.3;
 

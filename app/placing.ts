@@ -8,7 +8,6 @@ import { sysOf } from './inspector-lookups.ts';
 import { staffAtY, sysAtY } from './space.ts';
 import { nearestBar, syllableY } from './preview.ts';
 import { beginPending } from './pending.ts';
-import { HEAD_CENTRE_DX } from './lyrics.ts';
 
 /** The key signature whose drawn signs (or a little beyond) the click lands on. */
 export function keyHitAt(project: Project, sys: number, staff: number, x: number): KeyElement | null {
@@ -84,8 +83,8 @@ function placeSyllable(sys: number, x: number, pointY: number): void {
       project.lyricOffset = r3(clamp(y - Score.systemTop(project, sys), 4, Score.systemStep(project) - 4));
     }
     const syllable = add({
-      type: 'lyric', sys, text: '', x: note ? note.x : x, y, noteId: note?.id ?? null, dx: note ? HEAD_CENTRE_DX : 0, dy: 0, size: 1,
-      hyphen: false,
+      type: 'lyric', sys, text: '', x: note ? note.x : x, y, noteId: note?.id ?? null,
+      dx: note ? Score.GEOM.headCentre : 0, dy: 0, size: 1, hyphen: false,
     });
     state.selection = [syllable.id];
     state.wantFocusText = true;

@@ -6,7 +6,6 @@ import { clamp, r3, state, type GhostRecord, type PagePoint } from './state.ts';
 import { renderOverlay } from './draw.ts';
 import { sysOf } from './inspector-lookups.ts';
 import { noteAtX, pitchAt, staffAtY, sysAtY } from './space.ts';
-import { HEAD_CENTRE_DX } from './lyrics.ts';
 
 /** The bar line of the system nearest to x, strictly closer than the range; the first on equal distances. */
 export function nearestBar(project: Project, sys: number, x: number, range = 1.4): BarElement | null {
@@ -57,7 +56,7 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'time': return { kind: 'time', sys, x, num: insert.num, den: insert.den };
     case 'lyric': {
       const note = Render.findNoteNearAny(project, x, sys);
-      return { kind: 'lyric', sys, x: note ? note.x + HEAD_CENTRE_DX : x, y: syllableY(sys, point.y), noteId: note?.id ?? null };
+      return { kind: 'lyric', sys, x: note ? note.x + Score.GEOM.headCentre : x, y: syllableY(sys, point.y), noteId: note?.id ?? null };
     }
     case 'text': return { kind: 'text', sys, x, y: clamp(point.y, 1.5, Score.pageHeight(project) - 1) };
     case 'lamp': {
