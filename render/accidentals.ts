@@ -1,7 +1,7 @@
 // Which sign a note shows: the key's verdict, and within a measure the memory of the signs shown before it.
 import type { BarElement, NoteElement, Project } from '../score/types.ts';
 import { keyAlter, keyAt, mod } from '../score/score.ts';
-import { sysOf } from './boxes.ts';
+import { sysOf } from '../score/numbers.ts';
 
 const ACCIDENTAL: Record<number, string> = {
   0: 'accidentalNatural', 1: 'accidentalSharp', [-1]: 'accidentalFlat', 2: 'accidentalDoubleSharp',
@@ -15,7 +15,7 @@ export type Accidentals = (note: NoteElement) => string | null;
 
 const signOf = (alter: number) => ACCIDENTAL[alter] ?? (alter > 0 ? 'accidentalTripleSharp' : 'accidentalTripleFlat');
 
-const keyAlterOf = (project: Project, note: NoteElement) => keyAlter(keyAt(project, note.staff, note.x, sysOf(note)), mod(note.step, 7));
+const keyAlterOf = (project: Project, note: NoteElement) => keyAlter(keyAt(project, note.staff, note.x, sysOf(note.sys)), mod(note.step, 7));
 
 /** The sign a note shows by the key alone: none when the key in effect already gives its alteration. */
 export function accidentalGlyph(project: Project, note: NoteElement): string | null {
