@@ -2,7 +2,7 @@
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { middleY, noteY } from '../score/score.ts';
 import { autoStemUp, chordGroupsOf, manualUp, stemSplit, type Voice } from '../score/voices.ts';
-import { sysOf } from './boxes.ts';
+import { sysOf } from '../score/numbers.ts';
 
 /** The notes of one chord group that share a stem direction; drawn as one chord. */
 export interface StemPart {
@@ -59,7 +59,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
   const n = notes.length;
   const ys = new Array<number>(n);
   for (let i = 0; i < n; i++) ys[i] = noteY(project, notes[i]);
-  const up = imposedUp ?? autoStemUp(ys, middleY(project, notes[0].staff, sysOf(notes[0])));
+  const up = imposedUp ?? autoStemUp(ys, middleY(project, notes[0].staff, sysOf(notes[0].sys)));
 
   const heads = new Array<number>(n);
   for (let i = 0; i < n; i++) heads[i] = notes[i].x;
@@ -112,7 +112,7 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
     const auto = chordGeometry(signs, group);
     if (group.every(automatic)) {
       // The usual chord: one part, in its automatic direction.
-      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0]), staff: group[0].staff, voice: null, geometry: auto });
+      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0].sys), staff: group[0].staff, voice: null, geometry: auto });
       continue;
     }
     const split = stemSplit(group, auto.up);
@@ -120,7 +120,7 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
       // Only the whole group in its automatic direction is measured by `auto` already.
       const geometry = split.length === 1 && up === auto.up ? auto : chordGeometry(signs, notes, up);
       const voice: Voice | null = split.length > 1 ? (up ? 'up' : 'down') : null;
-      parts.push({ notes, up, sys: sysOf(notes[0]), staff: notes[0].staff, voice, geometry });
+      parts.push({ notes, up, sys: sysOf(notes[0].sys), staff: notes[0].staff, voice, geometry });
     }
   }
   return parts;

@@ -3,7 +3,7 @@ import type { NoteElement, Project, RestElement } from '../score/types.ts';
 import { restGlyphName, staffBottom, staffTop } from '../score/score.ts';
 import { glyph, glyphOf, glyphWidth, group, INK, line } from './svg.ts';
 import { chordGeometry, type ChordGeometry } from './chords.ts';
-import { sysOf } from './boxes.ts';
+import { sysOf } from '../score/numbers.ts';
 import { accidentalGlyph, type Accidentals } from './accidentals.ts';
 
 export interface ChordOptions {
@@ -37,7 +37,7 @@ const FERMATA_HALF = 1.21;
 
 /** A whole rest hangs from the second line; every other rest sits on the middle line. */
 export function restY(project: Project, rest: Pick<RestElement, 'staff' | 'sys' | 'dur'>): number {
-  const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest));
+  const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest.sys));
   return top + (rest.dur === 1 ? 1 : 2);
 }
 
@@ -84,7 +84,7 @@ function accidentals(notes: readonly NoteElement[], ys: readonly number[], ancho
 /** A chord drawn from geometry already worked out (the page shares it with the stem grouping). */
 export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
-  for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i])), g.ys[i], g.heads[i]);
+  for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i].sys)), g.ys[i], g.heads[i]);
   out += accidentals(notes, g.ys, g.minX - 0.22, options.accidentals ?? ((note) => accidentalGlyph(project, note)));
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
@@ -102,7 +102,7 @@ export function chordMarkup(project: Project, notes: readonly NoteElement[], g: 
     const head = HEAD[note.dur] ?? 'noteheadBlack';
     out += glyph(head, g.heads[i], g.ys[i]);
     // A head on a line (an even number of half spaces from the bottom line) has its dots in the space above.
-    const onLine = Math.round((staffBottom(project, note.staff, sysOf(note)) - g.ys[i]) / 0.5) % 2 === 0;
+    const onLine = Math.round((staffBottom(project, note.staff, sysOf(note.sys)) - g.ys[i]) / 0.5) % 2 === 0;
     const dotX = g.heads[i] + glyphWidth(head, 1.18) + 0.3;
     for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, onLine ? g.ys[i] - 0.5 : g.ys[i]);
     if (note.fermata) fermata = true;
@@ -112,8 +112,8 @@ export function chordMarkup(project: Project, notes: readonly NoteElement[], g: 
     const { staff } = notes[0];
     // Below, the glyph hangs from its origin: the same clearance as above, mirrored.
     out += options.fermataBelow
-      ? glyph('fermataBelow', centre - FERMATA_HALF, Math.max(staffBottom(project, staff, sysOf(notes[0])) + 1.15, g.maxY + 2.3))
-      : glyph('fermataAbove', centre - FERMATA_HALF, Math.min(staffTop(project, staff, sysOf(notes[0])) - 1.15, g.minY - 2.3));
+      ? glyph('fermataBelow', centre - FERMATA_HALF, Math.max(staffBottom(project, staff, sysOf(notes[0].sys)) + 1.15, g.maxY + 2.3))
+      : glyph('fermataAbove', centre - FERMATA_HALF, Math.min(staffTop(project, staff, sysOf(notes[0].sys)) - 1.15, g.minY - 2.3));
   }
   return group(out, options.color ?? INK, options.opacity ?? 1, options.cls);
 }
@@ -131,7 +131,7 @@ export function drawRest(project: Project, rest: DrawnRest, options: DrawOptions
   let out = glyph(name, rest.x - w / 2, y);
   for (let k = 0; k < rest.dots; k++) out += glyph('augmentationDot', rest.x + w / 2 + 0.28 + 0.36 * k, y + 0.5);
   if (rest.fermata) {
-    const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest));
+    const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest.sys));
     out += glyph('fermataAbove', rest.x - FERMATA_HALF, Math.min(top - 1.15, y + boxTop - 1.8));
   }
   return group(out, options.color ?? INK, options.opacity ?? 1);
