@@ -174,6 +174,18 @@ describe('two voices on a staff', () => {
     expect(tl.noteTimes.get('s2')).toBe(1.6);
   });
 
+  test('voices a hair apart after fermatas are together again: the chords after them follow one another', () => {
+    // 1.75 × 1.6 and (1 + 0.25 + 0.5) × 1.6 differ in the last binary place.
+    const tl = buildTimeline(voiced()
+      .note({ x: 20, step: 37, dots: 2, chord: 'c', stem: 'up', fermata: true }).note({ x: 20, step: 33, chord: 'c', stem: 'down' })
+      .note({ x: 22, step: 32, dur: 16, stem: 'down', fermata: true }).note({ x: 24, step: 31, dur: 8, stem: 'down', fermata: true })
+      .note({ id: 'p', x: 28, step: 35, chord: 'p' }).note({ x: 28, step: 32, chord: 'p' })
+      .note({ id: 'q', x: 32, step: 35, chord: 'q' }).note({ x: 32, step: 32, chord: 'q' })
+      .build());
+    expect(tl.noteTimes.get('p')).toBeCloseTo(2.8, 9);
+    expect(tl.noteTimes.get('q')).toBeCloseTo(3.8, 9);
+  });
+
   test('a chord with every stem turned one way is one voice, timed as before', () => {
     const tl = buildTimeline(voiced()
       .note({ id: 'h', x: 20, step: 37, dur: 2, chord: 'c', stem: 'down' }).note({ id: 'q', x: 20, step: 33, chord: 'c', stem: 'down' })

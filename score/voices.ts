@@ -7,6 +7,8 @@ import type { EventElement, NoteElement, Project, ScoreElement } from './types.t
 
 export type Voice = 'up' | 'down';
 
+const TOGETHER = 0.000001;
+
 /** Notes sharing a chord id, system and staff; a note without a chord id stands alone. Groups in order of their first note. */
 export function chordGroupsOf(elements: readonly ScoreElement[]): NoteElement[][] {
   const groups: NoteElement[][] = [];
@@ -122,8 +124,10 @@ export function timeStaff(
       continue;
     }
     const beats = column.beats * f;
-    const start = Math.min(up, down);
-    if (up === down) up = down = start + beats;
+    // Voices lengthened by a fermata may meet a hair apart; within a millionth of a beat they are together.
+    const together = Math.abs(up - down) <= TOGETHER;
+    const start = together ? Math.max(up, down) : Math.min(up, down);
+    if (together) up = down = start + beats;
     else if (up < down) up = start + beats;
     else down = start + beats;
     timed.push({ column, start, beats, lanes: [{ items: column.items, beats }] });
