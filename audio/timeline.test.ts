@@ -127,6 +127,177 @@ describe('columns and staff clocks', () => {
   });
 });
 
+describe('two voices on a staff', () => {
+  // Treble: middle line step 34. A chord's stem-up notes are the upper voice, its stem-down notes the lower.
+  const voiced = () => project({ bare: true });
+
+  test('two soprano quarters over an alto half: the second quarter strikes on beat 1, each voice sounds its own value', () => {
+    const tl = buildTimeline(voiced()
+      .note({ id: 's1', x: 20, step: 37, chord: 'c', stem: 'up' }).note({ id: 'a1', x: 20, step: 33, dur: 2, chord: 'c', stem: 'down' })
+      .note({ id: 's2', x: 24, step: 36, stem: 'up' })
+      .note({ id: 's3', x: 28, step: 35, chord: 'd', stem: 'up' }).note({ id: 'a3', x: 28, step: 32, chord: 'd', stem: 'down' })
+      .build());
+    expect(strikes(tl)).toEqual(['0:s1', '0:a1', '1:s2', '2:s3', '2:a3']);
+    expect(beatsOf(tl)).toEqual({ s1: 1, a1: 2, s2: 1, s3: 1, a3: 1 });
+    expect(tl.events.map((e) => e.beats)).toEqual([1, 2, 1, 1, 1]);
+    expect(tl.xmap.map((p) => [p.time, p.x])).toEqual([[0, 20], [1, 24], [2, 28]]);
+    expect(tl.totalBeats).toBe(3);
+  });
+
+  test('tenor quarters over a bass whole note run on while the bass holds; the next chord waits for both', () => {
+    const p = project({ bare: true, staves: 2 })
+      .note({ id: 't1', x: 20, step: 24, staff: 1, chord: 'c', stem: 'up' })
+      .note({ id: 'b1', x: 20, step: 16, staff: 1, dur: 1, chord: 'c', stem: 'down' });
+    for (let i = 2; i <= 4; i++) p.note({ id: `t${i}`, x: 16 + 4 * i, step: 23, staff: 1, stem: 'up' });
+    p.note({ id: 't5', x: 36, step: 22, staff: 1, chord: 'e', stem: 'up' }).note({ id: 'b5', x: 36, step: 15, staff: 1, chord: 'e', stem: 'down' });
+    const tl = buildTimeline(p.build());
+    expect(Object.fromEntries(tl.noteTimes)).toEqual({ t1: 0, b1: 0, t2: 1, t3: 2, t4: 3, t5: 4, b5: 4 });
+    expect(beatsOf(tl)).toMatchObject({ t1: 1, b1: 4 });
+    expect(tl.staffMaps[0].staffs[1].beats).toBe(5);
+  });
+
+  test('a lone note goes to the voice that is free first: the alto moves on under the soprano\'s half', () => {
+    const tl = buildTimeline(voiced()
+      .note({ id: 's1', x: 20, step: 37, dur: 2, chord: 'c', stem: 'up' }).note({ id: 'a1', x: 20, step: 32, chord: 'c', stem: 'down' })
+      .note({ id: 'a2', x: 24, step: 31, stem: 'down' })
+      .build());
+    expect(Object.fromEntries(tl.noteTimes)).toEqual({ s1: 0, a1: 0, a2: 1 });
+    expect(tl.totalBeats).toBe(2);
+  });
+
+  test('a fermata over a split chord lengthens both voices', () => {
+    const tl = buildTimeline(voiced()
+      .note({ id: 's1', x: 20, step: 37, chord: 'c', stem: 'up', fermata: true }).note({ id: 'a1', x: 20, step: 33, dur: 2, chord: 'c', stem: 'down' })
+      .note({ id: 's2', x: 24, step: 36, stem: 'up' })
+      .build());
+    expect(beatsOf(tl)).toEqual({ s1: 1.6, a1: 3.2, s2: 1 });
+    expect(tl.noteTimes.get('s2')).toBe(1.6);
+  });
+
+  test('voices a hair apart after fermatas are together again: the chords after them follow one another', () => {
+    // 1.75 × 1.6 and (1 + 0.25 + 0.5) × 1.6 differ in the last binary place.
+    const tl = buildTimeline(voiced()
+      .note({ x: 20, step: 37, dots: 2, chord: 'c', stem: 'up', fermata: true }).note({ x: 20, step: 33, chord: 'c', stem: 'down' })
+      .note({ x: 22, step: 32, dur: 16, stem: 'down', fermata: true }).note({ x: 24, step: 31, dur: 8, stem: 'down', fermata: true })
+      .note({ id: 'p', x: 28, step: 35, chord: 'p' }).note({ x: 28, step: 32, chord: 'p' })
+      .note({ id: 'q', x: 32, step: 35, chord: 'q' }).note({ x: 32, step: 32, chord: 'q' })
+      .build());
+    expect(tl.noteTimes.get('p')).toBeCloseTo(2.8, 9);
+    expect(tl.noteTimes.get('q')).toBeCloseTo(3.8, 9);
+  });
+
+  test('a chord with every stem turned one way is one voice, timed as before', () => {
+    const tl = buildTimeline(voiced()
+      .note({ id: 'h', x: 20, step: 37, dur: 2, chord: 'c', stem: 'down' }).note({ id: 'q', x: 20, step: 33, chord: 'c', stem: 'down' })
+      .note({ id: 'n', x: 24, step: 35 })
+      .build());
+    expect(strikes(tl)).toEqual(['0:h+q', '2:n']);
+  });
+
+  /** A homophonic two-staff score: chords with and without turned stems, rests, dots, ties, a slur, fermatas, repeats. */
+  function homophonic(): Project {
+    const p = project({ bare: true, staves: 2, systems: 2 });
+    p.note({ id: 's1', x: 20, step: 35, chord: 'k1' }).note({ id: 'a1', x: 20, step: 32, chord: 'k1' })
+      .note({ id: 't1', x: 20, step: 23, staff: 1, chord: 'k2', stem: 'up' }).note({ id: 'b1', x: 20, step: 16, staff: 1, chord: 'k2', stem: 'up' })
+      .note({ id: 's2', x: 24, step: 36, dur: 2, dots: 1, chord: 'k3', stem: 'down' }).note({ id: 'a2', x: 24, step: 33, dur: 2, dots: 1, chord: 'k3' })
+      .note({ id: 't2', x: 24, step: 22, staff: 1, dur: 2 }).note({ id: 'b2', x: 24.2, step: 15, staff: 1, dur: 4 })
+      .bar({ x: 30, kind: 'repeatStart' })
+      .note({ id: 's3', x: 32, step: 35, dur: 8 }).note({ id: 's4', x: 33.5, step: 35, dur: 8, fermata: true })
+      .rest({ x: 32, staff: 1, dur: 4, fermata: true })
+      .note({ id: 's5', x: 36, step: 34, dur: 4 }).note({ id: 't5', x: 36, step: 21, staff: 1, dur: 2 })
+      .note({ id: 's6', x: 40, step: 34, dur: 2 }).rest({ x: 40, staff: 1, dur: 8, dots: 1 })
+      .bar({ x: 44, kind: 'repeatEnd' })
+      .note({ id: 's7', x: 46, step: 33, dur: 1, fermata: true }).note({ id: 'b7', x: 46, step: 14, staff: 1, dur: 1 });
+    p.tie('s3', 's4').tie('s5', 's6').tie('s1', 's3');
+    p.note({ id: 's8', x: 20, step: 32, sys: 1, dur: 16 }).note({ id: 's9', x: 22, step: 32, sys: 1, dur: 16 })
+      .note({ id: 's10', x: 24, step: 31, sys: 1, dur: 4, dots: 2 }).note({ id: 'b8', x: 20, step: 18, staff: 1, sys: 1, dur: 2, stem: 'down' })
+      .note({ id: 'b9', x: 24, step: 18, staff: 1, sys: 1, dur: 2, stem: 'down' }).bar({ x: 28, sys: 1, kind: 'repeatEnd' })
+      .note({ id: 's11', x: 30, step: 30, sys: 1, dur: 2 });
+    p.tie('s8', 's9').tie('b8', 'b9');
+    return p.build();
+  }
+
+  test('a staff without split chords keeps its timing to the number', () => {
+    const tl = buildTimeline(homophonic());
+    // Written down from the timeline as it was before voices were timed apart.
+    expect({
+      events: tl.events.map((e) => [e.time, e.staff, e.sys, e.x, e.notes.map((n) => n.id).join('+'), e.columnBeats, e.beats,
+        Object.fromEntries(e.noteBeats), [...e.noteHolds]]),
+      xmap: tl.xmap.map((p) => [p.time, p.x, p.beats, p.sys]),
+      noteTimes: Object.fromEntries(tl.noteTimes),
+      tieLead: Object.fromEntries(tl.tieLead),
+      totalBeats: tl.totalBeats,
+      staffMaps: tl.staffMaps.map((m) => [m.beats, ...m.staffs.map((c) => [c.beats, c.count, c.xmap.map((p) => p.time)])]),
+    }).toEqual({
+    events: [
+      [0, 0, 0, 20, 's1+a1', 1, 1, {s1: 1, a1: 1}, []],
+      [0, 1, 0, 20, 't1+b1', 1, 1, {t1: 1, b1: 1}, []],
+      [1, 0, 0, 24, 's2+a2', 3, 3, {s2: 3, a2: 3}, []],
+      [1, 1, 0, 24, 't2+b2', 2, 2, {t2: 2, b2: 2}, []],
+      [4, 0, 0, 32, 's3', 0.5, 1, {s3: 1}, ['s3']],
+      [4.6, 1, 0, 36, 't5', 2, 2, {t5: 2}, []],
+      [5.3, 0, 0, 36, 's5', 1, 3, {s5: 3}, ['s5']],
+      [7.35, 1, 0, 46, 'b7', 4, 4, {b7: 4}, []],
+      [8.3, 0, 0, 32, 's3', 0.5, 1, {s3: 1}, ['s3']],
+      [8.9, 1, 0, 36, 't5', 2, 2, {t5: 2}, []],
+      [9.600000000000001, 0, 0, 36, 's5', 1, 3, {s5: 3}, ['s5']],
+      [11.65, 1, 0, 46, 'b7', 4, 4, {b7: 4}, []],
+      [12.600000000000001, 0, 0, 46, 's7', 6.4, 6.4, {s7: 6.4}, []],
+      [19, 0, 1, 20, 's8', 0.25, 0.5, {s8: 0.5}, ['s8']],
+      [19, 1, 1, 20, 'b8', 2, 4, {b8: 4}, ['b8']],
+      [19.5, 0, 1, 24, 's10', 1.75, 1.75, {s10: 1.75}, []],
+      [21.250000000000004, 0, 0, 32, 's3', 0.5, 1, {s3: 1}, ['s3']],
+      [21.85, 1, 0, 36, 't5', 2, 2, {t5: 2}, []],
+      [22.550000000000004, 0, 0, 36, 's5', 1, 3, {s5: 3}, ['s5']],
+      [24.6, 1, 0, 46, 'b7', 4, 4, {b7: 4}, []],
+      [25.550000000000004, 0, 0, 46, 's7', 6.4, 6.4, {s7: 6.4}, []],
+      [31.950000000000003, 0, 1, 20, 's8', 0.25, 0.5, {s8: 0.5}, ['s8']],
+      [31.950000000000003, 1, 1, 20, 'b8', 2, 4, {b8: 4}, ['b8']],
+      [32.45, 0, 1, 24, 's10', 1.75, 1.75, {s10: 1.75}, []],
+      [34.2, 0, 1, 30, 's11', 2, 2, {s11: 2}, []],
+    ],
+    xmap: [
+      [0, 20, 1, 0],
+      [1, 24, 3, 0],
+      [4, 32, 0.5, 0],
+      [4.5, 33.5, 0.8, 0],
+      [5.3, 36, 1, 0],
+      [6.3, 40, 2, 0],
+      [8.299999000000001, 40.8, 0, 0],
+      [8.3, 32, 0.5, 0],
+      [8.8, 33.5, 0.8, 0],
+      [9.600000000000001, 36, 1, 0],
+      [10.600000000000001, 40, 2, 0],
+      [12.600000000000001, 46, 6.4, 0],
+      [19, 20, 0.25, 1],
+      [19.25, 22, 0.25, 1],
+      [19.5, 24, 1.75, 1],
+      [21.249999000000003, 24.8, 0, 1],
+      [21.250000000000004, 32, 0.5, 0],
+      [21.750000000000004, 33.5, 0.8, 0],
+      [22.550000000000004, 36, 1, 0],
+      [23.550000000000004, 40, 2, 0],
+      [25.550000000000004, 46, 6.4, 0],
+      [31.950000000000003, 20, 0.25, 1],
+      [32.2, 22, 0.25, 1],
+      [32.45, 24, 1.75, 1],
+      [34.2, 30, 2, 1],
+    ],
+    noteTimes: {
+      s1: 0, a1: 0, s2: 1, a2: 1, s3: 4, s4: 4.5, s5: 5.3, s6: 6.3, s7: 12.600000000000001, t1: 0, b1: 0, t2: 1, b2: 1,
+      e12: 3, t5: 4.6, e16: 6.6, b7: 7.35, s8: 19, s9: 19.25, s10: 19.5, s11: 34.2, b8: 19, b9: 21.000000000000004,
+    },
+    tieLead: {s4: 's3', s6: 's5', s9: 's8', b9: 'b8'},
+    totalBeats: 36.2,
+    staffMaps: [
+      [14.700000000000001, [14.700000000000001, 7, [0, 1, 4, 4.5, 5.3, 6.3, 8.3]], [11.35, 6, [0, 1, 3, 4.6, 6.6, 7.35]]],
+      [4.25, [4.25, 4, [14.700000000000001, 14.950000000000001, 15.200000000000001, 16.950000000000003]],
+        [4, 2, [14.700000000000001, 16.700000000000003]]],
+    ],
+    });
+  });
+});
+
 describe('repeats', () => {
   test.each([
     { tokens: 'A :|', order: 'AA', times: { A: 0 }, total: 2 },

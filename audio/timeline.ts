@@ -3,7 +3,8 @@
 import { durationBeats, eventColumns, systemCount } from '../score/score.ts';
 import { tieAdjacency } from '../score/project.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
-import type { BarElement, EventColumn, NoteElement, Project, ScoreElement } from '../score/types.ts';
+import { splitVoices, timeStaff, type Lane } from '../score/voices.ts';
+import type { BarElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 
 const EPS = 0.000001;
 const FERMATA = 1.6;
@@ -91,11 +92,13 @@ export function tieMaps(project: Project): TieMaps {
   return maps;
 }
 
-function columnEvent(
-  col: EventColumn, time: number, length: number, place: { sys: number; staff: number }, ties: TieMaps,
+/** The event of a column's lane (the whole column, or one voice of it): its notes struck together. */
+function laneEvent(
+  lane: Lane, x: number, time: number, place: { sys: number; staff: number }, ties: TieMaps,
 ): TimelineEvent | null {
-  const notes = col.items.filter((it): it is NoteElement => it.type === 'note' && !ties.ends.has(it.id));
+  const notes = lane.items.filter((it): it is NoteElement => it.type === 'note' && !ties.ends.has(it.id));
   if (!notes.length) return null;
+  const length = lane.beats;
   const noteBeats = new Map<string, number>();
   const noteHolds = new Set<string>();
   let beats = length;
@@ -105,7 +108,7 @@ function columnEvent(
     if (ext > 0) noteHolds.add(note.id);
     beats = Math.max(beats, length + ext);
   }
-  return { time, columnBeats: length, notes, noteBeats, noteHolds, beats, x: col.x, ...place };
+  return { time, columnBeats: length, notes, noteBeats, noteHolds, beats, x, ...place };
 }
 
 /** The beat of a repeat bar, read off its system's main-staff points. */
@@ -195,19 +198,23 @@ export function buildTimeline(project: Project): Timeline {
   let begin = 0;
   for (let sys = 0; sys < count; sys++) {
     const view = viewOf(sys);
+    const voices = splitVoices(view);
     const staffs: StaffClock[] = [];
     for (let staff = 0; staff < staves; staff++) {
       const clock: StaffClock = { staff, xmap: [], beats: 0, count: 0 };
-      for (const col of eventColumns(view, (el: { staff?: unknown }) => el.staff === staff, sys)) {
-        const time = begin + clock.beats;
-        for (const item of col.items) noteTimes.set(item.id, time);
-        const length = col.items.some((it) => it.fermata) ? col.beats * FERMATA : col.beats;
-        const event = columnEvent(col, time, length, { sys, staff }, ties);
-        if (event) events.push(event);
-        clock.xmap.push({ time, x: col.x, beats: length, sys });
-        clock.beats += length;
+      const columns = eventColumns(view, (el: { staff?: unknown }) => el.staff === staff, sys);
+      const timed = timeStaff(columns, voices, (col) => (col.items.some((it) => it.fermata) ? FERMATA : 1));
+      for (const { column, start, beats, lanes } of timed.columns) {
+        const time = begin + start;
+        for (const item of column.items) noteTimes.set(item.id, time);
+        for (const lane of lanes) {
+          const event = laneEvent(lane, column.x, time, { sys, staff }, ties);
+          if (event) events.push(event);
+        }
+        clock.xmap.push({ time, x: column.x, beats, sys });
         clock.count++;
       }
+      clock.beats = Math.max(timed.up, timed.down);
       staffs.push(clock);
     }
     const beats = Math.max(0, ...staffs.map((c) => c.beats));

@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Score } from '../score/score.ts';
+import { BravuraGlyphs } from '../render/glyphs.ts';
 import { openEditor, projectRecord, storedProject, toastLine } from './harness.ts';
 
 const note = (x: number, step: number, fields: Record<string, unknown> = {}) =>
@@ -278,8 +279,37 @@ describe('the lyrics dialog', () => {
     expect(lyrics.map((l: any) => [l.text, l.hyphen, l.noteId])).toEqual([
       ['Гос', true, 'e2'], ['по', true, 'e3'], ['ди,', false, 'e4'], ['по', true, 'e5'], ['ми', true, 'e6'], ['луй', false, 'e7'],
     ]);
-    expect(lyrics.every((l: any) => l.dx === 0 && l.size === 1)).toBe(true);
+    expect(lyrics.every((l: any) => l.dx === 0.59 && l.size === 1)).toBe(true);
     expect(await page.locator('#scoreLayer').textContent()).toContain('Гос');
+  });
+
+  test('a sentence laid through the dialog stands centred under its notes\' heads', async () => {
+    const { page } = await openEditor({ project: projectRecord([clef, ...melody(4)]) });
+    await command(page, 'lyrics-dialog');
+    await page.fill('#lyrText', 'Свя-тый Бо-же');
+    await page.click('#lyrApply');
+    expect((await toastLine(page)).text).toBe('Расставлено слогов: 4');
+    const drawn = await page.evaluate((head) => {
+      const centre = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.left + box.width / 2;
+      };
+      const layer = document.getElementById('scoreLayer')!;
+      return {
+        heads: [...layer.querySelectorAll('path')].filter((p) => p.getAttribute('d') === head).map(centre),
+        syllables: [...layer.querySelectorAll('text')].filter((t) => ['Свя', 'тый', 'Бо', 'же'].includes(t.textContent ?? ''))
+          .map(centre),
+        // A staff space on screen, from the staff lines' spacing.
+        space: (() => {
+          const [a, b] = [...layer.querySelectorAll('.staff-line')].map((l) => l.getBoundingClientRect().top);
+          return b - a;
+        })(),
+      };
+    }, BravuraGlyphs.noteheadBlack.d);
+    expect(drawn.heads).toHaveLength(4);
+    expect(drawn.syllables).toHaveLength(4);
+    // Before, each syllable stood centred on its head's left edge, 0.59 staff spaces off.
+    drawn.syllables.forEach((x, i) => expect(Math.abs(x - drawn.heads[i])).toBeLessThan(0.1 * drawn.space));
   });
 
   test('more syllables than notes: the preview counts the surplus and the toast says part did not fit', async () => {

@@ -1,10 +1,10 @@
-// A two-system, two-staff score holding every element kind the page draws.
+// A three-system, two-staff score holding every element kind the page draws, the last system in two voices a staff.
 import { project } from '../score/fixture.ts';
 import type { Project } from '../score/types.ts';
 
 export function engravingFixture(): Project {
   const f = project({
-    staves: 2, braceStyle: 'bracket', systems: 2, fifths: 2, num: 3, den: 4, tempo: 96,
+    staves: 2, braceStyle: 'bracket', systems: 3, fifths: 2, num: 3, den: 4, tempo: 96,
     name: 'Образец', title: 'Херувимская песнь', subtitle: 'обиходного распева', sideTitle: 'Глас 5', character: 'Спокойно',
   });
   // System 0, upper staff: stems both ways, seconds, accidentals, dots, flags, ledger lines, rests.
@@ -53,5 +53,18 @@ export function engravingFixture(): Project {
     .note({ x: 30, step: 18, dur: 4, dots: 1, sys: 1, staff: 1 })
     .bar({ x: 38, sys: 1, kind: 'final' });
   f.tie('c1', 'c3');
+  // System 2: soprano and alto, tenor and bass, as split chords in their own rhythms.
+  const voices = (x: number, chord: string, staff: 0 | 1, up: object, down: object) => f
+    .note({ x, sys: 2, staff, chord, stem: 'up', ...up }).note({ x, sys: 2, staff, chord, stem: 'down', ...down });
+  voices(14, 'v1', 0, { step: 37 }, { step: 35, alter: 0, dur: 2, id: 'v1a' })
+    .note({ x: 18, sys: 2, step: 35, alter: 1, stem: 'up' });
+  voices(22, 'v2', 0, { step: 36, alter: -1, fermata: true, id: 'v2s' }, { step: 33, fermata: true, id: 'v2a' })
+    .bar({ x: 26, sys: 2 });
+  voices(28, 'v3', 0, { step: 36, alter: -1, dur: 2, dots: 1, id: 'v3s' }, { step: 32, dur: 2, dots: 1 });
+  voices(14, 'v4', 1, { step: 24, id: 'v4t' }, { step: 16, dur: 2, dots: 1, fermata: true });
+  f.note({ x: 18, sys: 2, staff: 1, step: 23, stem: 'up' }).note({ x: 22, sys: 2, staff: 1, step: 22, stem: 'up' });
+  voices(28, 'v5', 1, { step: 21, dur: 2, dots: 1, id: 'v5t' }, { step: 14, dur: 2, dots: 1 })
+    .bar({ x: 34, sys: 2, kind: 'final' });
+  f.tie('v1a', 'v2a').tie('v2s', 'v3s').tie('v4t', 'v5t');
   return f.build();
 }

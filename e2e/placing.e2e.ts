@@ -173,13 +173,17 @@ describe('placing tools', () => {
     await chooseTool(page, 'lyric');
     await clickAt(page, { x: 30, y: 10 + 9 });
     await typeInNewField(page, 'Го');
+    await hoverAt(page, { x: 21.2, y: 32 + 8 });
+    // The preview shows the word where the syllable will stand, centred under the note's head.
+    expect(await page.locator('#overlayLayer text', { hasText: 'слово' }).getAttribute('x')).toBe('20.59');
     await clickAt(page, { x: 21.2, y: 32 + 8 });
     await typeInNewField(page, 'спо');
     const p = await savedProject(page);
     expect(p.lyricOffset).toBe(9);
     const lyrics = ofType(p, 'lyric');
-    expect(lyrics.map((l: any) => [l.sys, l.x, l.y, l.noteId, l.text])).toEqual([
-      [0, 30, 19, null, 'Го'], [1, 20, 32 + 9, ofType(p, 'note')[1].id, 'спо'],
+    // A syllable hung under a note stands centred under its head.
+    expect(lyrics.map((l: any) => [l.sys, l.x, l.y, l.noteId, l.dx, l.text])).toEqual([
+      [0, 30, 19, null, 0, 'Го'], [1, 20, 32 + 9, ofType(p, 'note')[1].id, 0.59, 'спо'],
     ]);
   });
 

@@ -156,7 +156,7 @@ describe('chords and beams', () => {
 });
 
 describe('syllables and the lyric line', () => {
-  test('detaching frees a syllable where it is drawn; attaching binds it to the nearest note of its own system', async () => {
+  test('detaching frees a syllable where it is drawn; attaching binds it under the nearest head of its own system', async () => {
     const fixture = project({ systems: 2 }).note({ x: 20, step: 30, sys: 0 }).note({ x: 22.5, step: 30, sys: 1 });
     const [, second] = fixture.ids;
     fixture.lyric({ noteId: second, dx: -2.5 });
@@ -165,7 +165,7 @@ describe('syllables and the lyric line', () => {
     await act(page, 'lyric-detach');
     expect(byId(await savedProject(page), syllable)).toMatchObject({ noteId: null, x: 20, dx: 0, dy: 0, y: 32 + 7.3 });
     await act(page, 'lyric-attach');
-    expect(byId(await savedProject(page), syllable)).toMatchObject({ noteId: second, dx: -2.5, dy: 0 });
+    expect(byId(await savedProject(page), syllable)).toMatchObject({ noteId: second, dx: 0.59, dy: 0 });
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // Chord groups, their stem parts and the geometry of one chord: direction, heads moved aside, stem.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { middleY, noteY, sysOf } from '../score/score.ts';
+import { autoStemUp, chordGroupsOf, manualUp, stemSplit, type Voice } from '../score/voices.ts';
 
 /** The notes of one chord group that share a stem direction; drawn as one chord. */
 export interface StemPart {
@@ -8,7 +9,8 @@ export interface StemPart {
   up: boolean;
   sys: number;
   staff: number;
-  noFermata: boolean;
+  /** Of a chord split both ways, the voice the part sings: its fermata and slurs go to that voice's side. */
+  voice: Voice | null;
   /** The part's geometry in its own direction, shared by its chord, beam and tie ends. */
   geometry: ChordGeometry;
 }
@@ -37,28 +39,7 @@ const HEAD_SHIFT = 1.3;
 
 /** Notes sharing a chord id, system and staff; a note without a chord id stands alone. */
 export function chordGroups(project: Project): NoteElement[][] {
-  return groupChords(project.elements);
-}
-
-function groupChords(elements: readonly ScoreElement[]): NoteElement[][] {
-  const groups: NoteElement[][] = [];
-  const byKey = new Map<string, NoteElement[]>();
-  for (const el of elements) {
-    if (el.type !== 'note') continue;
-    if (el.chord === null || el.chord === undefined || el.chord === '') {
-      groups.push([el]);
-      continue;
-    }
-    const key = `${String(el.chord)}\u0000${sysOf(el.sys)}\u0000${el.staff}`;
-    const group = byKey.get(key);
-    if (group) group.push(el);
-    else {
-      const fresh = [el];
-      byKey.set(key, fresh);
-      groups.push(fresh);
-    }
-  }
-  return groups;
+  return chordGroupsOf(project.elements);
 }
 
 /** The notes' indexes from the highest head down, equal heights in their order: an insertion sort, for a chord has few notes. */
@@ -77,10 +58,7 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
   const n = notes.length;
   const ys = new Array<number>(n);
   for (let i = 0; i < n; i++) ys[i] = noteY(project, notes[i]);
-  const middle = middleY(project, notes[0].staff, sysOf(notes[0].sys));
-  let far = 0;
-  for (let i = 1; i < n; i++) if (Math.abs(ys[i] - middle) > Math.abs(ys[far] - middle)) far = i;
-  const up = imposedUp ?? ys[far] > middle;
+  const up = imposedUp ?? autoStemUp(ys, middleY(project, notes[0].staff, sysOf(notes[0].sys)));
 
   const heads = new Array<number>(n);
   for (let i = 0; i < n; i++) heads[i] = notes[i].x;
@@ -119,10 +97,9 @@ export function chordGeometry(project: Project, notes: readonly NoteElement[], i
   };
 }
 
-const manualUp = (n: NoteElement): boolean | null => (n.stem === 'up' ? true : n.stem === 'down' ? false : null);
 const automatic = (n: NoteElement) => manualUp(n) === null;
 
-/** Splits each chord group by stem direction; of a split chord only one part keeps the fermata. */
+/** Splits each chord group by stem direction; the parts of a split chord are its upper and lower voice. */
 export function chordStemGroups(project: Project): StemPart[] {
   return stemParts(project.elements, project);
 }
@@ -130,35 +107,20 @@ export function chordStemGroups(project: Project): StemPart[] {
 /** The stem parts of the notes among `elements`, positioned by the signatures of `signs`. */
 export function stemParts(elements: readonly ScoreElement[], signs: Project): StemPart[] {
   const parts: StemPart[] = [];
-  for (const group of groupChords(elements)) {
+  for (const group of chordGroupsOf(elements)) {
     const auto = chordGeometry(signs, group);
     if (group.every(automatic)) {
       // The usual chord: one part, in its automatic direction.
-      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0].sys), staff: group[0].staff, noFermata: false, geometry: auto });
+      parts.push({ notes: group, up: auto.up, sys: sysOf(group[0].sys), staff: group[0].staff, voice: null, geometry: auto });
       continue;
     }
-    const split: StemPart[] = [];
-    const highest: number[] = [];
-    group.forEach((note, i) => {
-      const up = manualUp(note) ?? auto.up;
-      let k = split.findIndex((p) => p.up === up);
-      if (k < 0) {
-        k = split.push({ notes: [], up, sys: sysOf(note.sys), staff: note.staff, noFermata: false, geometry: auto }) - 1;
-        highest.push(Infinity);
-      }
-      split[k].notes.push(note);
-      highest[k] = Math.min(highest[k], auto.ys[i]);
-    });
-    // Only the whole group in its automatic direction is measured by `auto` already.
-    if (split.length > 1 || split[0].up !== auto.up) for (const p of split) p.geometry = chordGeometry(signs, p.notes, p.up);
-    if (split.length > 1) {
-      let keeper = -1;
-      split.forEach((p, k) => {
-        if (p.notes.some((n) => n.fermata) && (keeper < 0 || highest[k] < highest[keeper])) keeper = k;
-      });
-      split.forEach((p, k) => { p.noFermata = k !== keeper && p.notes.some((n) => n.fermata); });
+    const split = stemSplit(group, auto.up);
+    for (const { up, notes } of split) {
+      // Only the whole group in its automatic direction is measured by `auto` already.
+      const geometry = split.length === 1 && up === auto.up ? auto : chordGeometry(signs, notes, up);
+      const voice: Voice | null = split.length > 1 ? (up ? 'up' : 'down') : null;
+      parts.push({ notes, up, sys: sysOf(notes[0].sys), staff: notes[0].staff, voice, geometry });
     }
-    parts.push(...split);
   }
   return parts;
 }

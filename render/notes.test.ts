@@ -75,6 +75,51 @@ describe('flags', () => {
   });
 });
 
+describe('accidentals in the measure', () => {
+  const SIGNS: Record<string, string> = { accidentalNatural: '♮', accidentalFlat: '♭', accidentalSharp: '♯' };
+  /**
+   * Notes 4 apart from x 14 on the treble staff: "Bb4" a note (no sign: alteration 0), "Bb2," one on the lower
+   * staff, "|" a bar line, "~" a tie between the notes either side. Answers each note's drawn sign, "-" for none.
+   */
+  function signs(fifths: number, tokens: string): string {
+    const f = project({ fifths, staves: tokens.includes(',') ? 2 : 1 });
+    const xs: number[] = [];
+    let tieNext = false;
+    for (const token of tokens.split(' ')) {
+      const x = 14 + 4 * xs.length;
+      if (token === '|') f.bar({ x: x - 2 });
+      else if (token === '~') tieNext = true;
+      else {
+        const [, letter, sign, octave, low] = /^([A-G])(b|#)?(\d)(,)?$/.exec(token)!;
+        const alter = sign === 'b' ? -1 : sign === '#' ? 1 : 0;
+        f.note({ id: `n${xs.length}`, x, step: Number(octave) * 7 + 'CDEFGAB'.indexOf(letter), alter, staff: low ? 1 : 0 });
+        if (tieNext) f.tie(`n${xs.length - 1}`, `n${xs.length}`);
+        tieNext = false;
+        xs.push(x);
+      }
+    }
+    const drawn = glyphs(markup(f.build())).filter((g) => g.name.startsWith('accidental') && g.x > 12);
+    // A note's sign stands just left of its head, right of the note before it.
+    return xs.map((x) => drawn.filter((g) => g.x < x && g.x > x - 4).map((g) => SIGNS[g.name]).join('') || '-').join(' ');
+  }
+
+  test.each([
+    ['in C minor B♭ after B♮ gets its flat back', -3, 'B4 Bb4', '♮ ♭'],
+    ['and a third B♭ shows none', -3, 'B4 Bb4 Bb4', '♮ ♭ -'],
+    ['a bar line clears the measure', -3, 'B4 | Bb4', '♮ -'],
+    ['another octave keeps its own memory', -3, 'B4 Bb5', '♮ -'],
+    ['the other staff keeps its own memory', -3, 'B4 Bb2,', '♮ -'],
+    ['in C major C after C♯ gets a natural', 0, 'C#5 C5 C5', '♯ ♮ -'],
+    ['in G major F♯ after F♮ gets its sharp back', 1, 'F5 F#5', '♮ ♯'],
+    ['a sign repeated in the measure stays drawn', 0, 'F#4 F#4 F#4', '♯ ♯ ♯'],
+    ['a held tie across a bar line draws no second flat', 0, 'Db5 | ~ Db5', '♭ -'],
+    ['the tied-over flat still counts in the new measure', 0, 'Db5 | ~ Db5 D5', '♭ - ♮'],
+    ['a slur over another note keeps both flats', 0, 'Db5 ~ E5 Db5', '♭ - ♭'],
+  ])('%s', (_name, fifths, tokens, expected) => {
+    expect(signs(fifths, tokens)).toBe(expected);
+  });
+});
+
 describe('accidentals', () => {
   test('in G major F sharp shows nothing and F a natural, also after an F sharp in the measure', () => {
     const p = project({ fifths: 1 }).note({ x: 14, step: 38, alter: 1 }).note({ x: 18, step: 38, alter: 0 }).build();
@@ -148,16 +193,45 @@ describe('dots, rests and fermatas', () => {
     expect(glyphs(m, 'restQuarter').map((g) => g.y)).toEqual([12, 24]);
   });
 
-  test('fermatas: over a note, over a rest, and one only over a chord split up and down', () => {
+  test('fermatas: over a note, over a rest, and over a chord split up and down one above its upper voice, one below its lower', () => {
     const p = project()
       .note({ x: 20, step: 30, fermata: true })
       .rest({ x: 30, dur: 4, fermata: true })
       .note({ x: 40, step: 30, chord: 'c', stem: 'up', fermata: true })
       .note({ x: 40, step: 40, chord: 'c', stem: 'down', fermata: true })
       .build();
-    const fermatas = glyphs(markup(p), 'fermataAbove');
+    const m = markup(p);
+    const fermatas = glyphs(m, 'fermataAbove');
     expect(fermatas.map((f) => f.x)).toEqual([20 + 0.59 - 1.21, 40 + 0.59 - 1.21, 30 - 1.21]);
     expect(fermatas[0].y).toBe(8.85);
-    expect(fermatas[1].y).toBe(9 - 2.3);
+    // The voices cross here: the upper voice's note is the lower one, its fermata still above the staff.
+    expect(fermatas[1].y).toBe(8.85);
+    expect(glyphs(m, 'fermataBelow').map((f) => [f.x, f.y])).toEqual([[40 + 0.59 - 1.21, 14 + 1.15]]);
+  });
+
+  // Two staves: the upper staff's bottom line is y 14, the lower staff's y 26.
+  test.each([
+    {
+      name: 'the alto\'s fermata hangs below the upper staff, the soprano keeps hers above',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up', fermata: true })
+        .note({ x: 20, step: 30, chord: 'c', stem: 'down', fermata: true }),
+      above: [[19.38, 8.2]], below: [[19.38, 16.3]],
+    },
+    {
+      name: 'a bass fermata goes below the lower staff, clear of the tenor',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 24, staff: 1, chord: 'c', stem: 'up' })
+        .note({ x: 20, step: 19, staff: 1, dur: 1, chord: 'c', stem: 'down', fermata: true }),
+      above: [], below: [[19.38, 27.8]],
+    },
+    {
+      name: 'a chord whose stems are all turned down is one voice: its fermata stays above',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 32, chord: 'c', stem: 'down', fermata: true })
+        .note({ x: 20, step: 28, chord: 'c', stem: 'down' }),
+      above: [[19.38, 8.85]], below: [],
+    },
+  ])('$name', ({ build, above, below }) => {
+    const m = markup(build().build());
+    expect(glyphs(m, 'fermataAbove').map((f) => [f.x, f.y])).toEqual(above);
+    expect(glyphs(m, 'fermataBelow').map((f) => [f.x, f.y])).toEqual(below);
   });
 });

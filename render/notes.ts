@@ -1,8 +1,9 @@
 // One chord (ledger lines, accidentals in columns, stem, flag, heads, dots, fermata) and one rest.
 import type { NoteElement, Project, RestElement } from '../score/types.ts';
-import { keyAlter, keyAt, mod, restGlyphName, staffBottom, staffTop, sysOf } from '../score/score.ts';
+import { restGlyphName, staffBottom, staffTop, sysOf } from '../score/score.ts';
 import { glyph, glyphOf, glyphWidth, group, INK, line } from './svg.ts';
 import { chordGeometry, type ChordGeometry } from './chords.ts';
+import { accidentalGlyph, type Accidentals } from './accidentals.ts';
 
 export interface ChordOptions {
   forceUp?: boolean | null;
@@ -10,7 +11,10 @@ export interface ChordOptions {
   beamAt?: (x: number) => number;
   beamY?: number | null;
   noFlag?: boolean;
-  noFermata?: boolean;
+  /** The chord is the lower voice of a split chord: its fermata goes below. */
+  fermataBelow?: boolean;
+  /** The signs the notes show, when the measure around them is known; else the key's alone. */
+  accidentals?: Accidentals;
   color?: string;
   opacity?: number;
   cls?: string;
@@ -24,23 +28,11 @@ const HEAD: Record<number, string> = { 1: 'noteheadWhole', 2: 'noteheadHalf' };
 const FLAG: Record<number, [string, string]> = {
   8: ['flag8thUp', 'flag8thDown'], 16: ['flag16thUp', 'flag16thDown'], 32: ['flag32ndUp', 'flag32ndDown'],
 };
-const ACCIDENTAL: Record<number, string> = {
-  0: 'accidentalNatural', 1: 'accidentalSharp', [-1]: 'accidentalFlat', 2: 'accidentalDoubleSharp',
-  [-2]: 'accidentalDoubleFlat', 3: 'accidentalTripleSharp', [-3]: 'accidentalTripleFlat',
-};
 /** An absurd pitch still draws a bounded number of ledger lines. */
 const MAX_LEDGERS = 40;
 const ACCIDENTAL_CLEARANCE = 1.15;
 const ACCIDENTAL_COLUMN_GAP = 0.16;
 const FERMATA_HALF = 1.21;
-
-/** The sign a note shows: none when the key in effect already gives its alteration. */
-export function accidentalGlyph(project: Project, note: NoteElement): string | null {
-  const inKey = keyAlter(keyAt(project, note.staff, note.x, sysOf(note.sys)), mod(note.step, 7));
-  const alter = note.alter ?? 0;
-  if (alter === inKey) return null;
-  return ACCIDENTAL[alter] ?? (alter > 0 ? 'accidentalTripleSharp' : 'accidentalTripleFlat');
-}
 
 /** A whole rest hangs from the second line; every other rest sits on the middle line. */
 export function restY(project: Project, rest: Pick<RestElement, 'staff' | 'sys' | 'dur'>): number {
@@ -64,10 +56,10 @@ function ledgerLines(bottom: number, y: number, head: number): string {
 interface Accidental { name: string; y: number; w: number; column: number }
 
 /** Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left. */
-function accidentals(project: Project, notes: readonly NoteElement[], ys: readonly number[], anchor: number): string {
+function accidentals(notes: readonly NoteElement[], ys: readonly number[], anchor: number, signOf: Accidentals): string {
   const items: Accidental[] = [];
   for (let i = 0; i < notes.length; i++) {
-    const name = accidentalGlyph(project, notes[i]);
+    const name = signOf(notes[i]);
     if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0 });
   }
   if (!items.length) return '';
@@ -92,7 +84,7 @@ function accidentals(project: Project, notes: readonly NoteElement[], ys: readon
 export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
   for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i].sys)), g.ys[i], g.heads[i]);
-  out += accidentals(project, notes, g.ys, g.minX - 0.22);
+  out += accidentals(notes, g.ys, g.minX - 0.22, options.accidentals ?? ((note) => accidentalGlyph(project, note)));
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
     const y1 = beamY !== null && g.up ? beamY : g.top;
@@ -114,10 +106,13 @@ export function chordMarkup(project: Project, notes: readonly NoteElement[], g: 
     for (let k = 0; k < note.dots; k++) out += glyph('augmentationDot', dotX + 0.36 * k, onLine ? g.ys[i] - 0.5 : g.ys[i]);
     if (note.fermata) fermata = true;
   }
-  if (fermata && !options.noFermata) {
+  if (fermata) {
     const centre = (g.minX + g.maxX + 1.18) / 2;
-    const y = Math.min(staffTop(project, notes[0].staff, sysOf(notes[0].sys)) - 1.15, g.minY - 2.3);
-    out += glyph('fermataAbove', centre - FERMATA_HALF, y);
+    const { staff } = notes[0];
+    // Below, the glyph hangs from its origin: the same clearance as above, mirrored.
+    out += options.fermataBelow
+      ? glyph('fermataBelow', centre - FERMATA_HALF, Math.max(staffBottom(project, staff, sysOf(notes[0].sys)) + 1.15, g.maxY + 2.3))
+      : glyph('fermataAbove', centre - FERMATA_HALF, Math.min(staffTop(project, staff, sysOf(notes[0].sys)) - 1.15, g.minY - 2.3));
   }
   return group(out, options.color ?? INK, options.opacity ?? 1, options.cls);
 }

@@ -1,5 +1,6 @@
 // The stems as drawn, shared by the chords, the beams and the ends of ties within one call.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
+import type { Voice } from '../score/voices.ts';
 import { chordGeometry, stemParts, type StemPart } from './chords.ts';
 import { beamLineY, buildBeams, type Beams } from './beams.ts';
 
@@ -16,6 +17,10 @@ export interface StemInfo {
   hasStem: boolean;
   top: number;
   bottom: number;
+  /** The stem ends on a beam line. */
+  beamed: boolean;
+  /** The voice of the note's stem part, when its chord is split both ways. */
+  voice: Voice | null;
 }
 
 /**
@@ -47,11 +52,11 @@ export function noteStemIn(layout: StemLayout, project: Project, note: NoteEleme
     const beamY = beamLineY(group, unit.stemX);
     const { minY, maxY } = unit.geometry;
     return group.up
-      ? { up: true, hasStem: true, top: beamY, bottom: maxY }
-      : { up: false, hasStem: true, top: minY, bottom: beamY };
+      ? { up: true, hasStem: true, top: beamY, bottom: maxY, beamed: true, voice: part.voice }
+      : { up: false, hasStem: true, top: minY, bottom: beamY, beamed: true, voice: part.voice };
   }
   const g = part ? part.geometry : chordGeometry(project, [note]);
-  return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom };
+  return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom, beamed: false, voice: part?.voice ?? null };
 }
 
 export function noteStemInfo(project: Project, note: NoteElement): StemInfo {

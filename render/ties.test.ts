@@ -97,3 +97,51 @@ describe('held ties and slurs', () => {
     expect([x1, x2]).toEqual([20.98, 23.94]);
   });
 });
+
+describe('slurs of two voices and between stems both ways', () => {
+  /** Split chords at x 20 and 26, each a stem-up note over a stem-down one; their ids are u1, d1, u2, d2. */
+  const voices = (up: [number, number], down: [number, number]) => project()
+    .note({ x: 20, step: up[0], chord: 'c1', stem: 'up', id: 'u1' }).note({ x: 20, step: down[0], chord: 'c1', stem: 'down', id: 'd1' })
+    .note({ x: 26, step: up[1], chord: 'c2', stem: 'up', id: 'u2' }).note({ x: 26, step: down[1], chord: 'c2', stem: 'down', id: 'd2' });
+  const ends = (p: Project) => {
+    const g = geometry(p);
+    const [, y1, , , , , , y2] = outline(g.d);
+    return { side: g.side, y1, y2 };
+  };
+
+  test.each([
+    {
+      // Above the middle line the one-voice rule would arch it through the soprano's heads.
+      name: 'the alto\'s slur goes below, 0.5 past its stems', build: () => voices([39, 40], [35, 36]).tie('d1', 'd2'),
+      side: 'below', y1: 15.5, y2: 15,
+    },
+    {
+      name: 'the soprano\'s slur goes above, 0.5 past its stems', build: () => voices([32, 33], [28, 29]).tie('u1', 'u2'),
+      side: 'above', y1: 9, y2: 8.5,
+    },
+    {
+      name: 'a slur from the soprano to the alto is one voice: the mean decides, both ends by the heads',
+      build: () => voices([39, 40], [35, 36]).tie('u1', 'd2'), side: 'above', y1: 9.5 - 0.98, y2: 11 - 0.98,
+    },
+    {
+      name: 'a slur from a stem up to a stem down is one arc over the heads',
+      build: () => project().note({ x: 20, step: 33, id: 'a' }).note({ x: 26, step: 36, id: 'b' }).tie('a', 'b'),
+      side: 'above', y1: 12.5 - 0.98, y2: 11 - 0.98,
+    },
+    {
+      name: 'under the heads, a turned stem draws no hook to its tip',
+      build: () => project().note({ x: 20, step: 30, id: 'a' }).note({ x: 26, step: 31, stem: 'down', id: 'b' }).tie('a', 'b'),
+      side: 'below', y1: 14 + 0.98, y2: 13.5 + 0.98,
+    },
+    {
+      name: 'a held tie into a turned stem stays by the heads too',
+      build: () => project().note({ x: 20, step: 31, id: 'a' }).note({ x: 26, step: 31, stem: 'down', id: 'b' }).tie('a', 'b'),
+      side: 'below', y1: 13.5 + 0.8, y2: 13.5 + 0.8,
+    },
+  ])('$name', ({ build, side, y1, y2 }) => {
+    const got = ends(build().build());
+    expect(got.side).toBe(side);
+    expect(got.y1).toBeCloseTo(y1, 6);
+    expect(got.y2).toBeCloseTo(y2, 6);
+  });
+});

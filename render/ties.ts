@@ -65,15 +65,18 @@ export function tieSide(project: Project, ends: TieEnds, tie: Pick<TieElement, '
   if (tie.side === 'above' || tie.side === 'below') return tie.side;
   const stem = ends.held ? (stemA.hasStem ? stemA : stemB.hasStem ? stemB : null) : null;
   if (stem) return stem.up ? 'below' : 'above';
+  // A slur within one voice of split chords keeps to that voice's side, clear of the other voice.
+  if (!ends.held && stemA.voice !== null && stemA.voice === stemB.voice) return stemA.voice === 'up' ? 'above' : 'below';
   const mean = (noteY(project, ends.first) + noteY(project, ends.second)) / 2;
   return mean > middleY(project, ends.first.staff, sysOf(ends.first.sys)) ? 'below' : 'above';
 }
 
-export function tieEndY(project: Project, note: NoteElement, stem: StemInfo, side: TieSideName, held: boolean): number {
+/** Where the arc ends at a note: beyond its stem when the stem points to the arc's side, else by its head. */
+export function tieEndY(project: Project, note: NoteElement, stem: StemInfo | null, side: TieSideName, held: boolean): number {
   const gap = held ? 0.8 : 0.98;
   const y = noteY(project, note);
-  if (side === 'below') return stem.hasStem && !stem.up ? stem.bottom + 0.5 : y + gap;
-  return stem.hasStem && stem.up ? stem.top - 0.5 : y - gap;
+  if (side === 'below') return stem?.hasStem && !stem.up ? stem.bottom + 0.5 : y + gap;
+  return stem?.hasStem && stem.up ? stem.top - 0.5 : y - gap;
 }
 
 /** The geometry with the stems and lookups already built for this project; `signs` as for `stemLayout`. */
@@ -96,8 +99,11 @@ export function tieGeometryIn(
     x1 = mid - 0.2;
     x2 = mid + 0.2;
   }
-  const y1 = tieEndY(signs, first, stemA, side, held);
-  const y2 = tieEndY(signs, second, stemB, side, held);
+  // Between a stem up and a stem down, an end at a lone stem's tip would hang in the air and the arc turn into
+  // a hook: such an end goes by its head. An end on a beam stays past the beam, which runs on toward the notes.
+  const apart = stemA.hasStem && stemB.hasStem && stemA.up !== stemB.up;
+  const y1 = tieEndY(signs, first, apart && !stemA.beamed ? null : stemA, side, held);
+  const y2 = tieEndY(signs, second, apart && !stemB.beamed ? null : stemB, side, held);
   const span = Math.max(0.3, x2 - x1);
   const arc = Math.min(1.7, Math.max(0.34, (held ? 0.34 : 0.52) + 0.052 * span));
   const t = held ? 0.18 : 0.12;

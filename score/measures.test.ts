@@ -196,4 +196,33 @@ describe('checkBars', () => {
     quarters(f, [27, 30, 33, 36]);
     expect(checkBars(f.build())).toMatchObject({ ok: true, total: 2, violations: [] });
   });
+
+  describe('two voices on a staff', () => {
+    // In 3/2: soprano q q q q h over alto h h h, tenor q q q q h over bass w h. Each voice fills the bar.
+    const satb = (altoLast = 2, sopranoExtra = false) => {
+      const f = project({ staves: 2, num: 3, den: 2 });
+      const pair = (x: number, chord: string, upper: object, lower: object, staff: 0 | 1) => f
+        .note({ x, chord, stem: 'up', staff, ...upper }).note({ x, chord, stem: 'down', staff, ...lower });
+      pair(13, 'a', { step: 37 }, { step: 31, dur: 2 }, 0).note({ x: 16, step: 36, stem: 'up' });
+      pair(19, 'b', { step: 37 }, { step: 31, dur: 2 }, 0).note({ x: 22, step: 36, stem: 'up' });
+      pair(25, 'c', { step: 35, dur: 2 }, { step: 32, dur: altoLast }, 0);
+      if (sopranoExtra) f.note({ x: 28, step: 35, stem: 'up' });
+      pair(13, 'd', { step: 24 }, { step: 16, dur: 1 }, 1);
+      for (const x of [16, 19, 22]) f.note({ x, step: 23, stem: 'up', staff: 1 });
+      pair(25, 'e', { step: 24, dur: 2 }, { step: 16, dur: 2 }, 1);
+      return f.build();
+    };
+
+    test('each voice is counted by its own values: a full 3/2 bar holds 6 beats on both staves', () => {
+      expect(checkBars(satb()).rows.map(({ expected, actual, bad }) => ({ expected, actual, bad })))
+        .toEqual([{ expected: 6, actual: [6, 6], bad: false }]);
+    });
+
+    test.each([
+      { name: 'an alto a beat short', build: () => satb(4), actual: [5, 6] },
+      { name: 'a soprano a beat long', build: () => satb(2, true), actual: [7, 6] },
+    ])('$name makes the bar bad and shows the voice that is off', ({ build, actual }) => {
+      expect(checkBars(build()).rows.map((row) => [row.actual, row.bad])).toEqual([[actual, true]]);
+    });
+  });
 });

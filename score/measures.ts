@@ -4,6 +4,7 @@ import {
 } from './columns.ts';
 import { contentStartOf, systemCount, timeAt, type Signature } from './geometry.ts';
 import { sysOf } from './numbers.ts';
+import { splitVoices, timeStaff, type StaffTime } from './voices.ts';
 import type {
   BarCheck, BarElement, CheckRow, EventColumn, EventElement, MeasureRange, Project, ScoreElement,
 } from './types.ts';
@@ -156,16 +157,23 @@ function firstAtOrAfter(sorted: readonly EventElement[], x: number): number {
   return lo;
 }
 
+/** A staff's beats in a measure: what both its voices hold, else the voice farther from the expectation. */
+function staffBeats({ up, down }: StaffTime, expected: number | null): number {
+  if (up === down || expected === null) return Math.max(up, down);
+  return Math.abs(down - expected) > Math.abs(up - expected) ? down : up;
+}
+
 function checkSystem(project: Project, system: SystemLayout, firstNumber: number, rows: CheckRow[]): void {
   const staves = project.staves === 2 ? [0, 1] : [0];
   const byStaff = staves.map((staff) => sortByX(system.events.filter((el) => el.staff === staff)));
+  const voices = splitVoices(system.view);
   for (const range of rangesOf(system)) {
     const time = timeAt(system.view, range.startX, system.sys);
     const expected = time.num > 0 ? (time.num * 4) / time.den : null;
     const columns = byStaff.map((items) => groupColumns(
       items.slice(firstAtOrAfter(items, range.startX - AT), firstAtOrAfter(items, range.end - AT)), EVENT_GAP));
     if (columns.every((cols) => !cols.length)) continue;
-    const actual = columns.map((cols) => cols.reduce((sum, col) => sum + col.beats, 0));
+    const actual = columns.map((cols) => staffBeats(timeStaff(cols, voices), expected));
     const bad = expected !== null && actual.some((sum) => Math.abs(sum - expected) > BEAT_TOLERANCE);
     rows.push({
       sys: system.sys, n: firstNumber + range.index - 1, sysMeasure: range.index,

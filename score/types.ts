@@ -196,6 +196,8 @@ export interface Geometry {
   staffLeft: number;
   staffStartX: number;
   systemDelta: number;
+  /** How far right of a note's x (its head's left edge) the centre of a black or half head lies. */
+  headCentre: number;
 }
 
 /** The answer of `yToPitch`. */

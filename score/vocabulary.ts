@@ -55,6 +55,7 @@ export const GEOM: Readonly<Geometry> = {
   staffLeft: 0.5,
   staffStartX: 1.55,
   systemDelta: 12,
+  headCentre: 0.59,
 };
 
 /** How far each bar kind's drawn line reaches right of its x. */

@@ -90,7 +90,7 @@ function applyLyrics(): void {
       if (carrying.has(note.id)) continue;
       const lyric: Omit<LyricElement, 'id'> = {
         type: 'lyric', text: syllables[i].text, hyphen: syllables[i].hyphen, sys, noteId: note.id,
-        dx: 0, dy: 0, x: note.x, y, size: 1,
+        dx: Score.GEOM.headCentre, dy: 0, x: note.x, y, size: 1,
       };
       Score.addElement(project, lyric);
       placed++;

@@ -32,12 +32,12 @@ export function detachLyric(): void {
   });
 }
 
-/** The note of the system nearest in x to c, strictly within 3.5; the first in element order on equal distances. */
+/** The note of the system whose head centre is nearest to c, strictly within 3.5; the first in element order on equal distances. */
 function nearestNote(notes: readonly NoteElement[], c: number): NoteElement | null {
   let best: NoteElement | null = null;
   let bestD = ATTACH_RANGE;
   for (const n of notes) {
-    const d = Math.abs(n.x - c);
+    const d = Math.abs(n.x + Score.GEOM.headCentre - c);
     if (d < bestD) {
       best = n;
       bestD = d;
@@ -46,7 +46,7 @@ function nearestNote(notes: readonly NoteElement[], c: number): NoteElement | nu
   return best;
 }
 
-/** Binds each selected syllable, where it is drawn, to the nearest note of its own system. */
+/** Binds each selected syllable to the nearest note of its own system, centred under its head. */
 export function attachLyric(): void {
   const syllables = selectedSyllables();
   if (!syllables.length) return;
@@ -64,7 +64,7 @@ export function attachLyric(): void {
       const note = nearestNote(bySystem.get(Score.sysOf(syl.sys)) ?? [], c);
       if (!note) continue;
       syl.noteId = note.id;
-      syl.dx = r3(c - note.x);
+      syl.dx = Score.GEOM.headCentre;
       syl.dy = 0;
     }
   });

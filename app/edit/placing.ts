@@ -83,7 +83,8 @@ function placeSyllable(sys: number, x: number, pointY: number): void {
       project.lyricOffset = r3(clamp(y - Score.systemTop(project, sys), 4, Score.systemStep(project) - 4));
     }
     const syllable = add({
-      type: 'lyric', sys, text: '', x: note ? note.x : x, y, noteId: note?.id ?? null, dx: 0, dy: 0, size: 1, hyphen: false,
+      type: 'lyric', sys, text: '', x: note ? note.x : x, y, noteId: note?.id ?? null,
+      dx: note ? Score.GEOM.headCentre : 0, dy: 0, size: 1, hyphen: false,
     });
     state.selection = [syllable.id];
     state.wantFocusText = true;

@@ -56,7 +56,7 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'time': return { kind: 'time', sys, x, num: insert.num, den: insert.den };
     case 'lyric': {
       const note = Render.findNoteNearAny(project, x, sys);
-      return { kind: 'lyric', sys, x: note ? note.x : x, y: syllableY(sys, point.y), noteId: note?.id ?? null };
+      return { kind: 'lyric', sys, x: note ? note.x + Score.GEOM.headCentre : x, y: syllableY(sys, point.y), noteId: note?.id ?? null };
     }
     case 'text': return { kind: 'text', sys, x, y: clamp(point.y, 1.5, Score.pageHeight(project) - 1) };
     case 'lamp': {
