@@ -97,7 +97,7 @@ export const RULES: LocaleRules = {
       if (FOREIGN.test(text)) problems.push(`a precomposed nukta letter, a Devanagari digit or an invisible mark in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
-      if (key.endsWith('.') && !SHORT_CLEFS.includes(key) && !value.endsWith('।')) problems.push(`"${value}" does not end with a danda`);
+      if (key.endsWith('.') && !key.endsWith('...') && !SHORT_CLEFS.includes(key) && !value.endsWith('।')) problems.push(`"${value}" does not end with a danda`);
       if (key.includes('“') !== value.includes('“')) problems.push(`quotation marks differ from the key in "${value}"`);
     }
     return problems;
