@@ -1,0 +1,83 @@
+// Turkish: the glossary, the title and defaults, and the writing rules that hold in every text.
+import type { LocaleRules } from '../locale-rules.ts';
+
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(textsOf);
+  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
+}
+
+// Names and signs that keep their English form, and so may hold any Latin letter.
+const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|\b[A-Z]\b/g;
+// An ASCII capital I (the capital of dotless ı, never of i), letters Turkish lacks, combining marks and the apostrophe of the title.
+const FORBIDDEN = /[Iqwx\u0300-\u036f’]/u;
+// Each value holds as many of these as its key.
+const COUNTED = ['.', '(', ')', '…', '·', '←', '→', '“', '”', '▶', '♩', '♯', '−'];
+
+function count(text: string, ch: string): number {
+  return text.split(ch).length - 1;
+}
+
+function startsUpper(text: string): boolean | undefined {
+  const first = text.at(0) ?? '';
+  return /\p{L}/u.test(first) ? first === first.toLocaleUpperCase('tr') && first !== first.toLocaleLowerCase('tr') : undefined;
+}
+
+export const RULES: LocaleRules = {
+  title: "Kanteo — Marvint’tan koro notasyon editörü",
+  defaults: { song: "İlahi", newSong: "Yeni ilahi", character: "Sakin" },
+  glossary: [
+    ["Note", "Nota"],
+    ["Rest", "Sus"],
+    ["Bar line", "Ölçü çizgisi"],
+    ["Bars", "Ölçüler"],
+    ["Clef", "Anahtar"],
+    ["Key signature", "Tonalite işareti"],
+    ["Time", "Zaman"],
+    ["Lyrics", "Sözler"],
+    ["Tie", "Uzatma bağı"],
+    ["Slur", "Legato bağı"],
+    ["Lamp", "Yıldız"],
+    ["Fermata", "Fermata"],
+    ["Beam together", "Kirişle birleştir"],
+    ["Accidental", "Değiştirici işaret"],
+    ["Staff", "Porte"],
+    ["System", "Sistem"],
+    ["New line", "Yeni satır"],
+    ["Transpose", "Transpoze et"],
+    ["Fix spelling", "Nota yazımını düzelt"],
+    ["Check bars", "Ölçüleri kontrol et"],
+    ["Justify systems", "Sistemleri hizala"],
+    ["Align spacing", "Aralıkları hizala"],
+    ["Score", "Partisyon"],
+    ["project", "proje"],
+    ["Tempo, ♩/min", "Tempo, ♩/dk"],
+    ["Character", "Karakter"],
+    ["Treble", "Tiz"],
+    ["Bass", "Bas"],
+    ["C major", "Do majör"],
+    ["F-sharp major", "Fa diyez majör"],
+    ["B-flat major", "Si bemol majör"],
+    ["quarter", "dörtlük"],
+    ["16th", "on altılık"],
+    ["Repeat start", "Tekrar başı"],
+    ["Curly brace", "Küme parantezi"],
+  ],
+  sameAsKey: ["Kanteo", "Fermata", "Tr.", "Bs.", "Al.", "Ten.", "Sop.", "Bar.", "alto", "Alto", "tenor", "Tenor", "soprano", "Soprano", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
+  clickTranslated: true,
+  latin: [],
+  check: ({ strings, help }) => {
+    const problems: string[] = [];
+    for (const text of [...Object.values(strings), ...textsOf(help)]) {
+      if (FORBIDDEN.test(text.replace(KEPT, ''))) problems.push(`a letter or mark outside the Turkish alphabet in "${text}"`);
+    }
+    for (const [key, value] of Object.entries(strings)) {
+      for (const ch of COUNTED) {
+        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+      }
+      const [k, v] = [startsUpper(key), startsUpper(value)];
+      if (key !== 'by Marvint' && k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
+    }
+    return problems;
+  },
+};
