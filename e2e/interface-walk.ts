@@ -1,7 +1,6 @@
 // One walk through every state of the interface (each tool, each panel kind, the pending note, the More menu, the
 // dialogs, the toasts), stopping at each so that a localisation test can read what a person sees there.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { project } from '../score/fixture.ts';
 import { storedProject } from './harness.ts';
 import { nextFrames } from './interface-text.ts';
@@ -115,7 +114,8 @@ export async function walkInterface(page: Page, look: Look): Promise<void> {
   await chooseTool(page, 'tie');
   const head = await pointOf(page, 'q1', 'head');
   await page.mouse.click(head.x, head.y);
-  await expect.poll(() => page.locator('#inspector [data-act="tie-cancel"]').count()).toBe(1);
+  // Playwright's own wait: the walk runs inside concurrent tests, where the test runner's expect has no test.
+  await page.locator('#inspector [data-act="tie-cancel"]').waitFor();
   await look('the tie tool with its first note chosen');
   await page.keyboard.press('Escape');
 
@@ -129,7 +129,7 @@ export async function walkInterface(page: Page, look: Look): Promise<void> {
     await page.waitForSelector(shown);
     await look(`the dialog of ${act}`);
     await page.keyboard.press('Escape');
-    expect(await page.locator('#modalRoot .modal').count()).toBe(0);
+    await page.locator('#modalRoot .modal').first().waitFor({ state: 'detached' });
   }
 
   for (const [act, wanted] of TOASTS) {

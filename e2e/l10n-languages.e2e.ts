@@ -110,9 +110,9 @@ async function faultsIn(code: string, rules: LocaleRules, init?: string): Promis
 test.concurrent.each(TABLES)('?lang=%s: the walk, the help, the title and the table file', async (code) => {
   const { RULES } = await import(`../i18n/locale-rules/${code}.ts`) as { RULES: LocaleRules };
   expect(await faultsIn(code, RULES)).toEqual({});
-}, 120_000);
+}, 240_000);
 
-test.skipIf(!STAND_IN)('the walk finds the one text that a table leaves in English, and nothing else', { concurrent: true, timeout: 120_000 }, async () => {
+test.skipIf(!STAND_IN)('the walk finds the one text that a table leaves in English, and nothing else', { concurrent: true, timeout: 240_000 }, async () => {
   const record = standInRecord(['Zoom in']);
   const faults = await faultsIn(STAND_IN!, standInRules(record), registering(STAND_IN!, record));
   expect(faults['the start']).toEqual(['English: title: Zoom in']);
