@@ -1,6 +1,8 @@
 // German: the table's fixed texts and the rules of its language that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { dashesAsKey, endMarks, firstLetterCase, noneOf, quotePairs, sameSigns } from '../locale-rule-parts.ts';
+import {
+  dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, recordTexts, sameSigns,
+} from '../locale-rule-parts.ts';
 
 const CLEFS: readonly (readonly [string, string])[] = [
   ['Treble', 'Violinschlüssel'], ['Bass', 'Bass'], ['Alto', 'Alt'], ['Tenor', 'Tenorschlüssel'],
@@ -49,20 +51,25 @@ export const RULES: LocaleRules = {
   ],
   clickTranslated: true,
   latin: [],
-  check: (record) => [
-    // German quotation marks „…“ only, and no apostrophe.
-    ...noneOf(record, /[”«»‹›"'‘’]/, 'holds'),
-    ...quotePairs(record, '„', '“'),
-    // The keys keep their English names.
-    ...noneOf(record, /(?<!\p{L})(?:Strg|Entf)(?!\p{L})/u, 'names the key'),
-    ...noneOf(record, /Shift\+[Cc]lick/, 'writes'),
-    ...noneOf(record, /\s[:?!]/, 'has a blank before'),
-    // The user is addressed with Sie.
-    ...noneOf(record, /(?<!\p{L})(?:du|dich|dir|dein\p{L}*|euch|euer|eure\p{L}*)(?!\p{L})/iu, 'addresses the user familiarly:'),
-    ...noneOf(record, /(?![0-9])\p{Nd}/u, 'has the digits'),
-    ...sameSigns(record.strings, ['▶', '♩', '♯', '·', '…', '−', '+', '←', '→', '/', '(', ')']),
-    ...dashesAsKey(record.strings),
-    ...endMarks(record.strings, '.:,…—()?!'),
-    ...firstLetterCase(record.strings, false),
-  ],
+  check: (record) => {
+    const texts = recordTexts(record);
+    return [
+      // German quotation marks „…“ only, and no apostrophe.
+      ...noneOf(texts, /[”«»‹›"'‘’]/, 'holds'),
+      ...pairedMarks(texts, '„', '“'),
+      ...quotationsAsKey(record.strings, '„'),
+      // The keys keep their English names, and a click in a key combination is a Klick.
+      ...noneOf(texts, /(?<!\p{L})(?:Strg|Entf)(?!\p{L})/u, 'names the key'),
+      ...noneOf(texts, /Shift\+[Cc]lick/, 'writes'),
+      ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
+      ...noneOf(texts, /\s[:?!]/, 'has a blank before'),
+      // The user is addressed with Sie.
+      ...noneOf(texts, /(?<!\p{L})(?:du|dich|dir|dein\p{L}*|euch|euer|eure\p{L}*)(?!\p{L})/iu, 'addresses the user familiarly:'),
+      ...noneOf(texts, /(?![0-9])\p{Nd}/u, 'has the digits'),
+      ...sameSigns(record.strings, ['▶', '♩', '♯', '·', '…', '−', '+', '←', '→', '/', '(', ')']),
+      ...dashesAsKey(record.strings),
+      ...endMarks(record.strings, '.:,…—()?!'),
+      ...firstLetterCase(record.strings, false),
+    ];
+  },
 };
