@@ -9,6 +9,9 @@ const CLEFS: readonly (readonly [string, string])[] = [
   ['Soprano', 'Sopranschlüssel'], ['Baritone', 'Bariton'],
 ];
 
+/** The sample of a chant that the lyrics field shows: its words speak to God, not to the user. */
+const CHANT = JSON.stringify('Lord, have mer-cy...');
+
 export const RULES: LocaleRules = {
   title: 'Kanteo — Editor für Chornotation von Marvint',
   defaults: { song: 'Gesang', newSong: 'Neuer Gesang', character: 'Ruhig' },
@@ -64,7 +67,7 @@ export const RULES: LocaleRules = {
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
       ...noneOf(texts, /\s[:?!]/, 'has a blank before'),
       // The user is addressed with Sie.
-      ...noneOf(texts, /(?<!\p{L})(?:du|dich|dir|dein\p{L}*|euch|euer|eure\p{L}*)(?!\p{L})/iu, 'addresses the user familiarly:'),
+      ...noneOf(texts.filter(([where]) => where !== CHANT), /(?<!\p{L})(?:du|dich|dir|dein\p{L}*|euch|euer|eure\p{L}*)(?!\p{L})/iu, 'addresses the user familiarly:'),
       ...noneOf(texts, /(?![0-9])\p{Nd}/u, 'has the digits'),
       ...sameSigns(record.strings, ['▶', '♩', '♯', '·', '…', '−', '+', '←', '→', '/', '(', ')']),
       ...dashesAsKey(record.strings),

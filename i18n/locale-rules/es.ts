@@ -23,6 +23,9 @@ const FAMILIAR = [
   'Click the page to place a time signature. It is only needed to check bar durations.',
 ];
 
+/** The samples of the lyrics fields, which split their syllables with hyphens. */
+const HYPHENATED = ['syl-la-ble', 'Lord, have mer-cy...'].map((key) => JSON.stringify(key));
+
 export const RULES: LocaleRules = {
   title: 'Kanteo — editor de notación coral por Marvint',
   defaults: { song: 'Canto', newSong: 'Nuevo canto', character: 'Tranquilo' },
@@ -85,7 +88,7 @@ export const RULES: LocaleRules = {
         .map((where) => `${where}: does not address the user as tú`),
       ...noneOf(texts, /[\u00a0\u202f\p{Cc}]/u, 'holds'),
       ...composed(texts),
-      ...noneOf(texts.filter(([where]) => where.startsWith('"')), /-/, 'holds the hyphen-minus'),
+      ...noneOf(texts.filter(([where]) => where.startsWith('"') && !HYPHENATED.includes(where)), /-/, 'holds the hyphen-minus'),
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
       ...noneOf(texts, /Shift\+click/, 'writes'),
       // The ordinals 16th and 32nd are written as note values.
