@@ -23,6 +23,9 @@ const FAMILIAR = [
   'Click the page to place a time signature. It is only needed to check bar durations.',
 ];
 
+/** The play button's title, whose "note/rest" is written out in words. */
+const NOTE_OR_REST = 'Play (Space). From the selected note/rest — Shift+Space';
+
 /** The samples of the lyrics fields, which split their syllables with hyphens. */
 const HYPHENATED = ['syl-la-ble', 'Lord, have mer-cy...'].map((key) => JSON.stringify(key));
 
@@ -94,6 +97,8 @@ export const RULES: LocaleRules = {
       // The ordinals 16th and 32nd are written as note values.
       ...sameNumbers(record.strings, /16th|32nd/),
       ...sameSigns(record.strings, ['▶', '♩', '♯', '→', '←', '·', '…', '−', '+', '(', ')', ':', ';']),
+      // "note/rest" is said in words.
+      ...noneOf(texts.filter(([where]) => where === JSON.stringify(NOTE_OR_REST)), /\//, 'holds'),
       ...dashesAsKey(record.strings),
       ...endMarks(record.strings, '.:,…—()?!·'),
       ...firstLetterCase(record.strings, true),

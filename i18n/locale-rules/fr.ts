@@ -70,6 +70,7 @@ export const RULES: LocaleRules = {
       ...sameNumbers(record.strings, /16th|32nd/),
       ...sameSigns(record.strings, ['▶', '♩', '♯', '·', '…', '−', '+', '←', '→', '(', ')']),
       ...sameSigns(record.strings, ['/'], [NOTE_OR_REST]),
+      ...noneOf(texts.filter(([where]) => where === JSON.stringify(NOTE_OR_REST)), /\//, 'holds'),
       ...dashesAsKey(record.strings),
       ...endMarks(record.strings, '.:,…—()?!'),
       ...firstLetterCase(record.strings, true),
