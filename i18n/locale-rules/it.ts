@@ -84,7 +84,8 @@ export const RULES: LocaleRules = {
       ...composed(texts),
       ...noneOf(texts.filter(([where]) => where.startsWith('"') && !HYPHENATED.includes(where)), /-/, 'holds the hyphen-minus'),
       // The user is addressed as tu.
-      ...noneOf(texts, /(?<!\p{L})(?:Lei|faccia clic|scelga|prema)(?!\p{L})/u, 'addresses the user formally:'),
+      ...noneOf(texts, /(?<!\p{L})Lei(?!\p{L})/u, 'addresses the user formally:'),
+      ...noneOf(texts, /(?<!\p{L})(?:faccia clic|scelga|prema)(?!\p{L})/iu, 'addresses the user formally:'),
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
       ...noneOf(texts, /Shift\+click/, 'writes'),
       // The ordinals 16th and 32nd are written as note values.
