@@ -92,3 +92,13 @@ export function caseBreaches(strings: Readonly<Record<string, string>>, except: 
     })
     .map(([key]) => `${JSON.stringify(key)}: first letter's case differs from the key's`);
 }
+
+/** Keys that differ only in letter case share one word, its first letter's case apart; a pair holding a named key is exempt. */
+export function casePairBreaches(strings: Readonly<Record<string, string>>, except: readonly string[] = []): string[] {
+  const byLower = new Map<string, string[]>();
+  for (const key of Object.keys(strings)) byLower.set(key.toLowerCase(), [...byLower.get(key.toLowerCase()) ?? [], key]);
+  return [...byLower.values()]
+    .filter((keys) => keys.length > 1 && !keys.some((key) => except.includes(key))
+      && new Set(keys.map((key) => strings[key].toLowerCase())).size > 1)
+    .map((keys) => `${keys.map((key) => JSON.stringify(key)).join(' and ')}: keys differing only in case have different words`);
+}

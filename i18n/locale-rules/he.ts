@@ -1,20 +1,11 @@
 // The Hebrew table's own rules: no direction marks or vowel points, “…” quotes, the geresh and the maqaf in their one place each.
 import type { LocaleRules } from '../locale-rules.ts';
 import {
-  breaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText,
+  breaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText,
 } from '../locale-text-checks.ts';
 
 const CHORD_BUTTON = JSON.stringify('▶ Play chord (3 s)');
 const TRANSPOSED = JSON.stringify('Transposed by ');
-
-/** Keys that differ only in letter case share one value, "Lower" (in pitch) against "lower" (the staff) apart. */
-function casePairBreaches(strings: Readonly<Record<string, string>>): string[] {
-  const byLower = new Map<string, string[]>();
-  for (const key of Object.keys(strings)) byLower.set(key.toLowerCase(), [...byLower.get(key.toLowerCase()) ?? [], key]);
-  return [...byLower.values()]
-    .filter((keys) => keys.length > 1 && !keys.includes('Lower') && new Set(keys.map((key) => strings[key])).size > 1)
-    .map((keys) => `${keys.map((key) => JSON.stringify(key)).join(' and ')}: keys differing only in case have different values`);
-}
 
 const outside = (texts: readonly PlacedText[], place: string): PlacedText[] => texts.filter(([where]) => where !== place);
 
@@ -74,7 +65,7 @@ export const RULES: LocaleRules = {
       ...quoteBreaches(record.strings, '“', '”'),
       ...helpQuoteBreaches(record.help, '“', '”'),
       ...digitBreaches(record.strings),
-      ...casePairBreaches(record.strings),
+      ...casePairBreaches(record.strings, ['Lower']),
       ...latinBreaches(record, RULES.latin),
     ];
   },
