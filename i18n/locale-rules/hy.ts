@@ -65,7 +65,8 @@ export const RULES: LocaleRules = {
     ['Select the whole chord', 'Ընտրել ամբողջ ակորդը'], ['Select whole chord', 'Ընտրել ամբողջ ակորդը'],
     ['How to write notes', 'Ինչպես գրել նոտաներ'], ['Got it', 'Հասկանալի է'],
   ],
-  sameAsKey: ['Kanteo'],
+  // The strings keep "Shift+click" whole, the English word included; only the help gives the click in Armenian.
+  sameAsKey: ['Kanteo', 'Shift+click'],
   clickTranslated: true,
   latin: [
     'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z', 'click',
