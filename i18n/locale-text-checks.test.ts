@@ -9,7 +9,6 @@ type Code = keyof typeof RULES;
 
 let tables: Record<Code, CheckedRecord>;
 beforeAll(async () => {
-  globalThis.KT_LOCALES = undefined;
   await Promise.all(Object.keys(RULES).map((code) => import(`../locales/${code}.ts`)));
   tables = globalThis.KT_LOCALES as Record<Code, CheckedRecord>;
 });
