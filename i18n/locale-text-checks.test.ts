@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
+import { checkLocaleTable } from './locale-check.ts';
 import type { CheckedRecord } from './locale-text-checks.ts';
 import { RULES as EL } from './locale-rules/el.ts';
 import { RULES as HE } from './locale-rules/he.ts';
@@ -6,6 +7,9 @@ import { RULES as HY } from './locale-rules/hy.ts';
 
 const RULES = { el: EL, he: HE, hy: HY };
 type Code = keyof typeof RULES;
+
+const SOURCES = import.meta.glob<string>('../locales/{el,he,hy}.ts', { query: '?raw', import: 'default', eager: true });
+const sourceOf = (code: Code) => SOURCES[`../locales/${code}.ts`];
 
 let tables: Record<Code, CheckedRecord>;
 beforeAll(async () => {
@@ -60,5 +64,15 @@ describe('the Greek, Hebrew and Armenian rules', () => {
     const found = RULES[code].check!(broken());
     expect(found.length).toBeGreaterThan(0);
     expect(found.join('\n')).toContain(message);
+  });
+
+  test.each([
+    ['el', '"Treble": "Σολ"', '"Treble": "Πρίμο"', /glossary: "Treble" must be "Σολ"/],
+    ['he', '"Key signature": "סימן סולם"', '"Key signature": "סימני היתק"', /glossary: "Key signature" must be "סימן סולם"/],
+    ['hy', '"A major": "Լյա մաժոր"', '"A major": "Լա մաժոր"', /glossary: "A major" must be "Լյա մաժոր"/],
+  ] as const)('%s: the whole check fails on a glossary row changed in the file', (code, row, changed, message) => {
+    expect(sourceOf(code)).toContain(row);
+    expect(checkLocaleTable(code, sourceOf(code), RULES[code])).toEqual([]);
+    expect(checkLocaleTable(code, sourceOf(code).replace(row, changed), RULES[code])).toContainEqual(expect.stringMatching(message));
   });
 });
