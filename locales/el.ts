@@ -178,7 +178,7 @@ globalThis.KT_LOCALES["el"] = {
     "Differences found. Only bars with notes or rests are checked; bar lines are not moved when writing.": "Βρέθηκαν αποκλίσεις. Ελέγχονται μόνο τα μέτρα με νότες ή παύσεις· οι διαστολές δεν μετακινούνται κατά τη γραφή.",
     "Dot": "Τελεία",
     "Dot lengthens a note by half (.)": "Η τελεία επιμηκύνει τη νότα κατά το μισό (.)",
-    "Dot: mixed": "Τελεία: διάφορες",
+    "Dot: mixed": "Τελεία: ποικίλλει",
     "Dot: none": "Τελεία: καμία",
     "Dot: one": "Τελεία: μία",
     "Dot: two": "Τελεία: δύο",

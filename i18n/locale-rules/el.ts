@@ -59,7 +59,7 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', 'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'],
   clickTranslated: true,
   latin: [
-    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z',
+    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Alt', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z',
     'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
     'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya',

@@ -69,7 +69,7 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', 'Shift+click'],
   clickTranslated: true,
   latin: [
-    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z', 'click',
+    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Alt', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z', 'click',
     'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
   ],
