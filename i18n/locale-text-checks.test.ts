@@ -59,6 +59,7 @@ describe('the Greek, Hebrew and Armenian rules', () => {
     ['hy', '"՝" after a blank', () => withValue('hy', 'Rest on the ', () => 'Դադար ՝ '), '"՝" not joined'],
     ['hy', 'a "?" beside "՞"', () => withValue('hy', 'Remove the lower staff?', (v) => v.replace('։', '?')), '"?"'],
     ['hy', 'the lamp losing its quotes', () => withValue('hy', 'Lamp placed', (v) => v.replace('«', '').replace('»', '')), 'quotation'],
+    ['hy', 'a colon in a help step', () => withStep('hy', 0, (v) => v.replace('՝', ':')), 'colon in the help'],
     ['hy', 'an en dash', () => withValue('hy', 'if empty — project name', (v) => v.replace('՝', ' –')), 'en dash'],
   ] as const)('%s: %s is a breach', (code, _, broken, message) => {
     const found = RULES[code].check!(broken());

@@ -1,7 +1,8 @@
 // The Armenian table's own rules: "։" and "՝" joined to their word, «…» quotes, "՞" in the one question, "և" as one letter.
 import type { LocaleRules } from '../locale-rules.ts';
 import {
-  breaches, caseBreaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts,
+  breaches, caseBreaches, casePairBreaches, digitBreaches, helpQuoteBreaches, helpTexts, latinBreaches, quoteBreaches,
+  recordTexts,
 } from '../locale-text-checks.ts';
 
 const QUESTION = JSON.stringify('Remove the lower staff?');
@@ -84,6 +85,7 @@ export const RULES: LocaleRules = {
       ...breaches(texts, /՝(?! )/, '"՝" without one blank after it'),
       ...breaches(texts, /\s։/, '"։" not joined to the word before it'),
       ...breaches(dotted, /\.(?! «?\p{Ll})/u, 'a full stop where "։" or the mid-sentence stop belongs'),
+      ...breaches(helpTexts(record.help), /:/, 'a colon in the help, where "՝" belongs'),
       ...breaches(texts.filter(([where]) => where !== QUESTION), /՞/, '"՞" outside the one question'),
       ...breaches(texts, /["“”„]/, 'a quotation mark other than «»'),
       ...breaches(texts, /«\s|\s»/, 'a space inside «…»'),
