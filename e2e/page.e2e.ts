@@ -501,7 +501,9 @@ describe('right to left', () => {
     expect(rail.right).toBe(1280);
     expect(insp.x).toBe(0);
     expect(work.x).toBe(insp.right);
-    expect(menu.right).toBeCloseTo(more.right, 0);
+    // The menu opens from the button's left edge, inside the window, since the button stands at the left end.
+    expect(menu.x).toBeCloseTo(more.x, 0);
+    expect(menu.x).toBeGreaterThanOrEqual(0);
     expect(await css(page, '#moreMenu button', 'text-align')).toBe('left');
     expect(await css(page, '.history-group', 'border-left-style')).toBe('solid');
     expect(await css(page, '.zoom', 'border-left-style')).toBe('solid');
