@@ -16,8 +16,9 @@ describe.each(['el', 'he', 'hy'])('?lang=%s at 1280 × 800', (code) => {
         const b = outer.getBoundingClientRect();
         return a.left < b.left - 0.5 || a.right > b.right + 0.5;
       };
-      const labels = [...document.querySelectorAll('#rail .tool .lbl')]
-        .filter((label) => outside(label, label.closest('.tool')!)).map((label) => label.textContent);
+      // The rail clips what reaches past it; a label may use the rail's padding beside its tool.
+      const rail = document.getElementById('rail')!;
+      const labels = [...rail.querySelectorAll('.tool .lbl')].filter((label) => outside(label, rail)).map((label) => label.textContent);
       const save = document.getElementById('saveState')!;
       return [...labels, ...(outside(save, save.closest('.project-chip')!) ? [save.textContent] : [])];
     });
