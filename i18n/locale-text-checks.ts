@@ -1,0 +1,104 @@
+// Checks over the texts of a locale record that several languages' rules share; each answers one message per breach.
+import { HELP_EN } from './help-texts.ts';
+import type { LocaleRules } from './locale-rules.ts';
+
+export type CheckedRecord = Parameters<NonNullable<LocaleRules['check']>>[0];
+export type PlacedText = readonly [where: string, text: string];
+
+const TOKEN = /\{[^{}]+\}/g;
+
+function collect(where: string, value: unknown, out: PlacedText[]): void {
+  if (typeof value === 'string') out.push([where, value]);
+  else if (Array.isArray(value)) value.forEach((item, i) => collect(`${where}.${i}`, item, out));
+}
+
+/** The help texts of a record, each with its place. */
+export function helpTexts(help: Readonly<Record<string, unknown>>): PlacedText[] {
+  const out: PlacedText[] = [];
+  for (const [field, value] of Object.entries(help)) collect(`help.${field}`, value, out);
+  return out;
+}
+
+/** Every text of a record with where it stands: "title", "defaults.song", a key in quotes, "help.workflow.3"… */
+export function recordTexts(record: CheckedRecord): PlacedText[] {
+  return [
+    ['title', record.title],
+    ...Object.entries(record.defaults).map(([name, text]): PlacedText => [`defaults.${name}`, text]),
+    ...Object.entries(record.strings).map(([key, text]): PlacedText => [JSON.stringify(key), text]),
+    ...helpTexts(record.help),
+  ];
+}
+
+/** The English help text at each place of a help record. */
+export const ENGLISH_HELP: ReadonlyMap<string, string> = new Map(helpTexts(HELP_EN as unknown as Record<string, unknown>));
+
+/** A message for every text that holds the pattern (a pattern without the g flag). */
+export function breaches(texts: readonly PlacedText[], pattern: RegExp, what: string): string[] {
+  return texts.filter(([, text]) => pattern.test(text)).map(([where]) => `${where}: ${what}`);
+}
+
+const count = (text: string, mark: string): number => text.split(mark).length - 1;
+
+/** Each value opens and closes as many quotations as its key (“…”), plus any the language adds to a key. */
+export function quoteBreaches(strings: Readonly<Record<string, string>>, open: string, close: string,
+  added: Readonly<Record<string, number>> = {}): string[] {
+  return Object.entries(strings)
+    .filter(([key, value]) => {
+      const wanted = count(key, '“') + (added[key] ?? 0);
+      return count(value, open) !== wanted || count(value, close) !== wanted;
+    })
+    .map(([key]) => `${JSON.stringify(key)}: quotation marks differ from the key's`);
+}
+
+/** Each help text opens and closes as many quotations as the English help text in its place. */
+export function helpQuoteBreaches(help: Readonly<Record<string, unknown>>, open: string, close: string): string[] {
+  return helpTexts(help)
+    .filter(([where, text]) => {
+      const wanted = count(ENGLISH_HELP.get(where) ?? '', '“');
+      return count(text, open) !== wanted || count(text, close) !== wanted;
+    })
+    .map(([where]) => `${where}: quotation marks differ from the English help's`);
+}
+
+const ORDINALS = /16th|32nd/g;
+const digitRuns = (text: string): string => (text.match(/\d+/g) ?? []).sort().join(' ');
+
+/** Each value holds exactly the digit runs of its key, the ordinals "16th" and "32nd" written in words. */
+export function digitBreaches(strings: Readonly<Record<string, string>>): string[] {
+  return Object.entries(strings)
+    .filter(([key, value]) => digitRuns(key.replace(ORDINALS, '')) !== digitRuns(value))
+    .map(([key]) => `${JSON.stringify(key)}: digits differ from the key's`);
+}
+
+/** No Latin word but the listed ones, anywhere in the record; key tokens are the common check's. */
+export function latinBreaches(record: CheckedRecord, latin: readonly string[]): string[] {
+  const allowed = new Set(latin);
+  const out: string[] = [];
+  for (const [where, text] of recordTexts(record)) {
+    for (const word of text.replace(TOKEN, '').match(/[A-Za-z]+/g) ?? []) if (!allowed.has(word)) out.push(`${where}: Latin word "${word}"`);
+  }
+  return out;
+}
+
+const firstLetter = (text: string): string | undefined => /\p{L}/u.exec(text)?.[0];
+const isCapital = (letter: string): boolean => letter !== letter.toLowerCase();
+
+/** The first letter of each value has the case of its key's first letter, the named keys apart. */
+export function caseBreaches(strings: Readonly<Record<string, string>>, except: readonly string[] = []): string[] {
+  return Object.entries(strings)
+    .filter(([key, value]) => {
+      const [a, b] = [firstLetter(key), firstLetter(value)];
+      return !except.includes(key) && a !== undefined && b !== undefined && isCapital(a) !== isCapital(b);
+    })
+    .map(([key]) => `${JSON.stringify(key)}: first letter's case differs from the key's`);
+}
+
+/** Keys that differ only in letter case share one word, its first letter's case apart; a pair holding a named key is exempt. */
+export function casePairBreaches(strings: Readonly<Record<string, string>>, except: readonly string[] = []): string[] {
+  const byLower = new Map<string, string[]>();
+  for (const key of Object.keys(strings)) byLower.set(key.toLowerCase(), [...byLower.get(key.toLowerCase()) ?? [], key]);
+  return [...byLower.values()]
+    .filter((keys) => keys.length > 1 && !keys.some((key) => except.includes(key))
+      && new Set(keys.map((key) => strings[key].toLowerCase())).size > 1)
+    .map((keys) => `${keys.map((key) => JSON.stringify(key)).join(' and ')}: keys differing only in case have different words`);
+}
