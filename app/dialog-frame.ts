@@ -21,9 +21,9 @@ export function isModalOpen(): boolean {
   return els.modalRoot.hasChildNodes();
 }
 
-/** The round close button of a dialog head. */
-export function modalCloseBtn(): string {
-  return '<button type="button" class="modal-close" data-close aria-label="Закрыть">×</button>';
+/** The round close button of a dialog head; a dialog outside the localisation pass hands in its label translated. */
+export function modalCloseBtn(label = 'Закрыть'): string {
+  return `<button type="button" class="modal-close" data-close aria-label="${attr(label)}">×</button>`;
 }
 
 /** Gives each `data-close` element of the open dialog a click that closes it. */

@@ -48,7 +48,7 @@ export function openHelp(): void {
     body = desktopPart(help) + note + (tips ? sep + touchBlock(tips) : '');
   }
   openDialog(
-    `<div class="modal-head"><h2>${esc(help.title)}</h2><p>${helpToken(help.intro)}</p>${modalCloseBtn()}</div>`
+    `<div class="modal-head"><h2>${esc(help.title)}</h2><p>${helpToken(help.intro)}</p>${modalCloseBtn(I18n.tr('Закрыть'))}</div>`
     + modalBody(body)
     + modalFoot(`<button type="button" class="btn-primary" id="helpClose">${esc(help.close)}</button>`),
     'wide help-modal',

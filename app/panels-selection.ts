@@ -187,7 +187,8 @@ export function clefSelectionHTML(clefs: readonly ClefElement[]): string {
 export function keySelectionHTML(keys: readonly KeyElement[]): string {
   const { fifths } = keys[0];
   const name = Object.hasOwn(Score.KEY_NAMES, String(fifths)) ? Score.KEY_NAMES[fifths] : '';
-  return head('Ключевые знаки', `${esc(name)}. Знаки действуют на ноты правее этой точки.`)
+  // The name in its own node, where the tables know it as a whole text.
+  return head('Ключевые знаки', `<span>${esc(name)}</span>. Знаки действуют на ноты правее этой точки.`)
     + box(null, selectField('Тональность', 'sel-key', 'fifths', keyOptionsHTML(fifths)))
     + hint('Смена знаков не транспонирует уже написанные ноты — их высота сохраняется, а случайные знаки появятся автоматически.')
     + (state.project.staves === 2 ? wide('Поставить такие же знаки на втором стане', 'key-both') : '')

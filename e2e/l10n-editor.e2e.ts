@@ -17,7 +17,7 @@ function fixture() {
     .rest({ x: 24 }).rest({ x: 24, staff: 1 })
     .bar({ x: 27 }).lamp({ x: 27, text: '' })
     .clef({ x: 29, clef: 'alto' }).key({ x: 32, fifths: 2 }).time({ x: 35, num: 3, den: 4 })
-    .note({ x: 38, step: 30, dur: 8, beam: 'b1', id: 'e1' }).note({ x: 40, step: 31, dur: 8, beam: 'b1', id: 'e2' })
+    .note({ x: 38, step: 30, dur: 8, beam: 'b1', id: 'q1' }).note({ x: 40, step: 31, dur: 8, beam: 'b1', id: 'q2' })
     .note({ x: 24, step: 18, staff: 1, id: 'low' })
     .text({ x: 44, y: 5, text: 'Слова' });
   f.tie('n1', 'n2').tie('n2', 'n3');
@@ -37,15 +37,17 @@ async function leftovers(page: Page): Promise<string[]> {
   return [...first].filter((text) => second.has(text));
 }
 
-/** A point of the element that the score's hit test answers with it, in window pixels. */
-async function pointOf(page: Page, id: string): Promise<{ x: number; y: number }> {
+/** A point of the element that the score's hit test answers with it, or of a note's head, in window pixels. */
+async function pointOf(page: Page, id: string, at: 'element' | 'head' = 'element'): Promise<{ x: number; y: number }> {
   const record = await storedProject(page);
-  return page.evaluate(([stored, wanted]) => {
+  return page.evaluate(([stored, wanted, where]) => {
     const { Score, Render } = (globalThis as any).KT;
     const p = Score.sanitize(stored);
-    const b = Render.elementBox(p, p.elements.find((e: any) => e.id === wanted));
-    let hit = { x: b.x + b.w / 2, y: b.y + b.h / 2 };
-    search: for (let i = 0; i <= 8; i++) {
+    const el = p.elements.find((e: any) => e.id === wanted);
+    const b = Render.elementBox(p, el);
+    // The tie tool takes the note whose head centre lies nearest.
+    let hit = where === 'head' ? { x: el.x + 0.59, y: Score.noteY(p, el) } : { x: b.x + b.w / 2, y: b.y + b.h / 2 };
+    search: for (let i = 0; where === 'element' && i <= 8; i++) {
       for (let j = 0; j <= 8; j++) {
         const x = b.x + (b.w * (i + 0.5)) / 9.5;
         const y = b.y + (b.h * (j + 0.5)) / 9.5;
@@ -59,7 +61,7 @@ async function pointOf(page: Page, id: string): Promise<{ x: number; y: number }
     const r = svg.getBoundingClientRect();
     const view = svg.getAttribute('viewBox')!.split(' ').map(Number);
     return { x: r.left + (hit.x / view[2]) * r.width, y: r.top + (hit.y / view[3]) * r.height };
-  }, [record, id] as const);
+  }, [record, id, at] as const);
 }
 
 async function select(page: Page, ...ids: string[]): Promise<void> {
@@ -73,10 +75,11 @@ async function select(page: Page, ...ids: string[]): Promise<void> {
   }
 }
 
-/** Fixed ids as given, a kind's name as the id of its first element. */
+/** Fixed ids as given, a kind's name as the id of its first element, "slur" as the tie that joins n2 to n3. */
 async function idsOf(page: Page, wanted: readonly string[]): Promise<string[]> {
   const { elements } = await storedProject(page);
-  return wanted.map((w) => elements.find((el: any) => el.id === w || el.type === w).id);
+  const is = (el: any, w: string) => el.id === w || el.type === w || (w === 'slur' && el.type === 'tie' && el.from === 'n2');
+  return wanted.map((w) => elements.find((el: any) => is(el, w)).id);
 }
 
 /** Presses a command's button where a person finds it: on the page, or in the More menu. */
@@ -86,17 +89,6 @@ async function command(page: Page, act: string): Promise<void> {
   await page.click('[data-act="more"]');
   await page.click(`#moreMenu [data-act="${act}"]`);
 }
-
-// The Russian expected below is written exactly as the editor must write it, and the translation tables
-// hold it only as whole texts or not at all, so it stays Russian in every language; anything else is a fault.
-// Tooltips of the nudge arrows: the tables carry these words only together with their arrows.
-const NUDGE = ['title: Левее', 'title: Правее'];
-// The note panel's hint around the bold "Alt": pieces the tables lack.
-const NOTE_HINT = ['+ перетаскивание или', '+стрелка — only this note of the chord. Double-click a note to select the whole chord.'];
-
-const LAMP_PANEL = (onBar: string) => [`Метка над чертой: хор повторяет песнопение с этого места.${onBar}`,
-  'title: Звёздочка', 'title: Символ ✱', 'title: Символ *', 'title: Символ †', 'title: Символ ◆', ...NUDGE,
-  '«Фонарь» ставится над тактовой, репризной или заключительной чертой и двигается влево-вправо. Если сдвинуть его мышью, он отвяжется от черты.'];
 
 describe('the editor with ?lang=en', () => {
   let page: Page;
@@ -118,55 +110,47 @@ describe('the editor with ?lang=en', () => {
   });
 
   test.each([
-    ['a note', ['n1'], [...NUDGE, ...NOTE_HINT]],
-    ['notes', ['n1', 'n3'], ['▶ Слушать с первой выбранной', ...NUDGE, ...NOTE_HINT]],
-    ['a chord note', ['c1'], [...NUDGE, ...NOTE_HINT]],
-    // "верхнем" and "стане" behind "Пауза на " are known to stay.
-    ['a rest', ['rest'], ['Rest on the верхнем стане', '▶ Слушать с этого места', ...NUDGE]],
-    ['a bar line', ['bar'], ['Поставить «фонарь» над этой чертой',
-      '«Фонарь» — метка, с которой хор повторяет песнопение, если нужно петь ещё раз.', ...NUDGE]],
-    ['a clef', ['clef'], NUDGE],
-    // Key names are whole texts of the tables, not fragments.
-    ['a key signature', ['key'], ['До мажор. The key affects notes to the right of this point.', ...NUDGE]],
-    ['a time signature', ['time'], NUDGE],
-    ['a syllable', ['lyric'], ['placeholder: сло-во',
-      'Time слов общий для всей строки — он меняется ползунком ниже и действует сразу на все слоги.',
-      'The word moves only left and right; the vertical position is shared for the whole line (ползунок выше).']],
-    ['a text', ['text'], ['Произвольный текст на листе: ремарка, имя песнопения, указание.', 'Выравнивание',
-      'по левому краю', 'по центру', 'по правому краю', ...NUDGE]],
-    ['a tie', ['tie'], ['Лига-связка · E4 → E4', 'Дуга', 'A tie is only between adjacent notes of the same pitch, without other '
-      + 'notes or rests between them: звук не повторяется и тянется. If something is between the notes, it is a slur — the last '
-      + 'note is attacked and sounds.']],
-    ['a lamp', ['lamp'], LAMP_PANEL('')],
-    // The kinds' names are whole texts of the tables; joined with their counts they stay.
-    ['a mixed selection', ['n1', 'rest', 'bar'], ['ноты: 1 · паузы: 1 · черты: 1',
-      'Для точной настройки выберите объекты одного вида. Кнопки ниже действуют на всё выделенное.', ...NUDGE]],
-  ])('the panel of %s', async (_, wanted, expected) => {
+    ['a note', ['n1']],
+    ['notes', ['n1', 'n3']],
+    ['a chord note', ['c1']],
+    ['a rest', ['rest']],
+    ['a bar line', ['bar']],
+    ['a clef', ['clef']],
+    ['a key signature', ['key']],
+    ['a time signature', ['time']],
+    ['a syllable', ['lyric']],
+    ['a text', ['text']],
+    ['a tie', ['tie']],
+    ['a slur', ['slur']],
+    ['a lamp', ['lamp']],
+    ['a mixed selection', ['n1', 'rest', 'bar']],
+  ])('the panel of %s', async (_, wanted) => {
     await select(page, ...await idsOf(page, wanted));
-    expect(await leftovers(page)).toEqual(expected);
+    expect(await leftovers(page)).toEqual([]);
   });
 
   test('a pending note: its panel and the duration prompt', async () => {
     await chooseTool(page, 'note');
     await clickAt(page, { x: 50, y: 12 });
     const found = await leftovers(page);
-    expect(await page.locator('#statusHint').textContent()).toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16-я · 6 32-я\u00a0·\u00a0Esc cancel');
+    expect(await page.locator('#statusHint').textContent()).toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd\u00a0·\u00a0Esc cancel');
     await page.keyboard.press('4');
     const committed = await leftovers(page);
     await page.keyboard.press('Control+z');
     await chooseTool(page, 'select');
-    // The sentence that the note tool adds to the panel of the note just placed is missing from the tables.
-    expect(committed).toEqual([expect.stringMatching(/^\S+ · upper staff\. Двигайте мышь и щёлкните, чтобы поставить следующую\.$/), ...NUDGE, ...NOTE_HINT]);
-    expect(found).toEqual(['16-я ·', '32-я\u00a0·', 'Можно нажать цифру:', '16-я,', '32-я.',
-      'Без знака нота звучит по тональности. Знак можно поставить до выбора длительности.', 'Отменить (Esc)']);
+    expect(committed).toEqual([]);
+    expect(found).toEqual([]);
   });
 
   test('the tie tool with its first note chosen', async () => {
     await chooseTool(page, 'tie');
-    const { x, y } = await pointOf(page, 'e1');
+    const { x, y } = await pointOf(page, 'q1', 'head');
     await page.mouse.click(x, y);
+    await nextFrames(page);
+    const chosen = await page.locator('#inspector').textContent();
     const found = await leftovers(page);
     await page.keyboard.press('Escape');
+    expect(chosen).toContain('Second note');
     expect(found).toEqual([]);
   });
 
@@ -179,37 +163,35 @@ describe('the editor with ?lang=en', () => {
   });
 
   test.each([
-    ['new', '#npCreate', []],
-    ['transpose', '#trApply', []],
-    ['lyrics-dialog', '#lyrApply', ['placeholder: Гос-по-ди, по-ми-луй...']],
-    ['check', '#chkClear', ['верх / низ']],
-    // "и" and the sentence on the syllables are known to stay in this note.
-    ['remove-second-staff', '#rmStaff', ['On the lower staff: 1 notes и 1 rests. Слова, привязанные к этим нотам, тоже исчезнут.']],
-  ])('the dialog of %s', async (act, shown, expected) => {
+    ['new', '#npCreate'],
+    ['transpose', '#trApply'],
+    ['lyrics-dialog', '#lyrApply'],
+    ['check', '#chkClear'],
+    ['remove-second-staff', '#rmStaff'],
+  ])('the dialog of %s', async (act, shown) => {
     await command(page, act);
     await page.waitForSelector(shown);
     const found = await leftovers(page);
     await page.keyboard.press('Escape');
     expect(await page.locator('#modalRoot .modal').count()).toBe(0);
-    expect(found).toEqual(expected);
+    expect(found).toEqual([]);
   });
 
   test.each([
-    ['lamp-on-bar', ['bar'], 'Lamp placed above the bar line', LAMP_PANEL(' Стоит над чертой.')],
-    ['play-chord', ['c1'], 'Chord: 2 notes · 3 s', [...NUDGE, ...NOTE_HINT]],
-    ['align', [], 'Spacing aligned', []],
-    ['normalize-spelling', [], 'The key is already clean', []],
-    // The sentence behind the system number is known to stay.
-    ['new-system', [], 'Started a new line — system 2. Ключи, знаки и размер скопированы.', []],
-    ['justify', [], 'Systems justified to the page width', ['Снять фиксацию ширины листа']],
-    ['justify-reset', [], 'Sheet width unlocked', []],
-    ['save', [], 'Project file downloaded', []],
-  ])('the toast of %s', async (act, wanted, shown, expected) => {
+    ['lamp-on-bar', ['bar'], 'Lamp placed above the bar line'],
+    ['play-chord', ['c1'], 'Chord: 2 notes · 3 s'],
+    ['align', [], 'Spacing aligned'],
+    ['normalize-spelling', [], 'The key is already clean'],
+    ['new-system', [], 'Started a new line — system 2. Clefs, key and time copied.'],
+    ['justify', [], 'Systems justified to the page width'],
+    ['justify-reset', [], 'Sheet width unlocked'],
+    ['save', [], 'Project file downloaded'],
+  ])('the toast of %s', async (act, wanted, shown) => {
     await select(page, ...await idsOf(page, wanted));
     await command(page, act);
     await nextFrames(page);
     expect((await toastLine(page)).text).toBe(shown);
-    expect((await leftovers(page)).filter((text) => text !== shown)).toEqual(expected);
+    expect(await leftovers(page)).toEqual([]);
   });
 
   test('the toasts of the dialogs', async () => {
@@ -222,7 +204,7 @@ describe('the editor with ?lang=en', () => {
     }
     await command(page, 'lyrics-dialog');
     await page.fill('#lyrText', 'Гос-по-ди по-ми-луй');
-    expect(await leftovers(page)).toEqual(['placeholder: Гос-по-ди, по-ми-луй...']);
+    expect(await leftovers(page)).toEqual([]);
     await page.click('#lyrApply');
     expect(await leftovers(page)).toEqual([]);
     toasts.push((await toastLine(page)).text);
@@ -247,8 +229,7 @@ describe('the editor with ?lang=en', () => {
     await nextFrames(page);
     toasts.push((await toastLine(page)).text);
     expect({ playing: playing!.trim(), whilePlaying }).toEqual({ playing: 'Stop', whilePlaying: [] });
-    // The loader's message is a whole text of the tables, not a fragment, so it stays behind the English lead.
-    expect(toasts).toEqual(['Whole chord selected: 2 notes', 'Could not open the file: Это не файл проекта «Кантео».']);
+    expect(toasts).toEqual(['Whole chord selected: 2 notes', 'Could not open the file: This is not a Kanteo project file.']);
   });
 
   test('the project name, the fields, the score and the overlay keep what they hold', async () => {
@@ -280,8 +261,11 @@ describe('the editor with ?lang=en', () => {
     await nextFrames(page);
     const probe = await page.locator(`${modal} .probe`).evaluate((el) => [el.textContent, el.getAttribute('title')]);
     const heading = await page.locator(`${modal} h2`).first().textContent();
+    // The help dialog's corner cross is named in the language, since the pass stays out of the dialog.
+    const cross = await page.evaluate((m) => document.querySelector(`${m} .modal-close`)?.getAttribute('aria-label'), modal);
     await page.keyboard.press('Escape');
     expect(probe).toEqual(['Готово', 'Закрыть']);
+    expect(cross).toBe(act === 'help' ? 'Close' : undefined);
     expect(heading).toBe(act === 'language' ? 'Язык интерфейса · Interface language' : 'How to write notes');
   });
 });

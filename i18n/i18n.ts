@@ -1,20 +1,24 @@
 // Localisation: the interface language, translation from Russian through English, and the page pass.
 import {
-  KEY, RTL, SUPPORTED, init, lang, loadLocale, localeData, set, t, title,
+  DEFAULTS, KEY, RTL, SUPPORTED, TITLES, init, lang, loadLocale, localeData, set, t, title,
 } from './language.ts';
+import { EN } from './en-table.ts';
+import { PHRASES } from './phrases-table.ts';
 import { tr } from './translate.ts';
 import { bind, localize, localizeAll } from './pass.ts';
 
 export type { DefaultKey, HelpRecord, LanguageStart, LocaleRecord } from './language.ts';
-export { EN } from './en-table.ts';
-export { PHRASES } from './phrases-table.ts';
-export { LOCALE_KEYS } from './keys.ts';
+export { EXTRA_KEYS, LOCALE_KEYS } from './keys.ts';
 
 export const I18n = {
-  SUPPORTED, KEY, RTL, init, set, t, tr, localize, localizeAll, bind, title, localeData, loadLocale, lang,
+  SUPPORTED, KEY, RTL, DEFAULTS, TITLES, EN, PHRASES,
+  init, set, t, tr, localize, localizeAll, bind, title, localeData, loadLocale, lang,
 } as const;
 
 globalThis.KT ??= {};
 KT.I18n ??= I18n;
 
-export { SUPPORTED, KEY, RTL, init, set, t, tr, localize, localizeAll, bind, title, localeData, loadLocale, lang };
+export {
+  SUPPORTED, KEY, RTL, DEFAULTS, TITLES, EN, PHRASES,
+  init, set, t, tr, localize, localizeAll, bind, title, localeData, loadLocale, lang,
+};

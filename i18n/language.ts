@@ -48,15 +48,20 @@ export const KEY = 'kanteo.lang';
 const CODES: ReadonlySet<string> = new Set(SUPPORTED.map(([code]) => code));
 const PARAMS = ['lang', 'locale', 'lng', 'ui_lang'];
 
-const TITLES: ReadonlyMap<string, string> = new Map([
-  ['ru', 'Кантео — нотный редактор для церковного хора от Marvint'],
-  ['en', 'Kanteo — choral notation editor by Marvint'],
-]);
+/** The built-in page titles; every other language's title is its table's. */
+export const TITLES: Readonly<Record<'ru' | 'en', string>> = {
+  ru: 'Кантео — нотный редактор для церковного хора от Marvint',
+  en: 'Kanteo — choral notation editor by Marvint',
+};
 
-const DEFAULTS: ReadonlyMap<string, Readonly<Record<DefaultKey, string>>> = new Map([
-  ['ru', { song: 'Песнопение', newSong: 'Новое песнопение', character: 'Спокойно' }],
-  ['en', { song: 'Song', newSong: 'New song', character: 'Calm' }],
-]);
+/** The built-in default texts; every other language's are its table's. */
+export const DEFAULTS: Readonly<Record<'ru' | 'en', Readonly<Record<DefaultKey, string>>>> = {
+  ru: { song: 'Песнопение', newSong: 'Новое песнопение', character: 'Спокойно' },
+  en: { song: 'Song', newSong: 'New song', character: 'Calm' },
+};
+
+const builtIn = <T>(table: Readonly<Record<'ru' | 'en', T>>, code: string): T | undefined =>
+  code === 'ru' || code === 'en' ? table[code] : undefined;
 
 let current: string | null = null;
 const localeLoading = new Map<string, Promise<LocaleRecord | null>>();
@@ -194,8 +199,8 @@ function ownText(table: unknown, key: string): string | undefined {
 /** A default text (project name, starter name, performance direction) in the current language. */
 export function t(key: string): string {
   const code = current ?? 'ru';
-  return ownText(registered(code)?.defaults, key) ?? ownText(DEFAULTS.get(code), key)
-    ?? ownText(DEFAULTS.get('en'), key) ?? ownText(DEFAULTS.get('ru'), key) ?? key;
+  return ownText(registered(code)?.defaults, key) ?? ownText(builtIn(DEFAULTS, code), key)
+    ?? ownText(DEFAULTS.en, key) ?? ownText(DEFAULTS.ru, key) ?? key;
 }
 
 /** The page title of a language, of the current one when the code does not normalise. */
@@ -203,5 +208,5 @@ export function title(code?: unknown): string {
   const chosen = norm(code) ?? current ?? 'ru';
   const own = registered(chosen)?.title;
   if (filled(own)) return own;
-  return TITLES.get(chosen) ?? TITLES.get('en')!;
+  return builtIn(TITLES, chosen) ?? TITLES.en;
 }

@@ -1,14 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { EN } from './en-table.ts';
 import { PHRASES } from './phrases-table.ts';
-import { LOCALE_KEYS } from './keys.ts';
+import { EXTRA_KEYS, LOCALE_KEYS } from './keys.ts';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 const RU_WORD = /^[А-Яа-яЁё]+$/;
-const WITHOUT_KEY = [
-  'Done', 'Several notes: the Select tool, long-press a note. Two fingers to zoom.', 'Update available', 'Download',
-  'Later', 'The file is ready — choose where to save it', 'Could not save the file', 'Could not open printing',
-  'Could not open the link', 'C', 'D', 'E', 'F', 'G', 'A', 'B', '-sharp', '-flat', '-double-sharp', '-double-flat',
+// A lone letter would match where it names no note, so the note names stay without keys.
+const WITHOUT_KEY = ['C', 'D', 'E', 'F', 'G', 'A', 'B', '-sharp', '-flat', '-double-sharp', '-double-flat'];
+const SHELL_AND_TOUCH = [
+  'Update available', 'Download', 'Later', 'The file is ready — choose where to save it', 'Could not save the file',
+  'Could not open printing', 'Could not open the link', 'Done',
+  'Several notes: the Select tool, long-press a note. Two fingers to zoom.',
 ];
 
 const enValues = new Set(EN.values());
@@ -17,12 +19,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(413);
-    expect(enValues.size).toBe(403);
-    expect(PHRASES.length).toBe(225);
-    expect(phraseKeys.size).toBe(225);
-    expect(phraseValues.size).toBe(224);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(603);
+    expect(EN.size).toBe(435);
+    expect(enValues.size).toBe(422);
+    expect(PHRASES.length).toBe(263);
+    expect(phraseKeys.size).toBe(263);
+    expect(phraseValues.size).toBe(253);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(632);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
@@ -35,9 +37,9 @@ describe('the exact and fragment tables', () => {
     expect(rows.filter(([ru]) => !CYRILLIC.test(ru))).toEqual([['English interface', 'English interface']]);
   });
 
-  test('fragment lengths run from 4 to 96 characters', () => {
+  test('fragment lengths run from 1 ("и") to 96 characters', () => {
     const lengths = PHRASES.map(([ru]) => ru.length);
-    expect(Math.min(...lengths)).toBe(4);
+    expect(Math.min(...lengths)).toBe(1);
     expect(Math.max(...lengths)).toBe(96);
   });
 
@@ -50,32 +52,40 @@ describe('the exact and fragment tables', () => {
     for (const [ru, en] of EN) expect(en === en.trim() && ru === ru.trim()).toBe(true);
   });
 
-  test('26 fragments are Russian letters only', () => {
-    expect(PHRASES.filter(([ru]) => RU_WORD.test(ru)).length).toBe(26);
+  test('42 fragments are Russian letters only', () => {
+    expect(PHRASES.filter(([ru]) => RU_WORD.test(ru)).length).toBe(42);
   });
 
-  test('22 texts stand in both tables, all but two with the same English', () => {
+  test('40 texts stand in both tables, all but two with the same English', () => {
     const both = [...EN.keys()].filter((ru) => phraseKeys.has(ru));
-    expect(both.length).toBe(22);
+    expect(both.length).toBe(40);
     expect(both.filter((ru) => EN.get(ru) !== phraseKeys.get(ru)).sort()).toEqual(['Выбрать весь аккорд', 'Собрать аккорд по одной вертикали']);
   });
 
-  test('the twenty English texts without a locale key come from the exact table', () => {
-    for (const en of WITHOUT_KEY) expect(enValues.has(en)).toBe(true);
+  test('the note names without a locale key and the nine texts of the shell and the touch hint come from the exact table', () => {
+    for (const en of [...WITHOUT_KEY, ...SHELL_AND_TOUCH]) expect(enValues.has(en)).toBe(true);
   });
 });
 
 describe('the locale key list', () => {
-  test('is the English of both tables, less the twenty, plus "Size:"', () => {
+  test('with the extra keys is the English of both tables, less the note names, plus "Size:", each key once', () => {
     const expected = new Set([...enValues, ...phraseValues, 'Size:']);
     for (const en of WITHOUT_KEY) expected.delete(en);
+    const keys = [...LOCALE_KEYS, ...EXTRA_KEYS];
     expect(LOCALE_KEYS.length).toBe(584);
-    expect(new Set(LOCALE_KEYS)).toEqual(expected);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(new Set(keys)).toEqual(expected);
+  });
+
+  test('its extra keys begin with the nine texts of the shell, the multi-selection bar and the touch hint', () => {
+    expect(EXTRA_KEYS.slice(0, 9)).toEqual(['Update available', 'Download', 'Later',
+      'The file is ready — choose where to save it', 'Could not save the file', 'Could not open printing',
+      'Could not open the link', 'Done', 'Several notes: the Select tool, long-press a note. Two fingers to zoom.']);
   });
 
   test('has 34 keys with one blank at one edge and no other white space', () => {
-    expect(LOCALE_KEYS.filter((k) => k !== k.trim()).length).toBe(34);
-    for (const key of LOCALE_KEYS) {
+    expect([...LOCALE_KEYS, ...EXTRA_KEYS].filter((k) => k !== k.trim()).length).toBe(34);
+    for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) {
       expect(key).not.toMatch(/^\s\s|\s\s$|^\s.*\s$|[\t\n\r\u00a0"\\]/);
     }
   });

@@ -18,7 +18,7 @@ describe('tr into English', () => {
       'notes: 5 · systems: 2 · bars: 4 · selected: 3 · check: 2 with errors'],
     ['phrases', 'Транспонировано на 3 полутонов', 'Transposed by 3 semitones'],
     ['phrases', 'Начата новая строка — система 3. Ключи, знаки и размер скопированы.',
-      'Started a new line — system 3. Ключи, знаки и размер скопированы.'],
+      'Started a new line — system 3. Clefs, key and time copied.'],
     ['phrase boundaries', 'в системах', 'в системах'],
     ['phrase boundaries', 'система 2', 'system 2'],
     ['phrase boundaries', 'Получится связка', 'Получится связка'],
@@ -35,7 +35,7 @@ describe('tr into English', () => {
     ['fixed rules', 'Одна пятилинейная строка · 12 нот · 4 черт', 'One five-line staff · 12 notes · 4 bar lines'],
     ['fixed rules', 'Аккорд: 4 нот · 3 с', 'Chord: 4 notes · 3 s'],
     ['fixed rules', 'Аккорд: 4 нот · 2 с', 'Аккорд: 4 notes · 2 с'],
-    ['fixed rules', 'В нижней строке: 5 нот и 2 пауз.', 'On the lower staff: 5 notes и 2 rests.'],
+    ['fixed rules', 'В нижней строке: 5 нот и 2 пауз.', 'On the lower staff: 5 notes and 2 rests.'],
     ['fixed rules', 'В нижней строке:5 нот и 2 пауз.', 'Lower staff: 5 notes and 2 rests.'],
     ['fixed rules', 'В нижней строке:5 нот.', 'Lower staff: 5 notes.'],
     ['fixed rules', 'Нижняя строка удалена: 5 нот, 2 пауз.', 'Lower staff removed: 5 notes, 2 rests.'],
@@ -54,7 +54,7 @@ describe('tr into English', () => {
     ['fixed rules', 'Shift+клик — клавиша', 'Shift+click — key'],
     ['lone words', 'нот систем тактов черт стан', 'notes systems bars bar lines staff'],
     ['lone words', 'станы нотный', 'станы нотный'],
-    ['lone words', 'Пауза на верхнем стане', 'Rest on the верхнем стане'],
+    ['phrases', 'Пауза на верхнем стане', 'Rest on the upper staff'],
   ])('%s: %j', (_, ru, en) => {
     expect(tr(ru)).toBe(en);
   });

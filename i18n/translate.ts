@@ -18,7 +18,8 @@ type Rule = readonly [RegExp, (...groups: string[]) => string];
 const FIXED_RULES: readonly Rule[] = [
   [/^Одна пятилинейная строка/, () => 'One five-line staff'],
   [/^Аккорд:\s*(\d+)\s+нот\s+·\s+3\s+с$/, (_, n) => `Chord: ${n} notes · 3 s`],
-  [/В нижней строке:\s*(\d+)\s+нот(?:\s+и\s+(\d+)\s+пауз)?\./,
+  // The phrase step has already made "и" into "and".
+  [/В нижней строке:\s*(\d+)\s+нот(?:\s+and\s+(\d+)\s+пауз)?\./,
     (_, n, m) => `Lower staff: ${n} notes${m === undefined ? '' : ` and ${m} rests`}.`],
   [/^Нижняя строка удалена:\s*(\d+)\s+нот,\s*(\d+)\s+пауз\.$/, (_, n, m) => `Lower staff removed: ${n} notes, ${m} rests.`],
   [/^Слогов:\s*(\d+)\s*·\s*нот в мелодии:\s*(\d+)/, (_, n, m) => `Syllables: ${n} · notes in melody: ${m}`],
