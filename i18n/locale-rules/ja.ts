@@ -44,7 +44,7 @@ function valueBreaches(key: string, value: string): string[] {
   const halfWidth = key === OPEN_PAREN ? /[,;?!"“”‘’'(]/ : HALF_WIDTH;
   found.push(...scriptBreaches(JSON.stringify(key), value, halfWidth));
   if (key === OPEN_PAREN && !v.endsWith(')')) found.push(`${at}: keeps the plain closing parenthesis`);
-  if (k.endsWith('.') && !ABBREVIATIONS.includes(k) && !v.endsWith('。')) found.push(`${at}: a sentence ends with "。"`);
+  if (/[^.]\.$/.test(k) && !ABBREVIATIONS.includes(k) && !v.endsWith('。')) found.push(`${at}: a sentence ends with "。"`);
   if (ABBREVIATIONS.includes(k) && v.includes('.')) found.push(`${at}: a short clef label has no point`);
   if (k.startsWith('.') && !v.startsWith('。')) found.push(`${at}: opens with "。"`);
   if (k.startsWith(',') && !v.startsWith('、')) found.push(`${at}: opens with "、"`);
