@@ -514,6 +514,16 @@ describe('right to left', () => {
     await compact.waitForTimeout(350);
     expect((await box(compact, '#inspector')).right).toBe(900);
   });
+
+  test('the score reads left to right still: its texts keep their anchors, the tempo mark its order', async () => {
+    const page = await opened(1280, 800);
+    const texts = () => page.evaluate(() => [...document.querySelectorAll<SVGTextElement>('#scoreLayer text')]
+      .map((t) => ({ text: t.textContent, x: Math.round(t.getBBox().x), width: Math.round(t.getBBox().width) })));
+    const ltr = await texts();
+    await page.evaluate(() => { document.documentElement.dir = 'rtl'; });
+    expect(ltr.length).toBeGreaterThan(2);
+    expect(await texts()).toEqual(ltr);
+  });
 });
 
 describe('print', () => {
