@@ -488,12 +488,12 @@ describe('layouts', () => {
 });
 
 describe('right to left', () => {
-  test('rows run from the right while physically placed parts stay', async () => {
+  test('rows run from the right, physically placed parts stay, and the More menu opens onto the page', async () => {
     const page = await opened(1280, 800);
-    await page.evaluate(() => {
-      document.documentElement.dir = 'rtl';
-      document.getElementById('moreMenu')!.hidden = false;
-    });
+    await page.evaluate(() => { document.getElementById('moreMenu')!.hidden = false; });
+    const [ltrMore, ltrMenu] = await Promise.all(['[data-act="more"]', '#moreMenu'].map((s) => box(page, s)));
+    expect(ltrMenu.right).toBeCloseTo(ltrMore.right, 0);
+    await page.evaluate(() => { document.documentElement.dir = 'rtl'; });
     const [brand, actions, rail, work, insp, more, menu] = await Promise.all(
       ['.brand', '.topbar-actions', '#rail', '#workspace', '#inspector', '[data-act="more"]', '#moreMenu'].map((s) => box(page, s)));
     expect(brand.x).toBeGreaterThan(actions.x);
@@ -501,7 +501,9 @@ describe('right to left', () => {
     expect(rail.right).toBe(1280);
     expect(insp.x).toBe(0);
     expect(work.x).toBe(insp.right);
-    expect(menu.right).toBeCloseTo(more.right, 0);
+    // The More button stands near the window's left edge: the menu opens rightward from it, whole on screen.
+    expect(menu.x).toBeCloseTo(more.x, 0);
+    expect(menu.x).toBeGreaterThanOrEqual(0);
     expect(await css(page, '#moreMenu button', 'text-align')).toBe('left');
     expect(await css(page, '.history-group', 'border-left-style')).toBe('solid');
     expect(await css(page, '.zoom', 'border-left-style')).toBe('solid');
