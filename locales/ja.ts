@@ -317,7 +317,7 @@ globalThis.KT_LOCALES["ja"] = {
     "no digits needed": "数字キーは不要",
     "no errors": "エラーなし",
     "no need to choose a duration": "音価を選ぶ必要はありません",
-    "Normal Space — from the start": "Space だけなら最初から",
+    "Normal Space — from the start": "通常の Space — 最初から",
     "Note": "音符",
     "Note ": "音符 ",
     "notes": "音符",

@@ -3,7 +3,9 @@ import type { LocaleRules } from '../locale-rules.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
-  'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 'Z', 'S'];
+  'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 'Z', 'S',
+  // The seconds of the chord report ("· 3 s"), which lie outside every key.
+  's'];
 // Symbols a value keeps as often as its key has them.
 const SYMBOLS = ['▶', '♩', '♯', '←', '→', '·', '…', '−', '+'];
 const LATIN_ONLY = /[,;?"“”‘’']/;

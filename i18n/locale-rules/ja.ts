@@ -3,7 +3,9 @@ import type { LocaleRules } from '../locale-rules.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'click',
-  'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya', 'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 'Z', 'S'];
+  'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya', 'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 'Z', 'S',
+  // The seconds of the chord report ("· 3 s"), which lie outside every key.
+  's'];
 const SIDE_TITLES = ['Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'];
 // The one fragment that closes a parenthesis opened in the text before it.
 const OPEN_PAREN = ' — add)';
