@@ -25,3 +25,19 @@ export const visibleInterface = (page: Page) => page.evaluate(() => {
   }
   return out;
 });
+
+/**
+ * The interface texts that `keep` picks, once the pass of the next frame has run. A text written between the pass
+ * and the reading (the save indicator on its timer) is translated by the next pass, so a pick stands only when a
+ * second reading shows it too.
+ */
+export async function settledPicks(page: Page, keep: (text: string) => boolean): Promise<string[]> {
+  const pick = async () => {
+    await nextFrames(page);
+    return (await visibleInterface(page)).filter(keep);
+  };
+  const first = await pick();
+  if (!first.length) return first;
+  const second = new Set(await pick());
+  return [...new Set(first)].filter((text) => second.has(text));
+}

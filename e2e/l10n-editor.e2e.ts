@@ -2,93 +2,14 @@
 // looking for Russian that the translation left behind.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { project } from '../score/fixture.ts';
-import { openEditor, storedProject, toastLine } from './harness.ts';
-import { nextFrames, visibleInterface } from './interface-text.ts';
-import { chooseTool, clickAt } from './score-points.ts';
+import { openEditor, toastLine } from './harness.ts';
+import { nextFrames, settledPicks, visibleInterface } from './interface-text.ts';
+import { command, walkFixture as fixture, walkInterface } from './interface-walk.ts';
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 
-/** Two staves and every element kind; the user's own texts are Russian words the tables know. */
-function fixture() {
-  const f = project({ staves: 2, name: 'Песнопение', title: 'Нота', subtitle: 'Пауза', sideTitle: 'Такт', character: 'Спокойно' });
-  f.note({ x: 12, step: 30, id: 'n1' }).note({ x: 15, step: 30, id: 'n2' }).note({ x: 18, step: 33, id: 'n3' })
-    .note({ x: 21, step: 30, chord: 'k1', id: 'c1' }).note({ x: 21, step: 32, chord: 'k1', id: 'c2' })
-    .rest({ x: 24 }).rest({ x: 24, staff: 1 })
-    .bar({ x: 27 }).lamp({ x: 27, text: '' })
-    .clef({ x: 29, clef: 'alto' }).key({ x: 32, fifths: 2 }).time({ x: 35, num: 3, den: 4 })
-    .note({ x: 38, step: 30, dur: 8, beam: 'b1', id: 'q1' }).note({ x: 40, step: 31, dur: 8, beam: 'b1', id: 'q2' })
-    .note({ x: 24, step: 18, staff: 1, id: 'low' })
-    .text({ x: 44, y: 5, text: 'Слова' });
-  f.tie('n1', 'n2').tie('n2', 'n3');
-  f.lyric({ noteId: 'n1', text: 'нот', hyphen: true }).lyric({ noteId: 'n2', text: 'стан' });
-  return f;
-}
-
 /** The Russian still shown, once the pass of the next frame has run. */
-async function leftovers(page: Page): Promise<string[]> {
-  const russian = async () => {
-    await nextFrames(page);
-    return new Set((await visibleInterface(page)).filter((text) => CYRILLIC.test(text)));
-  };
-  // A text written between the pass and the reading (the save indicator on its timer) is translated by the next one.
-  const first = await russian();
-  const second = await russian();
-  return [...first].filter((text) => second.has(text));
-}
-
-/** A point of the element that the score's hit test answers with it, or of a note's head, in window pixels. */
-async function pointOf(page: Page, id: string, at: 'element' | 'head' = 'element'): Promise<{ x: number; y: number }> {
-  const record = await storedProject(page);
-  return page.evaluate(([stored, wanted, where]) => {
-    const { Score, Render } = (globalThis as any).KT;
-    const p = Score.sanitize(stored);
-    const el = p.elements.find((e: any) => e.id === wanted);
-    const b = Render.elementBox(p, el);
-    // The tie tool takes the note whose head centre lies nearest.
-    let hit = where === 'head' ? { x: el.x + 0.59, y: Score.noteY(p, el) } : { x: b.x + b.w / 2, y: b.y + b.h / 2 };
-    search: for (let i = 0; where === 'element' && i <= 8; i++) {
-      for (let j = 0; j <= 8; j++) {
-        const x = b.x + (b.w * (i + 0.5)) / 9.5;
-        const y = b.y + (b.h * (j + 0.5)) / 9.5;
-        if (Render.hitTest(p, x, y)?.id === wanted) {
-          hit = { x, y };
-          break search;
-        }
-      }
-    }
-    const svg = document.getElementById('score')!;
-    const r = svg.getBoundingClientRect();
-    const view = svg.getAttribute('viewBox')!.split(' ').map(Number);
-    return { x: r.left + (hit.x / view[2]) * r.width, y: r.top + (hit.y / view[3]) * r.height };
-  }, [record, id, at] as const);
-}
-
-async function select(page: Page, ...ids: string[]): Promise<void> {
-  await chooseTool(page, 'select');
-  await page.keyboard.press('Escape');
-  for (const [i, id] of ids.entries()) {
-    const { x, y } = await pointOf(page, id);
-    if (i) await page.keyboard.down('Shift');
-    await page.mouse.click(x, y);
-    if (i) await page.keyboard.up('Shift');
-  }
-}
-
-/** Fixed ids as given, a kind's name as the id of its first element, "slur" as the tie that joins n2 to n3. */
-async function idsOf(page: Page, wanted: readonly string[]): Promise<string[]> {
-  const { elements } = await storedProject(page);
-  const is = (el: any, w: string) => el.id === w || el.type === w || (w === 'slur' && el.type === 'tie' && el.from === 'n2');
-  return wanted.map((w) => elements.find((el: any) => is(el, w)).id);
-}
-
-/** Presses a command's button where a person finds it: on the page, or in the More menu. */
-async function command(page: Page, act: string): Promise<void> {
-  const shown = page.locator(`[data-act="${act}"]:visible`).first();
-  if (await shown.count()) return shown.click();
-  await page.click('[data-act="more"]');
-  await page.click(`#moreMenu [data-act="${act}"]`);
-}
+const leftovers = (page: Page) => settledPicks(page, (text) => CYRILLIC.test(text));
 
 describe('the editor with ?lang=en', () => {
   let page: Page;
@@ -96,141 +17,43 @@ describe('the editor with ?lang=en', () => {
     ({ page } = await openEditor({ project: fixture().build(), query: 'lang=en' }));
   });
 
-  test('at start the top bar, the rail, the project panel and the status line are English', async () => {
-    expect(await leftovers(page)).toEqual([]);
-    expect(await visibleInterface(page)).toEqual(expect.arrayContaining([
+  test('the walk through every state shows no Russian', async () => {
+    const russian: Record<string, string[]> = {};
+    const seen: Record<string, { toast: string; hint: string; play: string; texts: string[] }> = {};
+    await walkInterface(page, async (state) => {
+      const left = await leftovers(page);
+      if (left.length) russian[state] = left;
+      seen[state] = {
+        toast: (await toastLine(page)).text, hint: (await page.locator('#statusHint').textContent())!,
+        play: (await page.locator('#playBtn').textContent())!.trim(), texts: await visibleInterface(page),
+      };
+    });
+    expect(russian).toEqual({});
+    expect(seen['the start'].texts).toEqual(expect.arrayContaining([
       'Kanteo', 'by Marvint', 'choral notation editor', 'title: Undo (Ctrl+Z)', 'aria-label: Music staff', 'Score',
       'Two staves: treble and bass · 8 notes · 1 bar lines', 'notes: 8 · systems: 1 · bars: 1',
     ]));
-  });
-
-  test.each(['note', 'rest', 'bar', 'clef', 'key', 'time', 'lyric', 'tie', 'text', 'lamp', 'select'])('the %s tool: its panel and hint', async (tool) => {
-    await chooseTool(page, tool);
-    expect(await leftovers(page)).toEqual([]);
-  });
-
-  test.each([
-    ['a note', ['n1']],
-    ['notes', ['n1', 'n3']],
-    ['a chord note', ['c1']],
-    ['a rest', ['rest']],
-    ['a bar line', ['bar']],
-    ['a clef', ['clef']],
-    ['a key signature', ['key']],
-    ['a time signature', ['time']],
-    ['a syllable', ['lyric']],
-    ['a text', ['text']],
-    ['a tie', ['tie']],
-    ['a slur', ['slur']],
-    ['a lamp', ['lamp']],
-    ['a mixed selection', ['n1', 'rest', 'bar']],
-  ])('the panel of %s', async (_, wanted) => {
-    await select(page, ...await idsOf(page, wanted));
-    expect(await leftovers(page)).toEqual([]);
-  });
-
-  test('a pending note: its panel and the duration prompt', async () => {
-    await chooseTool(page, 'note');
-    await clickAt(page, { x: 50, y: 12 });
-    const found = await leftovers(page);
-    expect(await page.locator('#statusHint').textContent()).toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd\u00a0·\u00a0Esc cancel');
-    await page.keyboard.press('4');
-    const committed = await leftovers(page);
-    await page.keyboard.press('Control+z');
-    await chooseTool(page, 'select');
-    expect(committed).toEqual([]);
-    expect(found).toEqual([]);
-  });
-
-  test('the tie tool with its first note chosen', async () => {
-    await chooseTool(page, 'tie');
-    const { x, y } = await pointOf(page, 'q1', 'head');
-    await page.mouse.click(x, y);
-    await nextFrames(page);
-    const chosen = await page.locator('#inspector').textContent();
-    const found = await leftovers(page);
-    await page.keyboard.press('Escape');
-    expect(chosen).toContain('Second note');
-    expect(found).toEqual([]);
-  });
-
-  test('the More menu', async () => {
-    await chooseTool(page, 'select');
-    await page.click('[data-act="more"]');
-    const found = await leftovers(page);
-    await page.click('[data-act="more"]');
-    expect(found).toEqual([]);
-  });
-
-  test.each([
-    ['new', '#npCreate'],
-    ['transpose', '#trApply'],
-    ['lyrics-dialog', '#lyrApply'],
-    ['check', '#chkClear'],
-    ['remove-second-staff', '#rmStaff'],
-  ])('the dialog of %s', async (act, shown) => {
-    await command(page, act);
-    await page.waitForSelector(shown);
-    const found = await leftovers(page);
-    await page.keyboard.press('Escape');
-    expect(await page.locator('#modalRoot .modal').count()).toBe(0);
-    expect(found).toEqual([]);
-  });
-
-  test.each([
-    ['lamp-on-bar', ['bar'], 'Lamp placed above the bar line'],
-    ['play-chord', ['c1'], 'Chord: 2 notes · 3 s'],
-    ['align', [], 'Spacing aligned'],
-    ['normalize-spelling', [], 'The key is already clean'],
-    ['new-system', [], 'Started a new line — system 2. Clefs, key and time copied.'],
-    ['justify', [], 'Systems justified to the page width'],
-    ['justify-reset', [], 'Sheet width unlocked'],
-    ['save', [], 'Project file downloaded'],
-  ])('the toast of %s', async (act, wanted, shown) => {
-    await select(page, ...await idsOf(page, wanted));
-    await command(page, act);
-    await nextFrames(page);
-    expect((await toastLine(page)).text).toBe(shown);
-    expect(await leftovers(page)).toEqual([]);
-  });
-
-  test('the toasts of the dialogs', async () => {
-    const toasts: string[] = [];
-    for (const [act, apply] of [['transpose', '#trApply'], ['remove-second-staff', '#rmStaff']]) {
-      await command(page, act);
-      await page.click(apply);
-      expect(await leftovers(page)).toEqual([]);
-      toasts.push((await toastLine(page)).text);
-    }
-    await command(page, 'lyrics-dialog');
-    await page.fill('#lyrText', 'Гос-по-ди по-ми-луй');
-    expect(await leftovers(page)).toEqual([]);
-    await page.click('#lyrApply');
-    expect(await leftovers(page)).toEqual([]);
-    toasts.push((await toastLine(page)).text);
-    expect(toasts).toEqual(['Transposed by +2 semitones', 'Lower staff removed: 1 notes, 1 rests.', 'Syllables placed: 6']);
-  });
-
-  test('a double click on a chord note, playing and stopping, a file that is no project', async () => {
-    await chooseTool(page, 'select');
-    await page.waitForTimeout(650); // the autosave, where the points are read, catches up with the edits
-    const { x, y } = await pointOf(page, 'c1');
-    await page.mouse.dblclick(x, y);
-    await nextFrames(page);
-    const toasts = [(await toastLine(page)).text];
-    await page.keyboard.press('Escape');
-    await page.click('#playBtn');
-    await nextFrames(page);
-    const playing = await page.locator('#playBtn').textContent();
-    const whilePlaying = await leftovers(page);
-    await page.click('#playBtn');
-    await page.setInputFiles('#fileOpen', { name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') });
-    await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('err'));
-    await nextFrames(page);
-    toasts.push((await toastLine(page)).text);
-    expect({ playing: playing!.trim(), whilePlaying }).toEqual({ playing: 'Stop', whilePlaying: [] });
-    expect(toasts).toEqual(['Whole chord selected: 2 notes', 'Could not open the file: This is not a Kanteo project file.']);
-  });
+    expect(seen['a pending note'].hint)
+      .toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd\u00a0·\u00a0Esc cancel');
+    expect(seen.playing.play).toBe('Stop');
+    const toasts = Object.fromEntries(Object.entries(seen).filter(([state]) => /toast|double click|no project/.test(state))
+      .map(([state, { toast }]) => [state, toast]));
+    expect(toasts).toEqual({
+      'the toast of lamp-on-bar': 'Lamp placed above the bar line',
+      'the toast of play-chord': 'Chord: 2 notes · 3 s',
+      'the toast of align': 'Spacing aligned',
+      'the toast of normalize-spelling': 'The key is already clean',
+      'the toast of new-system': 'Started a new line — system 2. Clefs, key and time copied.',
+      'the toast of justify': 'Systems justified to the page width',
+      'the toast of justify-reset': 'Sheet width unlocked',
+      'the toast of save': 'Project file downloaded',
+      'the toast of the transpose dialog': 'Transposed by +2 semitones',
+      'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 notes, 1 rests.',
+      'the toast of the lyrics dialog': 'Syllables placed: 6',
+      'a double click on a chord note': 'Whole chord selected: 2 notes',
+      'a file that is no project': 'Could not open the file: This is not a Kanteo project file.',
+    });
+  }, 90_000);
 
   test('the project name, the fields, the score and the overlay keep what they hold', async () => {
     await page.evaluate(() => {

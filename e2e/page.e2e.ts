@@ -501,7 +501,7 @@ describe('right to left', () => {
     expect(rail.right).toBe(1280);
     expect(insp.x).toBe(0);
     expect(work.x).toBe(insp.right);
-    // The More button stands near the window's left edge: the menu opens rightward from it, whole on screen.
+    // The menu opens from the button's left edge, inside the window, since the button stands at the left end.
     expect(menu.x).toBeCloseTo(more.x, 0);
     expect(menu.x).toBeGreaterThanOrEqual(0);
     expect(await css(page, '#moreMenu button', 'text-align')).toBe('left');

@@ -1,0 +1,34 @@
+// A stand-in locale table for the browser walk while a language has none: every value the key in full-width
+// letters, so that any English the page still shows stands out; its rules and the script that registers it.
+import { EXTRA_KEYS, LOCALE_KEYS } from '../i18n/keys.ts';
+import { HELP_EN } from '../i18n/help-texts.ts';
+import type { LocaleRules } from '../i18n/locale-rules.ts';
+
+const wide = (text: string) => text.replace(/[A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0));
+// Key tokens stay as written; the rest of a help text is made wide.
+const wideHelp = (text: string) => text.split(/(\{[^{}]+\})/).map((part, i) => (i % 2 ? part : wide(part))).join('');
+
+/** The stand-in record, without the keys named in `missing`. */
+export function standInRecord(missing: readonly string[] = []) {
+  const strings: Record<string, string> = {};
+  for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) if (!missing.includes(key)) strings[key] = wide(key);
+  const { touchTitle: _t, desktopTitle: _d, touch: _touch, ...help } = HELP_EN;
+  return {
+    title: `Kanteo — ${wide('choral notation editor by')} Marvint`,
+    defaults: { song: wide('Song'), newSong: wide('New song'), character: wide('Calm') },
+    strings,
+    help: {
+      ...Object.fromEntries(Object.entries(help).map(([field, text]) => [field, typeof text === 'string' ? wideHelp(text) : text])),
+      workflow: help.workflow.map(wideHelp),
+      shortcuts: help.shortcuts.map(([keys, does]) => [keys, wideHelp(does)]),
+    },
+  };
+}
+
+export function standInRules(record: ReturnType<typeof standInRecord>): LocaleRules {
+  return { title: record.title, defaults: record.defaults, glossary: [], sameAsKey: [], clickTranslated: false, latin: [] };
+}
+
+/** A page script that registers the record under the code before the editor's modules run. */
+export const registering = (code: string, record: unknown) =>
+  `globalThis.KT_LOCALES = { ...globalThis.KT_LOCALES, ${JSON.stringify(code)}: ${JSON.stringify(record)} };`;
