@@ -4,7 +4,7 @@ import { set } from '../i18n/language.ts';
 import { localizeAll } from '../i18n/pass.ts';
 import { resetCaches } from '../i18n/pass-cache.ts';
 import { translateCore, translateFromEnglish } from '../i18n/translate.ts';
-import { LOCALE_KEYS } from '../i18n/keys.ts';
+import { EXTRA_KEYS, LOCALE_KEYS } from '../i18n/keys.ts';
 
 interface FakeText { nodeType: 3; nodeValue: string; parentElement: FakeElement | null; nextSibling: FakeNode | null }
 type FakeNode = FakeText | FakeElement;
@@ -85,7 +85,7 @@ function page(size: number): FakeElement {
 
 Object.assign(globalThis, { Node: { TEXT_NODE: 3, ELEMENT_NODE: 1 } });
 // Values equal to their keys keep a text stable when the caches are emptied and it is translated again.
-globalThis.KT_LOCALES = { de: { strings: Object.fromEntries(LOCALE_KEYS.map((key) => [key, key])) } };
+globalThis.KT_LOCALES = { de: { strings: Object.fromEntries([...LOCALE_KEYS, ...EXTRA_KEYS].map((key) => [key, key])) } };
 await set('de');
 
 /** A stand-in document for a page of the size, indexed once: each run only puts it in place. */

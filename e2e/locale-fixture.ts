@@ -1,17 +1,20 @@
 // A stand-in locale table for the browser walk while a language has none: every value the key in full-width
-// letters, so that any English the page still shows stands out; its rules and the script that registers it.
+// letters but the product name and the tool letters, so that any English the page still shows stands out; its
+// rules and the script that registers it.
 import { EXTRA_KEYS, LOCALE_KEYS } from '../i18n/keys.ts';
 import { HELP_EN } from '../i18n/help-texts.ts';
 import type { LocaleRules } from '../i18n/locale-rules.ts';
 
 const wide = (text: string) => text.replace(/[A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0));
+const wideValue = (key: string) => (key === 'Kanteo' ? key : wide(key).replace(/\(([Ａ-Ｚ])\)$/,
+  (_, letter: string) => `(${String.fromCharCode(letter.charCodeAt(0) - 0xfee0)})`));
 // Key tokens stay as written; the rest of a help text is made wide.
 const wideHelp = (text: string) => text.split(/(\{[^{}]+\})/).map((part, i) => (i % 2 ? part : wide(part))).join('');
 
 /** The stand-in record, without the keys named in `missing`. */
 export function standInRecord(missing: readonly string[] = []) {
   const strings: Record<string, string> = {};
-  for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) if (!missing.includes(key)) strings[key] = wide(key);
+  for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) if (!missing.includes(key)) strings[key] = wideValue(key);
   const { touchTitle: _t, desktopTitle: _d, touch: _touch, ...help } = HELP_EN;
   return {
     title: `Kanteo — ${wide('choral notation editor by')} Marvint`,
@@ -19,6 +22,9 @@ export function standInRecord(missing: readonly string[] = []) {
     strings,
     help: {
       ...Object.fromEntries(Object.entries(help).map(([field, text]) => [field, typeof text === 'string' ? wideHelp(text) : text])),
+      // The headings, the intro, the note and the close button are the table's own values.
+      ...Object.fromEntries((['title', 'intro', 'workflowTitle', 'shortcutsTitle', 'freedomTitle', 'note', 'close'] as const)
+        .map((field) => [field, wideValue(HELP_EN[field])])),
       workflow: help.workflow.map(wideHelp),
       shortcuts: help.shortcuts.map(([keys, does]) => [keys, wideHelp(does)]),
     },
