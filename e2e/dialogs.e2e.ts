@@ -208,6 +208,25 @@ describe('transposing', () => {
     expect(await steps(page)).toEqual([[25, 0], [27, 0]]);
   });
 
+  test('on a right-to-left page each chip shows its sign before its digits', async () => {
+    const { page } = await openEditor({ project, query: 'lang=ar' });
+    await command(page, 'transpose');
+    await page.locator('#trQuick button').first().waitFor();
+    // The left edges of a chip's sign and of its first digit, as drawn.
+    const edges = await page.$$eval('#trQuick button', (chips) => chips.map((chip) => {
+      const text = chip.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [chip.textContent, at(0) < at(1)];
+    }));
+    expect(edges.filter(([, signFirst]) => !signFirst)).toEqual([]);
+    expect(edges.length).toBe(13);
+  });
+
   /** The notes as the score model transposes them. */
   const transposed = (semitones: number) => {
     const p = Score.sanitize(structuredClone(project));

@@ -488,12 +488,12 @@ describe('layouts', () => {
 });
 
 describe('right to left', () => {
-  test('rows run from the right while physically placed parts stay', async () => {
+  test('rows run from the right, physically placed parts stay, and the More menu opens onto the page', async () => {
     const page = await opened(1280, 800);
-    await page.evaluate(() => {
-      document.documentElement.dir = 'rtl';
-      document.getElementById('moreMenu')!.hidden = false;
-    });
+    await page.evaluate(() => { document.getElementById('moreMenu')!.hidden = false; });
+    const [ltrMore, ltrMenu] = await Promise.all(['[data-act="more"]', '#moreMenu'].map((s) => box(page, s)));
+    expect(ltrMenu.right).toBeCloseTo(ltrMore.right, 0);
+    await page.evaluate(() => { document.documentElement.dir = 'rtl'; });
     const [brand, actions, rail, work, insp, more, menu] = await Promise.all(
       ['.brand', '.topbar-actions', '#rail', '#workspace', '#inspector', '[data-act="more"]', '#moreMenu'].map((s) => box(page, s)));
     expect(brand.x).toBeGreaterThan(actions.x);
@@ -515,6 +515,16 @@ describe('right to left', () => {
     });
     await compact.waitForTimeout(350);
     expect((await box(compact, '#inspector')).right).toBe(900);
+  });
+
+  test('the score reads left to right still: its texts keep their anchors, the tempo mark its order', async () => {
+    const page = await opened(1280, 800);
+    const texts = () => page.evaluate(() => [...document.querySelectorAll<SVGTextElement>('#scoreLayer text')]
+      .map((t) => ({ text: t.textContent, x: Math.round(t.getBBox().x), width: Math.round(t.getBBox().width) })));
+    const ltr = await texts();
+    await page.evaluate(() => { document.documentElement.dir = 'rtl'; });
+    expect(ltr.length).toBeGreaterThan(2);
+    expect(await texts()).toEqual(ltr);
   });
 });
 

@@ -166,8 +166,9 @@ function checkStrings(node: JsonNode | undefined, rules: LocaleRules, code: stri
   for (const key of TOOL_TITLES) {
     const value = strings.get(key);
     const letter = key.at(-2);
+    // A table written as is may set the letter full-width, also after a phrase and an ideographic comma: "（行の途中にも、C）".
     const kept = value !== undefined
-      && (value.includes(`(${letter})`) || (AS_WRITTEN.has(code) && value.includes(`（${letter}）`)));
+      && (value.includes(`(${letter})`) || (AS_WRITTEN.has(code) && new RegExp(`（(?:[^（）]*、)?${letter}）`).test(value)));
     if (value !== undefined && !kept) problems.push(`strings ${show(key)}: the value must keep the tool letter as "(${letter})"`);
   }
   return strings;

@@ -83,6 +83,12 @@ describe('the check of a locale table', () => {
     })).toEqual([]);
   });
 
+  test('passes a full-width tool letter set after a phrase and an ideographic comma', () => {
+    expect(problemsOf('ja', {
+      record: (r) => { r.strings['Clefs, including mid-line (C)'] = '‹音部記号（行の途中にも、C）›'; },
+    })).toEqual([]);
+  });
+
   test('passes a row 2 with the click word of its language', () => {
     expect(problemsOf('ko', {
       record: (r) => { r.help.shortcuts[1][0] = '{Shift}+클릭'; },
