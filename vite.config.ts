@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { writeKeyTexts } from './app/view/shortcuts.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const MODULE_FOLDERS = /^\/(app|score|render|audio|i18n|native|locales)\//;
@@ -18,12 +19,17 @@ function serveModuleFolders(): Plugin {
   };
 }
 
+// The page's titles name a command's key as "{key:save}"; the key comes from the commands' key table.
+function pageKeyTexts(): Plugin {
+  return { name: 'kanteo-page-keys', transformIndexHtml: (html) => writeKeyTexts(html) };
+}
+
 // public/ is the page's root here, not Vite's copy-as-is folder.
 export default defineConfig({
   root: ROOT + 'public',
   publicDir: false,
   base: './',
-  plugins: [serveModuleFolders()],
+  plugins: [serveModuleFolders(), pageKeyTexts()],
   define: {
     // Origin of the maker's site, for the Android shell's update manifest.
     __KANTEO_BASE__: JSON.stringify(process.env.KANTEO_BASE ?? 'https://kanteo.marvint.example'),

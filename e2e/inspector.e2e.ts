@@ -101,6 +101,29 @@ describe('the choice of panel', () => {
     expect(await page.locator('#inspector .nudge-grid button').count()).toBe(4);
     expect(await page.locator('#inspector .btn-wide.danger').textContent()).toBe('Удалить выбранное (Del)');
   });
+
+  test('the quick start, the status line and the delete buttons name the keys as they read', async () => {
+    const lyric = { id: 'w', type: 'lyric', sys: 0, text: 'сла', noteId: 'n1', dx: 0, x: 0, y: 0, dy: 0, size: 1, hyphen: false };
+    const { page } = await openEditor({ project: projectRecord([clef(), note('n1', 12, 30), note('n2', 15, 32), lyric]) });
+    const quickStart = page.locator('#inspector .panel', { has: page.locator('h3', { hasText: 'Быстрый старт' }) }).locator('.hint');
+    expect(await quickStart.allTextContents()).toEqual([
+      'Нажмите N и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами 1–6.',
+      'Черты — B, ключи — C, слова — L. Пробел включает прослушивание.',
+    ]);
+    expect(await quickStart.locator('.kbd').allTextContents()).toEqual(['N', '1', '6', 'B', 'C', 'L']);
+    const shown = async () => [await page.locator('#statusHint').textContent(), await page.locator('#statusHint .k').allTextContents(),
+      await page.locator('#inspector .btn-wide.danger').textContent()];
+    await select(page, 'w');
+    expect(await shown()).toEqual([
+      'Слово двигается влево-вправо мышью и стрелками ← →; ↑ ↓ двигают всю строку слов, Del удаляет.',
+      ['←', '→', '↑', '↓', 'Del'], 'Удалить (Del)',
+    ]);
+    await select(page, 'n1', 'n2');
+    expect(await shown()).toEqual([
+      'Выбрано: 2. Перетаскивайте мышью; ← → двигают по горизонтали, ↑ ↓ меняют высоту, Del удаляет. Shift+Space — слушать с выбранного места.',
+      ['←', '→', '↑', '↓', 'Del', 'Shift', 'Space'], 'Удалить выбранное (Del)',
+    ]);
+  });
 });
 
 describe('the compact drawer', () => {

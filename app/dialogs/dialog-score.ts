@@ -3,6 +3,7 @@ import { Score } from '../../score/score.ts';
 import { clamp, esc, state } from '../state.ts';
 import { edit } from '../edit/history.ts';
 import { kbd } from '../inspector/inspector-blocks.ts';
+import { keyCaps, keyOf } from '../view/shortcuts.ts';
 import { normalizeSpelling } from '../edit/score-commands.ts';
 import {
   cancelButton, closeModal, dialogEl, focusLater, modalBody, modalFoot, modalHead, noteBox, openDialog, primaryButton,
@@ -28,7 +29,7 @@ export function openRemoveStaffDialog(): void {
   const counts = `В нижней строке: ${notes} нот${rests ? ` и ${rests} пауз` : ''}. Слова, привязанные к этим нотам, тоже исчезнут.`;
   openDialog(
     modalHead('Удалить нижнюю строку?', esc('Вместе с ней исчезнут ноты и паузы нижней строки. Верхняя строка останется.'))
-    + modalBody(noteBox(esc(counts)), `<div class="hint">${esc('Действие можно отменить через ')}${kbd('Ctrl')}+${kbd('Z')}.</div>`)
+    + modalBody(noteBox(esc(counts)), `<div class="hint">${esc('Действие можно отменить через ')}${keyCaps(keyOf('undo'), kbd)}.</div>`)
     + modalFoot(cancelButton(), primaryButton('Удалить строку', 'rmStaff')),
   );
   dialogEl('rmStaff').addEventListener('click', removeLowerStaff);

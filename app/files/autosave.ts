@@ -5,6 +5,7 @@ import type { Project } from '../../score/types.ts';
 import { projectText, state, STORAGE } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
+import { keyOf, keyText } from '../view/shortcuts.ts';
 
 const SAVE_DELAY_MS = 550;
 const UNAVAILABLE = 'автосохранение недоступно';
@@ -66,6 +67,6 @@ export function saveNow(): void {
   } catch {
     state.storageFailed = true;
     showSaveState(UNAVAILABLE, true);
-    toast('Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).', 'err');
+    toast(`Браузер не разрешает автосохранение. Скачивайте проект файлом (${keyText(keyOf('save'))}).`, 'err');
   }
 }

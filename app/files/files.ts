@@ -15,14 +15,14 @@ import type { CommandTable } from '../types.ts';
 
 const PRINT_DELAY_MS = 60;
 
-/** The command "save" and Ctrl+S. */
+/** The command "save", also run by its key. */
 export function downloadProject(): void {
   const text = projectFileText(state.project);
   deliver(`${safeName(state.project.name)}.kanteo.json`, new Blob([text], { type: 'application/json' }), 'Файл проекта скачан');
   saveNow();
 }
 
-/** The command "open" and Ctrl+O: the system's file chooser. */
+/** The command "open", also run by its key: the system's file chooser. */
 export function openFileChooser(): void {
   els.fileOpen.click();
 }

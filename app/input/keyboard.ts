@@ -7,7 +7,7 @@ import { zoomBy } from '../view/zoom.ts';
 import { closeInspector } from '../inspector/inspector.ts';
 import { closeModal, isModalOpen } from '../dialogs/dialog-frame.ts';
 import { openNewProject } from '../dialogs/dialog-new.ts';
-import { downloadProject } from '../files/files.ts';
+import { downloadProject, openFileChooser } from '../files/files.ts';
 import { playFromSelection, togglePlay } from '../view/playback.ts';
 import { deleteSelection } from '../edit/selection.ts';
 import { applyAccidental, chooseDuration, toggleDot } from '../edit/selection-commands.ts';
@@ -17,6 +17,7 @@ import { cancelPending, commitPending, movePending } from '../edit/pending.ts';
 import { cancelTie } from '../edit/ties.ts';
 import { redraw } from '../view/redraw.ts';
 import { TOOL_BY_CODE } from '../view/tools.ts';
+import { ACCIDENTAL_KEYS, commandOfKey, type KeyedCommand } from '../view/shortcuts.ts';
 
 /** Switches the tool, clearing what belonged to the previous one. */
 export function setTool(tool: ToolId): void {
@@ -46,30 +47,21 @@ export function digitToDur(code: string): number | null {
   return m ? DURATIONS[Number(m[1]) - 1] : null;
 }
 
-const COMMAND_KEYS: Readonly<Record<string, (e: KeyboardEvent) => void>> = {
-  KeyZ: (e) => (e.shiftKey ? redo() : undo()),
-  KeyY: () => redo(),
-  KeyS: () => downloadProject(),
-  KeyO: () => els.fileOpen.click(),
-  KeyN: () => openNewProject(),
-  Enter: () => newSystem(),
-  Equal: () => zoomBy(1.1),
-  NumpadAdd: () => zoomBy(1.1),
-  Minus: () => zoomBy(1 / 1.1),
-  NumpadSubtract: () => zoomBy(1 / 1.1),
-};
-
-/** Keys without Ctrl or Meta that act whenever they come; each is prevented. */
-const PLAIN_KEYS: Readonly<Record<string, (e: KeyboardEvent) => void>> = {
-  Space: (e) => (e.shiftKey ? playFromSelection() : togglePlay()),
-  Delete: () => deleteOrCancel(),
-  Backspace: () => deleteOrCancel(),
-  Period: () => toggleDot(),
-  NumpadDecimal: () => toggleDot(),
-  Minus: () => applyAccidental(-1),
-  Equal: () => applyAccidental(1),
-  Digit0: () => applyAccidental(0),
-  Numpad0: () => applyAccidental(0),
+/** What each keyed command's keys do; the zoom keys step finer than the zoom buttons. */
+const KEY_ACTIONS: Readonly<Record<KeyedCommand, () => void>> = {
+  undo: () => undo(),
+  redo: () => redo(),
+  save: () => downloadProject(),
+  open: () => openFileChooser(),
+  new: () => openNewProject(),
+  'new-system': () => newSystem(),
+  'zoom-in': () => zoomBy(1.1),
+  'zoom-out': () => zoomBy(1 / 1.1),
+  play: () => togglePlay(),
+  'play-from-selection': () => playFromSelection(),
+  // The delete keys also take back a pending note.
+  delete: () => deleteOrCancel(),
+  dot: () => toggleDot(),
 };
 
 const ARROWS: Readonly<Record<string, { dx: number; dy: number }>> = {
@@ -118,10 +110,10 @@ export function onKeyDown(e: KeyboardEvent): void {
     return;
   }
   if (e.ctrlKey || e.metaKey) {
-    const run = COMMAND_KEYS[e.code];
-    if (!run) return;
+    const command = commandOfKey(e.code, true, e.shiftKey);
+    if (!command) return;
     e.preventDefault();
-    run(e);
+    KEY_ACTIONS[command]();
     return;
   }
   if (e.key === 'Escape') {
@@ -135,15 +127,17 @@ export function onKeyDown(e: KeyboardEvent): void {
     return;
   }
   const dur = digitToDur(e.code);
-  const plain = PLAIN_KEYS[e.code];
+  const command = commandOfKey(e.code, false, e.shiftKey);
+  const alter = ACCIDENTAL_KEYS[e.code];
   const tool = TOOL_BY_CODE.get(e.code);
   const arrow = ARROWS[e.code];
-  if (dur === null && !plain && !tool && !arrow) return;
+  if (dur === null && !command && alter === undefined && !tool && !arrow) return;
   // A focused slider moves with its own arrow keys.
   if (arrow && focused instanceof HTMLInputElement && focused.type === 'range') return;
   e.preventDefault();
   if (dur !== null) chooseDuration(dur);
-  else if (plain) plain(e);
+  else if (command) KEY_ACTIONS[command]();
+  else if (alter !== undefined) applyAccidental(alter);
   else if (tool) setTool(tool);
   else onArrow(e, arrow);
 }

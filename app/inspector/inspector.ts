@@ -4,9 +4,9 @@ import type { ScoreElement } from '../../score/types.ts';
 import { attr, isCompact, isTouchUi, state } from '../state.ts';
 import { els } from '../page.ts';
 import { parsedMarkup, patchChildren } from './patch-markup.ts';
-import { box, head, hint, wide } from './inspector-blocks.ts';
+import { box, head, hint } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
-import { kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
+import { deleteButton, kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
 import { toolPanelHTML } from './panels-tools.ts';
 import { projectPanelHTML } from './panels-project.ts';
 import type { CommandTable } from '../types.ts';
@@ -25,7 +25,7 @@ export function mixedSelectionHTML(elements: readonly ScoreElement[]): string {
     + box('Действия',
       hint('Для точной настройки выберите объекты одного вида. Кнопки ниже действуют на всё выделенное.'),
       nudgeHTML())
-    + wide('Удалить выбранное (Del)', 'delete', { danger: true });
+    + deleteButton('Удалить выбранное');
 }
 
 /** The panel for the current selection; empty when no id names an element. */

@@ -3,13 +3,15 @@
 import { Score } from '../../score/score.ts';
 import { I18n } from '../../i18n/i18n.ts';
 import type { BraceStyle } from '../../score/types.ts';
-import { attr, state } from '../state.ts';
+import { attr, esc, state } from '../state.ts';
 import {
   box, checkField, clefOptionsHTML, field, head, hint, kbd, keyOptionsHTML, options, percent, row2, selectField,
   sliderField, textField, wide,
 } from './inspector-blocks.ts';
 import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
 import { lyricSizeOf } from './panels-selection.ts';
+import { keyCaps, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
+import { TOOLS } from '../view/tools.ts';
 
 /** The time signatures a system can start with, in the list's order. */
 export const START_TIMES: readonly (readonly [number, number])[] = [
@@ -86,10 +88,13 @@ function actions(): string {
     wide('Транспонировать…', 'transpose'));
 }
 
+const cap = (chord: Chord): string => keyCaps(chord, kbd);
+
 function quickStart(): string {
   return box('Быстрый старт',
-    hint(`Нажмите ${kbd('N')} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами ${kbd('1')}–${kbd('6')}.`),
-    hint(`Черты — ${kbd('B')}, ключи — ${kbd('C')}, слова — ${kbd('L')}. Пробел включает прослушивание.`));
+    hint(`Нажмите ${cap(TOOLS.note.code)} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами ${kbd('1')}–${kbd('6')}.`),
+    hint(`Черты — ${cap(TOOLS.bar.code)}, ключи — ${cap(TOOLS.clef.code)}, слова — ${cap(TOOLS.lyric.code)}. `
+      + `${esc(keyText(keyOf('play')))} включает прослушивание.`));
 }
 
 /** The project panel; `afterTool` leaves out the quick start. */

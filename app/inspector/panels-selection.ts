@@ -10,6 +10,7 @@ import {
   sliderField, textField, timeDenOptions, timeNumOptions, wide,
 } from './inspector-blocks.ts';
 import { lyricLineBounds } from './inspector-lookups.ts';
+import { keyOf, keyText } from '../view/shortcuts.ts';
 
 /** The value all agree on, else undefined. */
 function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
@@ -26,7 +27,9 @@ function systemMark(el: { sys?: unknown }): string {
   return Score.systemCount(state.project) > 1 ? ` · система ${Score.sysOf(el.sys) + 1}` : '';
 }
 
-const del = (text = 'Удалить (Del)'): string => wide(text, 'delete', { danger: true });
+/** The delete button of a selection panel, naming its key. */
+export const deleteButton = (text = 'Удалить'): string =>
+  wide(`${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
 
 const ACCIDENTALS: readonly [number, string, string][] = [
   [-2, '𝄫', 'Дубль-бемоль'], [-1, '♭', 'Бемоль'], [0, '♮', 'Бекар'], [1, '♯', 'Диез'], [2, '𝄪', 'Дубль-диез'],
@@ -140,7 +143,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
     + (chord.length > 1
       ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
       : '')
-    + del('Удалить выбранное (Del)');
+    + deleteButton('Удалить выбранное');
 }
 
 export function restSelectionHTML(rests: readonly RestElement[]): string {
@@ -151,7 +154,7 @@ export function restSelectionHTML(rests: readonly RestElement[]): string {
     + wide('▶ Слушать с этого места', 'play-from-selection', { primary: true })
     + box('Длительность', durPickHTML(shared(rests, (r) => r.dur)), dotAndFermata(rests))
     + position()
-    + del();
+    + deleteButton();
 }
 
 export function barSelectionHTML(bars: readonly BarElement[]): string {
@@ -161,7 +164,7 @@ export function barSelectionHTML(bars: readonly BarElement[]): string {
     + box('Фонарь', wide('Поставить «фонарь» над этой чертой', 'lamp-on-bar'),
       hint('«Фонарь» — метка, с которой хор повторяет песнопение, если нужно петь ещё раз.'))
     + position()
-    + del();
+    + deleteButton();
 }
 
 /** The six bar kinds, `primary` on the current one. */
@@ -181,7 +184,7 @@ export function clefSelectionHTML(clefs: readonly ClefElement[]): string {
     + box('Тип ключа', clefButtons(shared(clefs, (c) => c.clef)))
     + (state.project.staves === 2 ? wide('Поставить такой же ключ на втором стане', 'clef-both') : '')
     + position()
-    + del();
+    + deleteButton();
 }
 
 export function keySelectionHTML(keys: readonly KeyElement[]): string {
@@ -193,7 +196,7 @@ export function keySelectionHTML(keys: readonly KeyElement[]): string {
     + hint('Смена знаков не транспонирует уже написанные ноты — их высота сохраняется, а случайные знаки появятся автоматически.')
     + (state.project.staves === 2 ? wide('Поставить такие же знаки на втором стане', 'key-both') : '')
     + position()
-    + del();
+    + deleteButton();
 }
 
 /** The numerator and denominator lists side by side. */
@@ -206,7 +209,7 @@ export function timeSelectionHTML(times: readonly TimeElement[]): string {
   return head('Размер', 'Размер нужен только для проверки длительностей в тактах. На расстановку нот он не влияет.')
     + timeFields('sel-time', times[0].num, times[0].den)
     + position()
-    + del();
+    + deleteButton();
 }
 
 export function lyricSelectionHTML(lyrics: readonly LyricElement[]): string {
@@ -226,7 +229,7 @@ export function lyricSelectionHTML(lyrics: readonly LyricElement[]): string {
       wide('Правее →', 'nudge', { data: { nudge: '0.2,0' } })),
     hint('Слово двигается только влево-вправо; вертикаль — общая для всей строки (ползунок выше).'))
     + (attached ? wide('Отвязать от ноты', 'lyric-detach') : wide('Привязать к ближайшей ноте', 'lyric-attach'))
-    + del();
+    + deleteButton();
 }
 
 const ANCHORS = [['start', 'по левому краю'], ['middle', 'по центру'], ['end', 'по правому краю']] as const;
@@ -242,7 +245,7 @@ export function textSelectionHTML(texts: readonly TextElement[]): string {
       row2(wide(first.bold ? 'Жирный ●' : 'Жирный', 'text-bold'), wide(first.italic ? 'Курсив ●' : 'Курсив', 'text-italic')),
       selectField('Выравнивание', 'sel-text', 'anchor', options(ANCHORS, anchor)))
     + position()
-    + del();
+    + deleteButton();
 }
 
 export function lampSelectionHTML(lamps: readonly LampElement[]): string {
@@ -255,7 +258,7 @@ export function lampSelectionHTML(lamps: readonly LampElement[]): string {
       sliderField('Размер:', percent(size), 'sel-lamp', 'size', { min: 0.8, max: 3, step: 0.1, value: size }))
     + position()
     + hint('«Фонарь» ставится над тактовой, репризной или заключительной чертой и двигается влево-вправо. Если сдвинуть его мышью, он отвяжется от черты.')
-    + del();
+    + deleteButton();
 }
 
 const SIDES = [['auto', 'Автоматически'], ['above', 'Сверху'], ['below', 'Снизу']] as const;
@@ -272,7 +275,7 @@ export function tieSelectionHTML(ties: readonly TieElement[]): string {
     `${held ? 'Лига-связка' : 'Фразировочная лига (слиг)'} · ${notes}${systemMark(first)}`)
     + box('Дуга', selectField('Сторона', 'sel-tie', 'side', options(SIDES, first.side)), wide('Перевернуть дугу', 'tie-flip'))
     + hint('Связка — только между соседними нотами одной высоты, без других нот и пауз между ними: звук не повторяется и тянется. Если между нотами что-то есть, это слиг — последняя нота атакуется и звучит.')
-    + del();
+    + deleteButton();
 }
 
 /** The panel for the selected elements of one kind. */

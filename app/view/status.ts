@@ -3,6 +3,8 @@ import { Score } from '../../score/score.ts';
 import { esc, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
+import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
+import { TOOLS } from './tools.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -14,6 +16,9 @@ function withKeys(text: string): string {
   return esc(text).replace(/\[([^\]]+)\]/g, (_, key: string) => kbd(key));
 }
 
+/** A chord as the [X] caps of a hint text. */
+const caps = (chord: Chord): string => keyCaps(chord, (name) => `[${name}]`);
+
 const bold = (text: string) => `<b>${esc(text)}</b>`;
 
 const PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
@@ -21,7 +26,7 @@ const PENDING_HINT = '<span class="accent">Выберите длительнос
   + '\u00a0·\u00a0' + withKeys('[Esc] отмена');
 
 const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
-  note: () => esc('Наведите на стан и щёлкните. Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — цифры не нужны. Для отдельной ноты выберите длительность цифрами. Новая строка — кнопка «Новая строка» вверху или Ctrl+Enter.'),
+  note: () => esc(`Наведите на стан и щёлкните. Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — цифры не нужны. Для отдельной ноты выберите длительность цифрами. Новая строка — кнопка «Новая строка» вверху или ${keyText(keyOf('new-system'))}.`),
   rest: () => esc('Щёлкните по стану, чтобы поставить паузу выбранной длительности.'),
   bar: () => esc('Щёлкните, чтобы поставить разделительную черту. Сейчас выбрана: ')
     + bold(Score.BAR_KINDS[state.insert.bar]?.label.toLowerCase() ?? '') + esc('. Ноты при этом не сдвигаются.'),
@@ -48,12 +53,14 @@ function tieHint(): string {
 function selectHint(): string {
   const selected = resolveSelection(state.project, state.selection);
   if (selected.length && selected.every((el) => el.type === 'lyric')) {
-    return withKeys('Слово двигается влево-вправо мышью и стрелками [←] [→]; [↑] [↓] двигают всю строку слов, [Del] удаляет.');
+    return withKeys(`Слово двигается влево-вправо мышью и стрелками [←] [→]; [↑] [↓] двигают всю строку слов, ${caps(keyOf('delete'))} удаляет.`);
   }
   if (state.selection.length) {
-    return withKeys(`Выбрано: ${state.selection.length}. Перетаскивайте мышью; [←] [→] двигают по горизонтали, [↑] [↓] меняют высоту, [Del] удаляет. [Shift]+[Space] — слушать с выбранного места.`);
+    return withKeys(`Выбрано: ${state.selection.length}. Перетаскивайте мышью; [←] [→] двигают по горизонтали, [↑] [↓] меняют высоту, ${caps(keyOf('delete'))} удаляет. ${caps(keyOf('play-from-selection'))} — слушать с выбранного места.`);
   }
-  return withKeys('Щёлкните по ноте, чтобы выбрать её. Тяните мышью по пустому месту — рамка выделит сразу много элементов ([Shift] — добавить). [N] — ноты, [B] — черты, [L] — слова, [Ctrl]+[Enter] — новая строка, [Space] — прослушать.');
+  return withKeys('Щёлкните по ноте, чтобы выбрать её. Тяните мышью по пустому месту — рамка выделит сразу много элементов ([Shift] — добавить). '
+    + `${caps(TOOLS.note.code)} — ноты, ${caps(TOOLS.bar.code)} — черты, ${caps(TOOLS.lyric.code)} — слова, `
+    + `${caps(keyOf('new-system'))} — новая строка, ${caps(keyOf('play'))} — прослушать.`);
 }
 
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */

@@ -3,6 +3,7 @@ import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
 import { DURATIONS, durationDigit, esc, r3, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
+import { keyText } from './shortcuts.ts';
 
 const svg = (body: string) => `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">${body}</svg>`;
 
@@ -64,7 +65,7 @@ export const TOOL_BY_CODE: ReadonlyMap<string, ToolId> = new Map(Object.entries(
 
 /** "{title} ({letter})", the tooltip of a tool's button. */
 export function toolTitle(tool: Tool): string {
-  return `${tool.title} (${tool.code.slice(3)})`;
+  return `${tool.title} (${keyText(tool.code)})`;
 }
 
 /** "{name} — клавиша {digit}", the tooltip of a duration button. */
