@@ -1,5 +1,5 @@
 // Project files: saving, opening by the file chooser or by a drop on the workspace, and printing.
-import { Score } from '../score/score.ts';
+import { NOT_A_PROJECT, Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { Project } from '../score/types.ts';
 import { state } from './state.ts';
@@ -27,8 +27,16 @@ export function openFileChooser(): void {
   els.fileOpen.click();
 }
 
+/** The file's text as a project; a text that is not JSON is no project either, and the reader's own words never show. */
 async function readProject(file: File): Promise<Project> {
-  return Score.sanitize(JSON.parse(await file.text()));
+  const text = await file.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(NOT_A_PROJECT);
+  }
+  return Score.sanitize(value);
 }
 
 /** The file chooser's change handler; the chooser is cleared at once, so the same file counts again. */
@@ -40,7 +48,8 @@ export async function onFileChange(): Promise<void> {
   try {
     project = await readProject(file);
   } catch (e) {
-    toast(`Не удалось открыть файл: ${(e as Error | null)?.message || 'неверный формат'}`, 'err');
+    const message = (e as Error | null)?.message;
+    toast(message === NOT_A_PROJECT ? NOT_A_PROJECT : `Не удалось открыть файл: ${message || 'неверный формат'}`, 'err');
     return;
   }
   adoptProject(project, { tool: 'select', message: 'Проект открыт' });

@@ -73,17 +73,18 @@ describe('opening a project file', () => {
     expect((await storedProject(page)).systemCount).toBe(2);
   });
 
+  // Whatever the file holds, the person reads the one message, never the JSON reader's own text.
   test.each([
-    ['[1, 2, 3]', 'Не удалось открыть файл: Это не файл проекта «Кантео».'],
-    ['{"v": 1, "elements": [', 'Не удалось открыть файл: '],
-  ])('a bad file %j is refused and changes nothing', async (text, message) => {
+    ['a list', Buffer.from('[1, 2, 3]')],
+    ['cut-off JSON', Buffer.from('{"v": 1, "elements": [')],
+    ['a PNG picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52])],
+    ['an empty file', Buffer.from('')],
+  ])('%s is refused with "Это не файл проекта «Кантео»." and changes nothing', async (_, buffer) => {
     const { page } = await openEditor({ project: record({ name: 'Тропарь' }) });
     await page.keyboard.press('Control+Enter');
-    await page.setInputFiles('#fileOpen', asFile('bad.json', text));
+    await page.setInputFiles('#fileOpen', { name: 'bad.json', mimeType: 'application/json', buffer });
     await page.waitForFunction(() => document.querySelector('#toast')?.classList.contains('err'));
-    const shown = await toastLine(page);
-    expect(shown.text.startsWith(message)).toBe(true);
-    expect(shown.text.length).toBeGreaterThan('Не удалось открыть файл: '.length);
+    expect(await toastLine(page)).toEqual({ text: 'Это не файл проекта «Кантео».', classes: 'toast show err' });
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
     expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
   });

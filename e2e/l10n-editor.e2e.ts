@@ -247,8 +247,8 @@ describe('the editor with ?lang=en', () => {
     await nextFrames(page);
     toasts.push((await toastLine(page)).text);
     expect({ playing: playing!.trim(), whilePlaying }).toEqual({ playing: 'Stop', whilePlaying: [] });
-    // The loader's message is a whole text of the tables, not a fragment, so it stays behind the English lead.
-    expect(toasts).toEqual(['Whole chord selected: 2 notes', 'Could not open the file: Это не файл проекта «Кантео».']);
+    // A file that is no project gives the loader's message alone, a whole text of the tables.
+    expect(toasts).toEqual(['Whole chord selected: 2 notes', 'This is not a Kanteo project file.']);
   });
 
   test('the project name, the fields, the score and the overlay keep what they hold', async () => {
