@@ -243,6 +243,21 @@ describe('the update bar', () => {
     expect(await page.locator('#updateBar img').count()).toBe(0);
   });
 
+  // Only a text or a number becomes the shown version; anything else shows no bar.
+  test.each<[string, string | null, unknown]>([
+    ['a text', 'Доступно обновление: 2.1', '2.1'],
+    ['a number', 'Доступно обновление: 2.5', 2.5],
+    ['missing', 'Доступно обновление: ', undefined],
+    ['an object that cannot become text', null, { toString: 'x' }],
+    ['a list', null, ['2', '1']],
+  ])('a version that is %s: the bar shows %j, and nothing throws', async (_, shown, version) => {
+    const { page, errors } = await inShell({ manifest: { ...MANIFEST, version } });
+    await page.waitForTimeout(200);
+    expect(await bar(page).isVisible()).toBe(shown !== null);
+    if (shown !== null) expect(await page.locator('#updateText').textContent()).toBe(shown);
+    expect(errors).toEqual([]);
+  });
+
   test('the announcement is in the interface language', async () => {
     const { page } = await inShell({ manifest: MANIFEST }, { lang: 'en' });
     await expect.poll(() => page.locator('#updateText').textContent()).toBe('Update available: 2.1');
