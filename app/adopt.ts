@@ -1,6 +1,6 @@
 // Putting a new or opened project in place of the live one.
 import type { Project } from '../score/types.ts';
-import { isCompact, state, type ToolId } from './state.ts';
+import { isCompact, projectText, state, type ToolId } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
 import { saveNow } from './autosave.ts';
@@ -14,10 +14,11 @@ export interface AdoptOptions {
   message: string;
 }
 
-/** The project replaces the live one with a fresh history; a running playback goes on. */
+/** The project replaces the live one; the replaced one is the only undo step; a running playback goes on. */
 export function adoptProject(project: Project, options: AdoptOptions): void {
+  const replaced = projectText();
   state.project = project;
-  state.history = { undo: [], redo: [] };
+  state.history = { undo: [replaced], redo: [] };
   state.selection = [];
   if (!options.keepView) {
     state.multiSelect = false;

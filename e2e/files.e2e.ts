@@ -53,7 +53,7 @@ describe('saving the project file', () => {
 });
 
 describe('opening a project file', () => {
-  test('the chooser opens a project: history, selection and tool start afresh; the same file opens twice', async () => {
+  test('the chooser opens a project: selection and tool start afresh, the old project is the one undo step; the same file opens twice', async () => {
     const { page } = await openEditor({ project: record() });
     const other = JSON.stringify(record({ name: 'Стихира', systemCount: 2 }));
     await page.keyboard.press('Control+Enter');
@@ -61,7 +61,7 @@ describe('opening a project file', () => {
     await chooser.setFiles(asFile('s.kanteo.json', other));
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Стихира');
-    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
     expect(await page.locator('#railTools [data-tool="select"]').getAttribute('class')).toContain('active');
     expect(await page.locator('#zoomLabel').textContent()).toBe('100%');
     expect((await storedProject(page)).name).toBe('Стихира');
@@ -69,8 +69,10 @@ describe('opening a project file', () => {
 
     await page.keyboard.press('Control+Enter');
     await page.setInputFiles('#fileOpen', asFile('s.kanteo.json', other));
-    await page.waitForFunction(() => document.querySelector('#undoBtn')?.hasAttribute('disabled'));
-    expect((await storedProject(page)).systemCount).toBe(2);
+    await expect.poll(async () => (await storedProject(page)).systemCount).toBe(2);
+    await page.keyboard.press('Control+z');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    await expect.poll(async () => (await storedProject(page)).systemCount).toBe(3);
   });
 
   // Whatever the file holds, the person reads the one message, never the JSON reader's own text.
@@ -104,6 +106,36 @@ describe('opening a project file', () => {
     expect(await drop(page, '#scoreLayer', JSON.stringify(record({ name: 'Светилен' })))).toBe(true);
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Светилен');
+  });
+});
+
+describe('a replaced project stays one undo step away', () => {
+  const replacements: [string, (page: Page) => Promise<void>][] = [
+    ['a new project (Ctrl+N, Enter)', async (page) => {
+      await page.keyboard.press('Control+n');
+      await page.waitForFunction(() => document.activeElement?.id === 'npName');
+      await page.keyboard.press('Enter');
+    }],
+    ['an opened file', (page) => page.setInputFiles('#fileOpen', asFile('s.kanteo.json', JSON.stringify(record({ name: 'Стихира' }))))],
+    ['a dropped file', async (page) => { await drop(page, '#scroll', JSON.stringify(record({ name: 'Стихира' }))); }],
+  ];
+
+  test.each(replacements)('%s: Ctrl+Z brings the old project back, Ctrl+Shift+Z the new one', async (_, replace) => {
+    const old = record({ name: 'Тропарь', systemCount: 3 });
+    const { page } = await openEditor({ project: old });
+    await replace(page);
+    await page.waitForFunction(() => document.querySelector('#projectNameBtn')?.textContent !== 'Тропарь');
+    const replaced = await storedProject(page);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
+    await page.keyboard.press('Control+z');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    await page.waitForTimeout(650);
+    expect(await storedProject(page)).toEqual(Score.sanitize(structuredClone(old)));
+    await page.keyboard.press('Control+Shift+z');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe(replaced.name);
+    await page.waitForTimeout(650);
+    expect(await storedProject(page)).toEqual(Score.sanitize(structuredClone(replaced)));
   });
 });
 
