@@ -3,7 +3,7 @@ import type { Project } from '../score/types.ts';
 import { isCompact, projectText, state, type ToolId } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
-import { saveNow } from './autosave.ts';
+import { saveReplacement, STORAGE_REFUSED } from './autosave.ts';
 import { refreshAll } from './history.ts';
 import { zoomFit } from './zoom.ts';
 
@@ -32,6 +32,7 @@ export function adoptProject(project: Project, options: AdoptOptions): void {
   if (!options.keepView) els.scroll.scrollLeft = 0;
   refreshAll();
   if (isCompact()) zoomFit();
-  saveNow();
-  toast(options.message, 'ok');
+  // A project that is not stored must not be reported as opened or created without a word of it.
+  if (saveReplacement()) toast(options.message, 'ok');
+  else toast(STORAGE_REFUSED, 'err');
 }

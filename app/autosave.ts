@@ -8,6 +8,7 @@ import { toast } from './toast.ts';
 
 const SAVE_DELAY_MS = 550;
 const UNAVAILABLE = 'автосохранение недоступно';
+export const STORAGE_REFUSED = 'Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).';
 
 /** Writes a text into the save indicator; `dirty` true sets the mark, false clears it, absent keeps it. */
 export function showSaveState(text: string, dirty?: boolean): void {
@@ -55,17 +56,59 @@ export function scheduleSave(): void {
   state.saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
 }
 
+function stored(text: string): boolean {
+  try {
+    localStorage.setItem(STORAGE, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The storage-failed mode begins: the indicator says so with its mark. */
+function refused(): void {
+  state.storageFailed = true;
+  showSaveState(UNAVAILABLE, true);
+}
+
 /** Writes at once; a pending timer still runs and writes the newest project again. */
 export function saveNow(): void {
   const text = projectText();
   Native.backup(text);
   if (state.storageFailed) return;
-  try {
-    localStorage.setItem(STORAGE, text);
+  if (stored(text)) {
     showSaveState('сохранено', false);
-  } catch {
-    state.storageFailed = true;
+    return;
+  }
+  refused();
+  toast(STORAGE_REFUSED, 'err');
+}
+
+/**
+ * Writes a project that has just replaced the live one; answers whether the store took it. A store too
+ * full for it first gives up the replaced project's copy, which would otherwise come back at the next
+ * start as if it were the project last worked on.
+ */
+export function saveReplacement(): boolean {
+  const text = projectText();
+  Native.backup(text);
+  if (state.storageFailed) {
     showSaveState(UNAVAILABLE, true);
-    toast('Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).', 'err');
+    return false;
+  }
+  if (stored(text) || (forgetStored() && stored(text))) {
+    showSaveState('сохранено', false);
+    return true;
+  }
+  refused();
+  return false;
+}
+
+function forgetStored(): boolean {
+  try {
+    localStorage.removeItem(STORAGE);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openEditor, projectRecord } from './harness.ts';
+import { openEditor, projectRecord, toastLine } from './harness.ts';
+import { asFile, drop } from './dropping.ts';
 
 // A store that refuses the autosave key, for writes or for reads; every attempt is counted.
 const refuse = (method: 'setItem' | 'getItem', name: string) => `
@@ -57,5 +58,52 @@ describe('storage-failed mode', () => {
     expect(await indicator(page)).toEqual({ text: 'автосохранение недоступно', dirty: false });
     expect((await toasts(page)).some((t) => t.includes(MESSAGE))).toBe(false);
     expect(await page.evaluate(() => localStorage.length)).toBe(1);
+  });
+});
+
+// Fills the key-value store to the last character, so that no longer text can be written, whatever is removed.
+const FILL_STORE = `
+  window.__fillStore = () => {
+    let low = 0, high = 1 << 24;
+    while (low < high) {
+      const size = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('filler', 'x'.repeat(size));
+        low = size;
+      } catch {
+        high = size - 1;
+      }
+    }
+    localStorage.setItem('filler', 'x'.repeat(low));
+  };
+`;
+
+describe('a replaced project the store cannot take', () => {
+  const old = projectRecord([{ type: 'clef', sys: 0, staff: 0, x: 1.8, clef: 'treble' }], { name: 'Старый' });
+  // Larger than the old project, so that the room the old one leaves does not take it.
+  const opened = projectRecord(Array.from({ length: 40 }, (_, i) => ({ type: 'bar', sys: 0, x: 10 + i, kind: 'single' })), { name: 'Новый' });
+  const replacements: [string, (page: Page) => Promise<unknown>][] = [
+    ['an opened file', (page) => page.setInputFiles('#fileOpen', asFile('n.kanteo.json', JSON.stringify(opened)))],
+    ['a dropped file', (page) => drop(page, '#scroll', JSON.stringify(opened))],
+    ['a new project', async (page) => {
+      await page.keyboard.press('Control+n');
+      await page.fill('#npName', 'Новый проект с длинным названием, которое не помещается в полный браузер');
+      await page.click('#npCreate');
+    }],
+  ];
+
+  test.each(replacements)('%s: the not-saved message stays, and after a reload the old project is not passed off as restored', async (_, replace) => {
+    const { page } = await openEditor({ project: old, init: FILL_STORE + TOASTS });
+    await page.evaluate(() => (window as any).__fillStore());
+    await replace(page);
+    await page.waitForFunction(() => document.querySelector('#projectNameBtn')?.textContent !== 'Старый');
+    await page.waitForTimeout(100);
+    expect(await toastLine(page)).toEqual({ text: MESSAGE, classes: 'toast show err' });
+    expect((await toasts(page)).some((t) => t.includes('Проект открыт') || t.includes('Проект создан'))).toBe(false);
+    expect(await indicator(page)).toEqual({ text: 'автосохранение недоступно', dirty: true });
+    await page.reload();
+    await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
+    expect(await page.locator('#saveState').textContent()).not.toBe('восстановлено');
+    expect(await page.locator('#projectNameBtn').textContent()).not.toBe('Старый');
   });
 });

@@ -6,6 +6,7 @@ import type { Download, Page } from 'playwright-core';
 import { XMLValidator } from 'fast-xml-parser';
 import { Score } from '../score/score.ts';
 import { openEditor, projectRecord, storedProject, toastLine } from './harness.ts';
+import { asFile, drop } from './dropping.ts';
 
 const note = (x: number, step: number) =>
   ({ type: 'note', sys: 0, staff: 0, x, step, alter: 0, dur: 4, dots: 0, chord: null, stem: 'auto', fermata: false });
@@ -20,21 +21,6 @@ async function menu(page: Page, act: string): Promise<void> {
 async function downloaded(page: Page, run: () => Promise<void>): Promise<{ name: string; data: Buffer }> {
   const [download] = await Promise.all([page.waitForEvent('download') as Promise<Download>, run()]);
   return { name: download.suggestedFilename(), data: await readFile((await download.path())!) };
-}
-
-const asFile = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-
-/** Drops a file with that text on the element, as a drag from the desktop does; answers whether its default handling was prevented. */
-function drop(page: Page, selector: string, text: string | null): Promise<boolean> {
-  return page.evaluate(({ selector, text }) => {
-    const data = new DataTransfer();
-    if (text === null) data.setData('text/plain', 'just words');
-    else data.items.add(new File([text], 'dropped.kanteo.json', { type: 'application/json' }));
-    const target = document.querySelector(selector)!;
-    const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: data });
-    target.dispatchEvent(over);
-    return !target.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
-  }, { selector, text });
 }
 
 describe('saving the project file', () => {
