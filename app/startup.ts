@@ -5,7 +5,7 @@ import { Native } from '../native/native.ts';
 import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
-import { loadSaved, saveNow, showSaveState } from './autosave.ts';
+import { loadSaved, saveNow, showSaveState, STORAGE_REFUSED } from './autosave.ts';
 import { updateUndoButtons } from './history.ts';
 import { buildRail } from './tools.ts';
 import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './draw.ts';
@@ -68,11 +68,14 @@ export async function init(): Promise<void> {
   const title = I18n.title(I18n.lang());
   if (title) document.title = title;
   showSaveState(loaded ? 'восстановлено' : 'новый проект');
+  // A store refused at start is said once, so that the person knows to save files; the welcome gives way to it.
+  const refused = state.storageFailed;
+  if (refused) toast(STORAGE_REFUSED, 'err');
   if (!lang) {
     setTimeout(() => openLanguagePrompt(!loaded), 250);
   } else if (!loaded) {
     setTimeout(openNewProject, 350);
-    setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
+    if (!refused) setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
   }
 }
 

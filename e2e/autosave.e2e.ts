@@ -4,7 +4,7 @@ import { openEditor, projectRecord, toastLine } from './harness.ts';
 import { asFile, drop } from './dropping.ts';
 
 // A store that refuses the autosave key, for writes or for reads; every attempt is counted.
-const refuse = (method: 'setItem' | 'getItem', name: string) => `
+const refuse = (method: 'setItem' | 'getItem', name: string) => `{
   window.__attempts = 0;
   const original = Storage.prototype.${method};
   Storage.prototype.${method} = function (key, ...rest) {
@@ -14,16 +14,15 @@ const refuse = (method: 'setItem' | 'getItem', name: string) => `
     }
     return original.call(this, key, ...rest);
   };
-`;
+}`;
 
-// Keeps every toast the page shows, with its classes.
+// Keeps every toast the page shows, with its classes, from the first one on: start-up may toast before the page has loaded.
 const TOASTS = `
   window.__toasts = [];
-  addEventListener('DOMContentLoaded', () => {
+  new MutationObserver((records) => {
     const el = document.querySelector('#toast');
-    new MutationObserver(() => window.__toasts.push(el.className + ' | ' + el.textContent))
-      .observe(el, { childList: true, characterData: true, subtree: true });
-  });
+    if (el && records.some((r) => el.contains(r.target))) window.__toasts.push(el.className + ' | ' + el.textContent);
+  }).observe(document, { childList: true, characterData: true, subtree: true });
 `;
 
 const MESSAGE = 'Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).';
@@ -48,16 +47,43 @@ describe('storage-failed mode', () => {
     expect(await attempts(page)).toBe(1);
   });
 
-  test('a read refused at start switches the mode on silently', async () => {
+  test('a read refused at start switches the mode on and says so once, in place of the welcome', async () => {
     const { page } = await openEditor({ init: refuse('getItem', 'SecurityError') + TOASTS });
     await page.waitForSelector('#modalRoot .modal');
+    await page.waitForTimeout(600);
     await page.keyboard.press('Escape');
     expect(await page.locator('#saveState').textContent()).toBe('новый проект');
     await page.click('[data-act="new-system"]');
     await page.waitForTimeout(700);
     expect(await indicator(page)).toEqual({ text: 'автосохранение недоступно', dirty: false });
-    expect((await toasts(page)).some((t) => t.includes(MESSAGE))).toBe(false);
+    expect((await toasts(page)).filter((t) => t.includes(MESSAGE))).toEqual([`toast show err | ${MESSAGE}`]);
+    expect((await toasts(page)).some((t) => t.includes('Добро пожаловать'))).toBe(false);
     expect(await page.evaluate(() => localStorage.length)).toBe(1);
+  });
+});
+
+describe('a language chosen while the project cannot be stored', () => {
+  // A reload would start from the store, which holds nothing of this session: the language applies in place.
+  test.each([
+    ['from Russian to English', 'ru', 'en', 'Play'],
+    ['from English back to Russian', 'en', 'ru', 'Слушать'],
+  ])('%s: no reload, the edits stay, the page speaks the new language', async (_, from, to, play) => {
+    const { page } = await openEditor({ project, lang: from, init: refuse('setItem', 'QuotaExceededError') });
+    await page.evaluate(() => { (window as any).__sameRun = true; });
+    await page.click('[data-act="new-system"]');
+    await page.click('[data-act="new-system"]');
+    await page.waitForFunction(() => document.querySelector('#saveState')?.classList.contains('dirty') && (window as any).__attempts === 1);
+    await page.click('[data-act="more"]');
+    await page.click('#moreMenu [data-act="language"]');
+    await page.locator('#langSelect').selectOption(to);
+    await page.click('#langApply');
+    await page.waitForFunction((label) => document.querySelector('#playBtn .lbl')?.textContent === label, play, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
+    expect(await page.locator('#modalRoot .modal').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(to);
+    expect(await page.locator('#statusInfo').textContent()).toContain(to === 'ru' ? 'систем: 3' : 'systems: 3');
+    expect(await page.locator('[data-act="new-system"].text-btn').getAttribute('title'))
+      .toBe(to === 'ru' ? 'Начать новую строку (систему) — Ctrl+Enter' : 'Start a new line (system) — Ctrl+Enter');
   });
 });
 
