@@ -3,7 +3,7 @@ import type { Project } from '../score/types.ts';
 import { isCompact, projectText, state, type ToolId } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
-import { saveReplacement, STORAGE_REFUSED } from './autosave.ts';
+import { saveReplacement } from './autosave.ts';
 import { refreshAll } from './history.ts';
 import { zoomFit } from './zoom.ts';
 
@@ -33,6 +33,7 @@ export function adoptProject(project: Project, options: AdoptOptions): void {
   refreshAll();
   if (isCompact()) zoomFit();
   // A project that is not stored must not be reported as opened or created without a word of it.
-  if (saveReplacement()) toast(options.message, 'ok');
-  else toast(STORAGE_REFUSED, 'err');
+  const notStored = saveReplacement();
+  if (notStored) toast(notStored, 'err');
+  else toast(options.message, 'ok');
 }

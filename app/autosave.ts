@@ -5,6 +5,7 @@ import type { Project } from '../score/types.ts';
 import { projectText, state, STORAGE } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
+import { noticeOtherTab, OTHER_TAB } from './other-tab.ts';
 
 const SAVE_DELAY_MS = 550;
 const UNAVAILABLE = 'автосохранение недоступно';
@@ -25,10 +26,16 @@ function isRefusal(e: unknown): boolean {
   return name === 'SecurityError' || name === 'QuotaExceededError';
 }
 
+/** The stored text as this tab last read or wrote it: a different one was written by another tab. */
+let known: string | null = null;
+/** Another tab wrote the autosave after this tab's last read or write: this tab writes no more. */
+let overtaken = false;
+
 /** The autosaved project, else the native backup copy, loaded through the loader; none when neither loads. */
 export function loadSaved(): Project | null {
   try {
     const text = localStorage.getItem(STORAGE);
+    known = text;
     if (text) return loadText(text);
   } catch (e) {
     console.warn('Не удалось прочитать автосохранение', e);
@@ -56,19 +63,38 @@ export function scheduleSave(): void {
   state.saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
 }
 
-function stored(text: string): boolean {
+type Write = 'stored' | 'refused' | 'overtaken';
+
+/** Writes the text, unless another tab has written since this tab last read or wrote the store. */
+function write(text: string): Write {
   try {
+    const now = localStorage.getItem(STORAGE);
+    if (now !== null && now !== known && now !== text) return 'overtaken';
     localStorage.setItem(STORAGE, text);
-    return true;
   } catch {
-    return false;
+    return 'refused';
   }
+  known = text;
+  return 'stored';
 }
 
-/** The storage-failed mode begins: the indicator says so with its mark. */
-function refused(): void {
+/** This tab no longer autosaves: the indicator says so with its mark. */
+function stopSaving(): void {
   state.storageFailed = true;
   showSaveState(UNAVAILABLE, true);
+}
+
+/** Another tab's newer copy is in the store: nothing of it is written over, and the person is told once. */
+function overtake(): void {
+  if (overtaken) return;
+  overtaken = true;
+  stopSaving();
+  noticeOtherTab();
+}
+
+/** The key-value store's change notice from another tab of the editor. */
+export function onStorageChange(e: StorageEvent): void {
+  if (e.key === STORAGE && e.newValue !== null && e.newValue !== known) overtake();
 }
 
 /** Writes at once; a pending timer still runs and writes the newest project again. */
@@ -76,39 +102,47 @@ export function saveNow(): void {
   const text = projectText();
   Native.backup(text);
   if (state.storageFailed) return;
-  if (stored(text)) {
-    showSaveState('сохранено', false);
-    return;
+  const outcome = write(text);
+  if (outcome === 'stored') showSaveState('сохранено', false);
+  else if (outcome === 'overtaken') overtake();
+  else {
+    stopSaving();
+    toast(STORAGE_REFUSED, 'err');
   }
-  refused();
-  toast(STORAGE_REFUSED, 'err');
 }
 
 /**
- * Writes a project that has just replaced the live one; answers whether the store took it. A store too
- * full for it first gives up the replaced project's copy, which would otherwise come back at the next
- * start as if it were the project last worked on.
+ * Writes a project that has just replaced the live one; answers why it is not stored, or none. A store
+ * too full for it first gives up the replaced project's copy, which would otherwise come back at the
+ * next start as if it were the project last worked on.
  */
-export function saveReplacement(): boolean {
+export function saveReplacement(): string | null {
   const text = projectText();
   Native.backup(text);
   if (state.storageFailed) {
     showSaveState(UNAVAILABLE, true);
-    return false;
+    return overtaken ? OTHER_TAB : STORAGE_REFUSED;
   }
-  if (stored(text) || (forgetStored() && stored(text))) {
+  let outcome = write(text);
+  if (outcome === 'refused' && forgetStored()) outcome = write(text);
+  if (outcome === 'stored') {
     showSaveState('сохранено', false);
-    return true;
+    return null;
   }
-  refused();
-  return false;
+  if (outcome === 'overtaken') {
+    overtake();
+    return OTHER_TAB;
+  }
+  stopSaving();
+  return STORAGE_REFUSED;
 }
 
 function forgetStored(): boolean {
   try {
     localStorage.removeItem(STORAGE);
-    return true;
   } catch {
     return false;
   }
+  known = null;
+  return true;
 }

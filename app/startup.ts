@@ -5,7 +5,7 @@ import { Native } from '../native/native.ts';
 import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
-import { loadSaved, saveNow, showSaveState, STORAGE_REFUSED } from './autosave.ts';
+import { loadSaved, onStorageChange, saveNow, showSaveState, STORAGE_REFUSED } from './autosave.ts';
 import { updateUndoButtons } from './history.ts';
 import { buildRail } from './tools.ts';
 import { renderOverlay, renderScore, updateToolbar, updateTopbar } from './draw.ts';
@@ -156,4 +156,5 @@ export function bindEvents(): void {
     if (document.visibilityState === 'hidden') saveNow();
   });
   addEventListener('beforeunload', saveNow);
+  addEventListener('storage', onStorageChange);
 }

@@ -133,3 +133,86 @@ describe('a replaced project the store cannot take', () => {
     expect(await page.locator('#projectNameBtn').textContent()).not.toBe('Старый');
   });
 });
+
+describe('two tabs on one autosave', () => {
+  /** Another tab of the same page, opened from this one as a person opens a link: it shares the store, not the seeding. */
+  async function openTab(from: Page, path?: string): Promise<Page> {
+    const [tab] = await Promise.all([
+      from.context().waitForEvent('page'),
+      from.evaluate((p) => { window.open(p ?? location.href); }, path),
+    ]);
+    if (!path) await tab.waitForSelector('#scoreLayer > *', { state: 'attached' });
+    return tab;
+  }
+  const heading = (page: Page) => page.locator('#modalRoot .modal-head h2');
+  const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kanteo.autosave.v1')!));
+  const systems = async (page: Page) => Number(/систем: (\d+)/.exec((await page.locator('#statusInfo').textContent()) ?? '')?.[1]);
+
+  test('an idle older tab that closes does not put its stale copy back over a project renamed and saved in a newer one', async () => {
+    const { page: older } = await openEditor({ project });
+    const newer = await openTab(older);
+    await newer.click('#projectNameBtn');
+    await newer.locator('#inspector [data-prop="name"]').fill('Переименован');
+    await newer.waitForTimeout(700);
+    await newer.close({ runBeforeUnload: true });
+    await expect.poll(() => heading(older).textContent()).toBe('Проект изменён в другой вкладке');
+    expect(await older.locator('#saveState').textContent()).toBe('автосохранение недоступно');
+    const reader = await openTab(older, '/nothing-here');
+    await older.close({ runBeforeUnload: true });
+    await reader.waitForTimeout(200);
+    expect((await stored(reader)).name).toBe('Переименован');
+  });
+
+  // Without the change notice (a tab the browser did not tell), the check before each write still holds.
+  test.each([
+    ['told by the change notice', ''],
+    ['by the check before each write alone', "addEventListener('storage', (e) => e.stopImmediatePropagation(), true);"],
+  ])('two tabs editing in turn, %s: neither writes over the other in silence', async (_, init) => {
+    const { page: first } = await openEditor({ project, init });
+    const second = await openTab(first);
+    await first.click('[data-act="new-system"]');
+    await first.waitForTimeout(700);
+    expect((await stored(first)).systemCount).toBe(2);
+    const told = async () => {
+      await expect.poll(() => heading(second).textContent()).toBe('Проект изменён в другой вкладке');
+      await second.click('#modalRoot .btn-cancel');
+    };
+    if (!init) await told();
+    for (let i = 0; i < 3; i++) await second.click('[data-act="new-system"]');
+    await second.waitForTimeout(700);
+    if (init) await told();
+    expect(await systems(second)).toBe(4);
+    expect(await heading(first).count()).toBe(0);
+    expect((await stored(second)).systemCount).toBe(2);
+    expect(await second.locator('#saveState').textContent()).toBe('автосохранение недоступно');
+
+    await first.click('[data-act="new-system"]');
+    await first.waitForTimeout(700);
+    expect((await stored(first)).systemCount).toBe(3);
+    expect(await heading(first).count()).toBe(0);
+    // Told once: the other tab's further writes bring no second notice.
+    expect(await heading(second).count()).toBe(0);
+
+    await first.click('[data-act="new-system"]');
+    await first.waitForTimeout(700);
+    await second.close({ runBeforeUnload: true });
+    expect((await stored(first)).systemCount).toBe(4);
+  });
+
+  test('the notice waits for a dialog being filled in, and its button loads the newer copy', async () => {
+    const { page: first } = await openEditor({ project });
+    const second = await openTab(first);
+    await second.click('[data-act="more"]');
+    await second.click('#moreMenu [data-act="lyrics-dialog"]');
+    await second.locator('#lyrText').fill('Гос-по-ди');
+    await first.click('[data-act="new-system"]');
+    await first.waitForTimeout(700);
+    await second.waitForTimeout(200);
+    expect(await second.locator('#lyrText').inputValue()).toBe('Гос-по-ди');
+    await second.keyboard.press('Escape');
+    await expect.poll(() => heading(second).textContent()).toBe('Проект изменён в другой вкладке');
+    await Promise.all([second.waitForEvent('load'), second.click('#otherTabReload')]);
+    await second.waitForSelector('#scoreLayer > *', { state: 'attached' });
+    expect(await systems(second)).toBe(2);
+  });
+});

@@ -17,12 +17,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(413);
-    expect(enValues.size).toBe(403);
+    expect(EN.size).toBe(416);
+    expect(enValues.size).toBe(406);
     expect(PHRASES.length).toBe(225);
     expect(phraseKeys.size).toBe(225);
     expect(phraseValues.size).toBe(224);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(603);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(606);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
@@ -69,7 +69,7 @@ describe('the locale key list', () => {
   test('is the English of both tables, less the twenty, plus "Size:"', () => {
     const expected = new Set([...enValues, ...phraseValues, 'Size:']);
     for (const en of WITHOUT_KEY) expected.delete(en);
-    expect(LOCALE_KEYS.length).toBe(584);
+    expect(LOCALE_KEYS.length).toBe(587);
     expect(new Set(LOCALE_KEYS)).toEqual(expected);
   });
 
