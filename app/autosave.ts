@@ -41,15 +41,39 @@ export function loadSaved(): Project | null {
     console.warn('Не удалось прочитать автосохранение', e);
     if (isRefusal(e)) state.storageFailed = true;
   }
-  const backup = Native.autosave;
-  if (backup) {
-    try {
-      return loadText(backup);
-    } catch (e) {
-      console.warn('Не удалось прочитать нативную копию', e);
-    }
+  return backupProject(Native.autosave);
+}
+
+/** The native backup copy's text loaded through the loader; none, with a warning, when it does not load. */
+export function backupProject(text: string | null): Project | null {
+  if (!text) return null;
+  try {
+    return loadText(text);
+  } catch (e) {
+    console.warn('Не удалось прочитать нативную копию', e);
+    return null;
   }
-  return null;
+}
+
+/** While a backup copy not yet read may still arrive, the last text handed over waits here instead. */
+let heldBackup: string | null = null;
+let holding = false;
+
+/** No backup is written until `releaseBackup`: the file may hold a copy that has not been read. */
+export function holdBackup(): void {
+  holding = true;
+}
+
+/** Hands the text that waited over to the backup, and every later one as it comes. */
+export function releaseBackup(): void {
+  holding = false;
+  if (heldBackup !== null) Native.backup(heldBackup);
+  heldBackup = null;
+}
+
+function handToBackup(text: string): void {
+  if (holding) heldBackup = text;
+  else Native.backup(text);
 }
 
 /** The autosave after a change: one write 550 ms after the last of a burst. */
@@ -100,7 +124,7 @@ export function onStorageChange(e: StorageEvent): void {
 /** Writes at once; a pending timer still runs and writes the newest project again. */
 export function saveNow(): void {
   const text = projectText();
-  Native.backup(text);
+  handToBackup(text);
   if (state.storageFailed) return;
   const outcome = write(text);
   if (outcome === 'stored') showSaveState('сохранено', false);
@@ -118,7 +142,7 @@ export function saveNow(): void {
  */
 export function saveReplacement(): string | null {
   const text = projectText();
-  Native.backup(text);
+  handToBackup(text);
   if (state.storageFailed) {
     showSaveState(UNAVAILABLE, true);
     return overtaken ? OTHER_TAB : STORAGE_REFUSED;

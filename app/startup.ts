@@ -25,25 +25,29 @@ import { onKeyDown, setTool } from './keyboard.ts';
 import { onModalRootClick, openLanguagePrompt, openNewProject } from './dialogs.ts';
 import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files.ts';
 import { bindNative } from './shell.ts';
+import { awaitLateBackup, isRestoredLate } from './late-backup.ts';
 import type { ToolId } from './state.ts';
 
 const BRIDGE_WAIT_MS = 800;
 
-/** The native bridge's start-up work, waited for at most 800 ms. */
-async function waitForBridge(): Promise<void> {
+/** The native bridge's start-up work, waited for at most 800 ms; answers whether it was done in time. */
+async function waitForBridge(): Promise<boolean> {
+  let done = false;
   try {
-    await Promise.race([Native.ready, new Promise((ok) => setTimeout(ok, BRIDGE_WAIT_MS))]);
+    await Promise.race([Native.ready.then(() => { done = true; }), new Promise((ok) => setTimeout(ok, BRIDGE_WAIT_MS))]);
   } catch (e) {
     console.warn('Нативный слой не ответил', e);
   }
+  return done;
 }
 
 /** Starts the editor; it waits for the bridge and the language before drawing anything. */
 export async function init(): Promise<void> {
   buildRail();
-  await waitForBridge();
+  const bridged = await waitForBridge();
   const { lang } = await I18n.init();
   const loaded = loadSaved();
+  if (!bridged && !loaded) awaitLateBackup();
   state.project = loaded ?? Score.emptyStarter();
   const current = I18n.lang();
   if (!loaded && current && current !== 'ru') {
@@ -71,11 +75,13 @@ export async function init(): Promise<void> {
   // A store refused at start is said once, so that the person knows to save files; the welcome gives way to it.
   const refused = state.storageFailed;
   if (refused) toast(STORAGE_REFUSED, 'err');
+  // A backup copy that arrives late is restored as at start: these follow-ups ask at their time.
+  const restored = () => !!loaded || isRestoredLate();
   if (!lang) {
-    setTimeout(() => openLanguagePrompt(!loaded), 250);
+    setTimeout(() => openLanguagePrompt(!restored()), 250);
   } else if (!loaded) {
-    setTimeout(openNewProject, 350);
-    if (!refused) setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
+    setTimeout(() => { if (!restored()) openNewProject(); }, 350);
+    if (!refused) setTimeout(() => { if (!restored()) toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'); }, 500);
   }
 }
 
