@@ -11,6 +11,7 @@ import { adoptProject } from './adopt.ts';
 import { projectFileText, safeName } from './file-names.ts';
 import { exportPNG, exportSVG } from './export.ts';
 import { deliver } from './deliver.ts';
+import { drawEverythingNow } from './draw.ts';
 import type { CommandTable } from './commands.ts';
 
 const PRINT_DELAY_MS = 60;
@@ -27,8 +28,23 @@ export function openFileChooser(): void {
   els.fileOpen.click();
 }
 
+/** A file this large takes a moment to open: the person is told first. */
+const LARGE_FILE_BYTES = 1_000_000;
+
+/** Resolves once the page has painted what was just shown (or soon, where no frame comes, as in a hidden page). */
+function nextPaint(): Promise<void> {
+  return new Promise((ok) => {
+    requestAnimationFrame(() => setTimeout(ok));
+    setTimeout(ok, 100);
+  });
+}
+
 /** The file's text as a project; a text that is not JSON is no project either, and the reader's own words never show. */
 async function readProject(file: File): Promise<Project> {
+  if (file.size > LARGE_FILE_BYTES) {
+    toast('Файл открывается…');
+    await nextPaint();
+  }
   const text = await file.text();
   let value: unknown;
   try {
@@ -88,6 +104,8 @@ export function onPageDrop(e: DragEvent): void {
 
 export function printSheet(): void {
   hideMenu();
+  // A large score still drawing its far systems prints whole.
+  drawEverythingNow();
   if (Native.isNative) {
     Native.print().catch(() => toast('Не удалось открыть печать', 'err'));
     return;

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { XMLValidator } from 'fast-xml-parser';
 import { Score } from '../score/score.ts';
+import { generatedProject } from '../bench/generate.ts';
 import { openEditor, projectRecord, storedProject, toastLine } from './harness.ts';
 import { asFile, drop } from './dropping.ts';
 
@@ -92,6 +93,36 @@ describe('opening a project file', () => {
     expect(await drop(page, '#scoreLayer', JSON.stringify(record({ name: 'Светилен' })))).toBe(true);
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Светилен');
+  });
+});
+
+describe('a large file', () => {
+  // Each toast with the number of frames painted before it.
+  const TOASTS_AND_FRAMES = `
+    window.__frames = 0;
+    const tick = () => { window.__frames++; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    window.__toasts = [];
+    addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('toast');
+      new MutationObserver(() => window.__toasts.push([el.textContent, window.__frames]))
+        .observe(el, { childList: true, characterData: true, subtree: true });
+    });
+  `;
+
+  test.each([
+    ['chosen', (page: Page, text: string) => page.setInputFiles('#fileOpen', asFile('large.kanteo.json', text))],
+    ['dropped', (page: Page, text: string) => drop(page, '#scroll', text)],
+  ])('%s, shows that it opens, painted before the work, then that it is open', async (_, open) => {
+    const text = JSON.stringify(generatedProject({ systems: 100, staves: 2 }));
+    expect(text.length).toBeGreaterThan(1_000_000);
+    const { page } = await openEditor({ project: record(), init: TOASTS_AND_FRAMES });
+    await open(page, text);
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт', null, { timeout: 20_000 });
+    const toasts = await page.evaluate(() => (window as any).__toasts as [string, number][]);
+    expect(toasts.map(([t]) => t)).toEqual(['Файл открывается…', 'Проект открыт']);
+    expect(toasts[1][1]).toBeGreaterThan(toasts[0][1]);
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Бенчмарк');
   });
 });
 

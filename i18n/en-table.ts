@@ -302,6 +302,7 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Проект изменён в другой вкладке", "The project was changed in another tab"],
   ["Эта вкладка больше не сохраняет его в браузере, чтобы не затереть ту работу. Откройте новую версию или скачайте проект этой вкладки файлом (Ctrl+S).", "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S)."],
   ["Открыть новую версию", "Open the newer version"],
+  ["Файл открывается…", "Opening the file…"],
   ["сохраняется…", "saving…"],
   ["Без названия", "Untitled"],
   ["Проект автоматически сохраняется в браузере", "The project is autosaved in the browser"],

@@ -17,12 +17,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(416);
-    expect(enValues.size).toBe(406);
+    expect(EN.size).toBe(417);
+    expect(enValues.size).toBe(407);
     expect(PHRASES.length).toBe(226);
     expect(phraseKeys.size).toBe(226);
     expect(phraseValues.size).toBe(225);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(607);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(608);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
@@ -69,7 +69,7 @@ describe('the locale key list', () => {
   test('is the English of both tables, less the twenty, plus "Size:"', () => {
     const expected = new Set([...enValues, ...phraseValues, 'Size:']);
     for (const en of WITHOUT_KEY) expected.delete(en);
-    expect(LOCALE_KEYS.length).toBe(588);
+    expect(LOCALE_KEYS.length).toBe(589);
     expect(new Set(LOCALE_KEYS)).toEqual(expected);
   });
 
