@@ -6,6 +6,7 @@ import { projectText, state, STORAGE } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './toast.ts';
 import { noticeOtherTab, OTHER_TAB } from './other-tab.ts';
+import { handToBackup } from './backup-hold.ts';
 
 const SAVE_DELAY_MS = 550;
 const UNAVAILABLE = 'автосохранение недоступно';
@@ -53,27 +54,6 @@ export function backupProject(text: string | null): Project | null {
     console.warn('Не удалось прочитать нативную копию', e);
     return null;
   }
-}
-
-/** While a backup copy not yet read may still arrive, the last text handed over waits here instead. */
-let heldBackup: string | null = null;
-let holding = false;
-
-/** No backup is written until `releaseBackup`: the file may hold a copy that has not been read. */
-export function holdBackup(): void {
-  holding = true;
-}
-
-/** Hands the text that waited over to the backup, and every later one as it comes. */
-export function releaseBackup(): void {
-  holding = false;
-  if (heldBackup !== null) Native.backup(heldBackup);
-  heldBackup = null;
-}
-
-function handToBackup(text: string): void {
-  if (holding) heldBackup = text;
-  else Native.backup(text);
 }
 
 /** The autosave after a change: one write 550 ms after the last of a burst. */
