@@ -25,7 +25,7 @@ interface DrawnGroup {
   pieces: readonly string[];
   /** How many nodes each piece became, in order; null until a first patch counts them. */
   nodes: number[] | null;
-  /** Its pieces are not parsed yet: a large score draws the systems out of view after the first frame. */
+  /** Nothing drawn in it yet: a large score draws the systems out of view in later tasks. */
   later: boolean;
 }
 let drawnGroups: DrawnGroup[] = [];
