@@ -5,7 +5,7 @@ import { Native } from '../native/native.ts';
 import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './view/toast.ts';
-import { loadSaved, saveNow, showSaveState } from './files/autosave.ts';
+import { loadSaved, onStorageChange, saveNow, showSaveState, STORAGE_REFUSED } from './files/autosave.ts';
 import { buildRail } from './view/tools.ts';
 import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
@@ -23,26 +23,30 @@ import { openLanguagePrompt } from './dialogs/dialog-language.ts';
 import { openNewProject } from './dialogs/dialog-new.ts';
 import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files/files.ts';
 import { bindNative } from './input/shell.ts';
+import { awaitLateBackup, isRestoredLate } from './files/late-backup.ts';
 import type { ToolId } from './state.ts';
 import { redraw } from './view/redraw.ts';
 
 const BRIDGE_WAIT_MS = 800;
 
-/** The native bridge's start-up work, waited for at most 800 ms. */
-async function waitForBridge(): Promise<void> {
+/** The native bridge's start-up work, waited for at most 800 ms; answers whether it was done in time. */
+async function waitForBridge(): Promise<boolean> {
+  let done = false;
   try {
-    await Promise.race([Native.ready, new Promise((ok) => setTimeout(ok, BRIDGE_WAIT_MS))]);
+    await Promise.race([Native.ready.then(() => { done = true; }), new Promise((ok) => setTimeout(ok, BRIDGE_WAIT_MS))]);
   } catch (e) {
     console.warn('Нативный слой не ответил', e);
   }
+  return done;
 }
 
 /** Starts the editor; it waits for the bridge and the language before drawing anything. */
 export async function init(): Promise<void> {
   buildRail();
-  await waitForBridge();
+  const bridged = await waitForBridge();
   const { lang } = await I18n.init();
   const loaded = loadSaved();
+  if (!bridged && !loaded) awaitLateBackup();
   state.project = loaded ?? Score.emptyStarter();
   const current = I18n.lang();
   if (!loaded && current && current !== 'ru') {
@@ -61,11 +65,16 @@ export async function init(): Promise<void> {
   const title = I18n.title(I18n.lang());
   if (title) document.title = title;
   showSaveState(loaded ? 'восстановлено' : 'новый проект');
+  // A store refused at start is said once, so that the person knows to save files; the welcome gives way to it.
+  const refused = state.storageFailed;
+  if (refused) toast(STORAGE_REFUSED, 'err');
+  // A backup copy that arrives late is restored as at start: these follow-ups ask at their time.
+  const restored = () => !!loaded || isRestoredLate();
   if (!lang) {
-    setTimeout(() => openLanguagePrompt(!loaded), 250);
+    setTimeout(() => openLanguagePrompt(!restored()), 250);
   } else if (!loaded) {
-    setTimeout(openNewProject, 350);
-    setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
+    setTimeout(() => { if (!restored()) openNewProject(); }, 350);
+    if (!refused) setTimeout(() => { if (!restored()) toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'); }, 500);
   }
 }
 
@@ -145,4 +154,5 @@ export function bindEvents(): void {
     if (document.visibilityState === 'hidden') saveNow();
   });
   addEventListener('beforeunload', saveNow);
+  addEventListener('storage', onStorageChange);
 }

@@ -110,7 +110,8 @@ describe('the new-project dialog', () => {
     expect([p.name, p.character, p.tempo, p.staves, p.time]).toEqual(['Песнопение', '', 240, 2, { num: 6, den: 8 }]);
     expect(p.elements.filter((el: any) => el.type === 'clef').map((el: any) => el.clef)).toEqual(['treble', 'bass']);
     expect(p.elements.filter((el: any) => el.type === 'key').map((el: any) => el.fifths)).toEqual([-2, -2]);
-    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    // The replaced project is the one undo step.
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
     expect(await page.locator('#railTools [data-tool="note"]').getAttribute('class')).toContain('active');
   });
 

@@ -5,7 +5,9 @@ import { describe, expect, test } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { XMLValidator } from 'fast-xml-parser';
 import { Score } from '../score/score.ts';
+import { generatedProject } from '../test-support/generate.ts';
 import { openEditor, projectRecord, storedProject, toastLine } from './harness.ts';
+import { asFile, drop } from './dropping.ts';
 
 const note = (x: number, step: number) =>
   ({ type: 'note', sys: 0, staff: 0, x, step, alter: 0, dur: 4, dots: 0, chord: null, stem: 'auto', fermata: false });
@@ -20,21 +22,6 @@ async function menu(page: Page, act: string): Promise<void> {
 async function downloaded(page: Page, run: () => Promise<void>): Promise<{ name: string; data: Buffer }> {
   const [download] = await Promise.all([page.waitForEvent('download') as Promise<Download>, run()]);
   return { name: download.suggestedFilename(), data: await readFile((await download.path())!) };
-}
-
-const asFile = (name: string, text: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-
-/** Drops a file with that text on the element, as a drag from the desktop does; answers whether its default handling was prevented. */
-function drop(page: Page, selector: string, text: string | null): Promise<boolean> {
-  return page.evaluate(({ selector, text }) => {
-    const data = new DataTransfer();
-    if (text === null) data.setData('text/plain', 'just words');
-    else data.items.add(new File([text], 'dropped.kanteo.json', { type: 'application/json' }));
-    const target = document.querySelector(selector)!;
-    const over = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: data });
-    target.dispatchEvent(over);
-    return !target.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }));
-  }, { selector, text });
 }
 
 describe('saving the project file', () => {
@@ -53,7 +40,7 @@ describe('saving the project file', () => {
 });
 
 describe('opening a project file', () => {
-  test('the chooser opens a project: history, selection and tool start afresh; the same file opens twice', async () => {
+  test('the chooser opens a project: selection and tool start afresh, the old project is the one undo step; the same file opens twice', async () => {
     const { page } = await openEditor({ project: record() });
     const other = JSON.stringify(record({ name: 'Стихира', systemCount: 2 }));
     await page.keyboard.press('Control+Enter');
@@ -61,7 +48,7 @@ describe('opening a project file', () => {
     await chooser.setFiles(asFile('s.kanteo.json', other));
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Стихира');
-    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
     expect(await page.locator('#railTools [data-tool="select"]').getAttribute('class')).toContain('active');
     expect(await page.locator('#zoomLabel').textContent()).toBe('100%');
     expect((await storedProject(page)).name).toBe('Стихира');
@@ -69,21 +56,24 @@ describe('opening a project file', () => {
 
     await page.keyboard.press('Control+Enter');
     await page.setInputFiles('#fileOpen', asFile('s.kanteo.json', other));
-    await page.waitForFunction(() => document.querySelector('#undoBtn')?.hasAttribute('disabled'));
-    expect((await storedProject(page)).systemCount).toBe(2);
+    await expect.poll(async () => (await storedProject(page)).systemCount).toBe(2);
+    await page.keyboard.press('Control+z');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    await expect.poll(async () => (await storedProject(page)).systemCount).toBe(3);
   });
 
+  // Whatever the file holds, the person reads the one message, never the JSON reader's own text.
   test.each([
-    ['[1, 2, 3]', 'Не удалось открыть файл: Это не файл проекта «Кантео».'],
-    ['{"v": 1, "elements": [', 'Не удалось открыть файл: '],
-  ])('a bad file %j is refused and changes nothing', async (text, message) => {
+    ['a list', Buffer.from('[1, 2, 3]')],
+    ['cut-off JSON', Buffer.from('{"v": 1, "elements": [')],
+    ['a PNG picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52])],
+    ['an empty file', Buffer.from('')],
+  ])('%s is refused with "Это не файл проекта «Кантео»." and changes nothing', async (_, buffer) => {
     const { page } = await openEditor({ project: record({ name: 'Тропарь' }) });
     await page.keyboard.press('Control+Enter');
-    await page.setInputFiles('#fileOpen', asFile('bad.json', text));
+    await page.setInputFiles('#fileOpen', { name: 'bad.json', mimeType: 'application/json', buffer });
     await page.waitForFunction(() => document.querySelector('#toast')?.classList.contains('err'));
-    const shown = await toastLine(page);
-    expect(shown.text.startsWith(message)).toBe(true);
-    expect(shown.text.length).toBeGreaterThan('Не удалось открыть файл: '.length);
+    expect(await toastLine(page)).toEqual({ text: 'Это не файл проекта «Кантео».', classes: 'toast show err' });
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
     expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
   });
@@ -103,6 +93,66 @@ describe('opening a project file', () => {
     expect(await drop(page, '#scoreLayer', JSON.stringify(record({ name: 'Светилен' })))).toBe(true);
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт');
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Светилен');
+  });
+});
+
+describe('a large file', () => {
+  // Each toast with the number of frames painted before it.
+  const TOASTS_AND_FRAMES = `
+    window.__frames = 0;
+    const tick = () => { window.__frames++; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    window.__toasts = [];
+    addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('toast');
+      new MutationObserver(() => window.__toasts.push([el.textContent, window.__frames]))
+        .observe(el, { childList: true, characterData: true, subtree: true });
+    });
+  `;
+
+  test.each([
+    ['chosen', (page: Page, text: string) => page.setInputFiles('#fileOpen', asFile('large.kanteo.json', text))],
+    ['dropped', (page: Page, text: string) => drop(page, '#scroll', text)],
+  ])('%s, shows that it opens, painted before the work, then that it is open', async (_, open) => {
+    const text = JSON.stringify(generatedProject({ systems: 100, staves: 2 }));
+    expect(text.length).toBeGreaterThan(1_000_000);
+    const { page } = await openEditor({ project: record(), init: TOASTS_AND_FRAMES });
+    await open(page, text);
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent === 'Проект открыт', null, { timeout: 20_000 });
+    const toasts = await page.evaluate(() => (window as any).__toasts as [string, number][]);
+    expect(toasts.map(([t]) => t)).toEqual(['Файл открывается…', 'Проект открыт']);
+    expect(toasts[1][1]).toBeGreaterThan(toasts[0][1]);
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Бенчмарк');
+  });
+});
+
+describe('a replaced project stays one undo step away', () => {
+  const replacements: [string, (page: Page) => Promise<void>][] = [
+    ['a new project (Ctrl+N, Enter)', async (page) => {
+      await page.keyboard.press('Control+n');
+      await page.waitForFunction(() => document.activeElement?.id === 'npName');
+      await page.keyboard.press('Enter');
+    }],
+    ['an opened file', (page) => page.setInputFiles('#fileOpen', asFile('s.kanteo.json', JSON.stringify(record({ name: 'Стихира' }))))],
+    ['a dropped file', async (page) => { await drop(page, '#scroll', JSON.stringify(record({ name: 'Стихира' }))); }],
+  ];
+
+  test.each(replacements)('%s: Ctrl+Z brings the old project back, Ctrl+Shift+Z the new one', async (_, replace) => {
+    const old = record({ name: 'Тропарь', systemCount: 3 });
+    const { page } = await openEditor({ project: old });
+    await replace(page);
+    await page.waitForFunction(() => document.querySelector('#projectNameBtn')?.textContent !== 'Тропарь');
+    const replaced = await storedProject(page);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
+    await page.keyboard.press('Control+z');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    await page.waitForTimeout(650);
+    expect(await storedProject(page)).toEqual(Score.sanitize(structuredClone(old)));
+    await page.keyboard.press('Control+Shift+z');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe(replaced.name);
+    await page.waitForTimeout(650);
+    expect(await storedProject(page)).toEqual(Score.sanitize(structuredClone(replaced)));
   });
 });
 

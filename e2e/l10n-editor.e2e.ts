@@ -51,7 +51,7 @@ describe('the editor with ?lang=en', () => {
       'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 notes, 1 rests.',
       'the toast of the lyrics dialog': 'Syllables placed: 6',
       'a double click on a chord note': 'Whole chord selected: 2 notes',
-      'a file that is no project': 'Could not open the file: This is not a Kanteo project file.',
+      'a file that is no project': 'This is not a Kanteo project file.',
     });
   }, 90_000);
 

@@ -361,6 +361,37 @@ describe('layouts', () => {
     expect((await box(page, '#playBtn')).w).toBeLessThanOrEqual(40);
   });
 
+  // The longest wordings of the state: Russian, English, and a German one longer than either.
+  test.each([
+    ['ru', 1280, 800], ['en', 1280, 800], ['de', 1280, 800],
+    ['ru', 1100, 800], ['de', 1100, 800],
+    ['ru', 1280, 450], ['de', 1280, 450],
+  ])('"автосохранение недоступно" in %s at %ix%i stays inside the project chip', async (lang, width, height) => {
+    const { page } = await openEditor({
+      lang,
+      project: { elements: [], name: 'Херувимская песнь, знаменного распева' },
+      context: { viewport: { width, height } },
+      init: `window.KT_LOCALES = { de: { strings: { 'autosave unavailable': 'Automatisches Speichern nicht verfügbar' } } };
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === 'kanteo.autosave.v1' && sessionStorage.getItem('__kanteo_seeded')) throw new DOMException('full', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };`,
+    });
+    await page.click('[data-act="new-system"]');
+    await page.waitForFunction(() => document.querySelector('#saveState')?.classList.contains('dirty')
+      && !document.querySelector('#saveState')?.textContent?.includes('…'));
+    await page.waitForTimeout(100);
+    const [chip, state, label, actions, topbar] = await Promise.all(
+      ['.project-chip', '#saveState', '.project-label', '.topbar-actions', '.topbar'].map((s) => box(page, s)));
+    expect(state.x).toBeGreaterThanOrEqual(chip.x);
+    expect(state.right).toBeLessThanOrEqual(chip.right);
+    expect(state.bottom).toBeLessThanOrEqual(chip.bottom);
+    expect(label.right).toBeLessThanOrEqual(state.x);
+    expect(chip.right).toBeLessThanOrEqual(actions.x);
+    expect(chip.bottom).toBeLessThanOrEqual(topbar.bottom);
+  });
+
   test('the drawer slides in over the page with its backdrop below it', async () => {
     const page = await opened(900, 700);
     await page.evaluate(() => {

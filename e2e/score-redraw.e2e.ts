@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
+import { generatedProject } from '../test-support/generate.ts';
 import { openEditor } from './harness.ts';
 import { chooseTool, clickAt, savedProject, trebleY } from './score-points.ts';
 
@@ -84,5 +85,36 @@ describe('the score layer after edits, undo and redo', () => {
       expect(drawn, name).toBe(full);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a large score', () => {
+  // Systems out of view are drawn in later tasks; whatever comes meanwhile, the picture ends as a full drawing.
+  const large = () => generatedProject({ systems: 150, staves: 2 });
+  const owed = (page: Page) => page.evaluate(() => [...document.getElementById('scoreLayer')!.children].filter((g) => !g.childElementCount).length);
+
+  test('draws what is in view first, takes edits meanwhile, and ends equal to a full drawing', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openEditor({ project: large() });
+    expect(await owed(page)).toBeGreaterThan(0);
+    await ctrl(page, 'Enter');
+    await ctrl(page, 'z');
+    await expect.poll(() => owed(page), { timeout: 20_000 }).toBe(0);
+    const { drawn, full } = await layerAndFullDrawing(page);
+    expect(drawn).toBe(full);
+    expect(errors).toEqual([]);
+  });
+
+  test('prints whole even before the far systems are drawn', { timeout: 60_000 }, async () => {
+    const { page } = await openEditor({
+      project: large(),
+      init: `window.print = () => { window.__printed = [...document.getElementById('scoreLayer').children].every((g) => g.childElementCount > 0); };`,
+    });
+    expect(await owed(page)).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      (document.querySelector('[data-act="more"]') as HTMLElement).click();
+      (document.querySelector('#moreMenu [data-act="print"]') as HTMLElement).click();
+    });
+    expect(await owed(page)).toBe(0);
+    expect(await page.waitForFunction(() => (window as any).__printed !== undefined).then((h) => h.jsonValue())).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
+import { pageHeight, sanitize } from '../score/score.ts';
+import { elementBox } from '../render/render.ts';
 import { openEditor, storedProject, toastLine } from './harness.ts';
 import { byId, centreOf, drag, selectedCount } from './selecting.ts';
 import { chooseTool, clickAt, clientAt, ofType, savedProject, trebleY, type ScorePoint } from './score-points.ts';
@@ -151,6 +153,25 @@ describe('the marquee', () => {
     expect(await selected(page)).toBe(3);
     await page.keyboard.press('Delete');
     expect(ofType(await savedProject(page), 'note').map((n: any) => n.x)).toEqual([25]);
+  });
+});
+
+describe('a clef or key signature of a file, whatever its staff', () => {
+  // A file may hold any staff value; each signature is drawn on a staff of the page and picked where it is drawn.
+  test.each<[unknown]>([[2], [-1], [1.5], ['x']])('staff %j: drawn on the page, a click selects it', async (staff) => {
+    const record = project({ staves: 2 }).clef({ x: 30, clef: 'alto' }).key({ x: 40, fifths: 2 }).build();
+    const [clef, key] = record.elements.slice(-2);
+    for (const el of [clef, key]) (el as { staff: unknown }).staff = staff;
+    const loaded = sanitize(structuredClone(record));
+    const { page } = await openEditor({ project: record });
+    for (const [el, heading] of [[clef, 'Ключ'], [key, 'Ключевые знаки']] as const) {
+      const box = elementBox(loaded, loaded.elements.find((e) => e.id === el.id)!)!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.h).toBeLessThanOrEqual(pageHeight(loaded));
+      await clickAt(page, centreOf(loaded, el.id));
+      expect(await selected(page)).toBe(1);
+      expect(await page.locator('#inspector .insp-head h2').textContent()).toBe(heading);
+    }
   });
 });
 

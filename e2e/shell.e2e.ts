@@ -13,6 +13,8 @@ interface ShellOptions {
   failing?: string[];
   /** The installed build; default 42. */
   build?: string;
+  /** The backup file's text, answered no sooner than this many milliseconds after the read (a slow phone), and only once the test calls `__answerBackup`. */
+  backup?: { text: string; afterMs: number };
 }
 
 /**
@@ -20,20 +22,26 @@ interface ShellOptions {
  * `__shell.calls`, fires plugin events through `__fire`, and notes each autosave write with
  * whether playback was still running at that moment.
  */
-function fakeShell({ manifest, failing = [], build = '42' }: ShellOptions = {}): string {
+function fakeShell({ manifest, failing = [], build = '42', backup }: ShellOptions = {}): string {
   const answers = {
     'App.getInfo': { version: '2.0', build },
     'Files.getUri': { uri: 'content://shell/cache/shared' },
     'Http.get': manifest === undefined ? { status: 404, data: '' } : { status: 200, data: JSON.stringify(manifest) },
+    ...(backup && { 'Files.readFile': { data: backup.text } }),
   };
+  const delays = backup ? { 'Files.readFile': backup.afterMs } : {};
   return `
     window.__shell = { calls: [], listeners: {}, saves: [] };
-    const answers = ${JSON.stringify(answers)}, failing = ${JSON.stringify(failing)};
+    const answers = ${JSON.stringify(answers)}, failing = ${JSON.stringify(failing)}, delays = ${JSON.stringify(delays)};
     window.KanteoShell = {
       isNativePlatform: () => true,
       callPlugin: async (plugin, method, options) => {
         const key = plugin + '.' + method;
         __shell.calls.push({ key, options });
+        if (delays[key]) {
+          await new Promise((ok) => setTimeout(ok, delays[key]));
+          await new Promise((ok) => { window.__answerBackup = ok; });
+        }
         if (failing.includes(key)) throw new Error('the shell refused');
         return answers[key];
       },
@@ -177,6 +185,48 @@ test('a saved project file goes to the share sheet as the base64 of its UTF-8 te
   ]);
 });
 
+describe('a backup copy that the shell reads after start-up stopped waiting', () => {
+  const older = project({ name: 'Тропарь' }).note({ x: 15, step: 30 }).note({ x: 25, step: 32 }).build();
+  const late = { text: JSON.stringify(older), afterMs: 1500 };
+  /** The texts written to the backup file, and to a copy beside it, in order. */
+  const answerBackup = async (page: Page) => {
+    await page.waitForFunction(() => (window as any).__answerBackup, null, { timeout: 3000 });
+    await page.evaluate(() => (window as any).__answerBackup());
+  };
+  const writes = (page: Page) => page.evaluate(() => (window as any).__shell.calls
+    .filter((c: any) => c.key === 'Files.writeFile').map((c: any) => [c.options.path, JSON.parse(c.options.data).name]));
+
+  test('while nothing was changed, it becomes the project as at start, and nothing of the starter is written over it', async () => {
+    const { page } = await inShell({ backup: late }, { project: undefined });
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Новое песнопение');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await answerBackup(page);
+    await expect.poll(() => page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    expect(await page.locator('#saveState').textContent()).toBe('восстановлено');
+    expect(await page.locator('#modalRoot .modal').count()).toBe(0);
+    expect((await storedProject(page)).name).toBe('Тропарь');
+    await page.waitForTimeout(1000);
+    expect(await writes(page)).toEqual([['autosave.kanteo.json', 'Тропарь']]);
+  });
+
+  test('after an edit, the older copy is first kept under another name, the person is told, and the edit is kept', async () => {
+    const { page } = await inShell({ backup: late }, { project: undefined });
+    await page.waitForSelector('#npCreate');
+    await page.keyboard.press('Escape');
+    await page.click('[data-act="new-system"]');
+    await page.waitForTimeout(700);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await answerBackup(page);
+    await expect.poll(() => writes(page), { timeout: 3000 }).toHaveLength(2);
+    const [kept, backup] = await writes(page);
+    expect(kept).toEqual([expect.stringMatching(/^autosave-\d{8}-\d{6}\.kanteo\.json$/), 'Тропарь']);
+    expect(backup).toEqual(['autosave.kanteo.json', 'Новое песнопение']);
+    expect(await toastLine(page)).toMatchObject({ text: `Более ранняя копия проекта сохранена в папке приложения: ${kept[0]}` });
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Новое песнопение');
+    expect(await page.locator('#statusInfo').textContent()).toContain('систем: 2');
+  });
+});
+
 describe('the update bar', () => {
   const bar = (page: Page) => page.locator('#updateBar');
 
@@ -241,6 +291,21 @@ describe('the update bar', () => {
     await expect.poll(() => bar(page).isVisible()).toBe(true);
     expect(await page.locator('#updateText').textContent()).toBe(`Доступно обновление: ${version}`);
     expect(await page.locator('#updateBar img').count()).toBe(0);
+  });
+
+  // Only a text or a number becomes the shown version; anything else shows no bar.
+  test.each<[string, string | null, unknown]>([
+    ['a text', 'Доступно обновление: 2.1', '2.1'],
+    ['a number', 'Доступно обновление: 2.5', 2.5],
+    ['missing', 'Доступно обновление: ', undefined],
+    ['an object that cannot become text', null, { toString: 'x' }],
+    ['a list', null, ['2', '1']],
+  ])('a version that is %s: the bar shows %j, and nothing throws', async (_, shown, version) => {
+    const { page, errors } = await inShell({ manifest: { ...MANIFEST, version } });
+    await page.waitForTimeout(200);
+    expect(await bar(page).isVisible()).toBe(shown !== null);
+    if (shown !== null) expect(await page.locator('#updateText').textContent()).toBe(shown);
+    expect(errors).toEqual([]);
   });
 
   test('the announcement is in the interface language', async () => {

@@ -628,4 +628,9 @@ export const EXTRA_KEYS: readonly string[] = [
   "It stands above the bar line.",
   "— key",
   "Shift+click",
+  "The project was changed in another tab",
+  "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).",
+  "Open the newer version",
+  "Opening the file…",
+  "An earlier copy of the project was kept in the app folder:",
 ];

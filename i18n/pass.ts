@@ -1,7 +1,7 @@
 // The page pass: translates the interface texts and attributes below the interface roots in place.
 import { lang } from './language.ts';
 import { tr } from './translate.ts';
-import { translatedAttrs, translatedText, type LocalizedAttr } from './pass-cache.ts';
+import { translatedAttrs, translatedText, writtenAttrs, writtenText, type LocalizedAttr, type Written } from './pass-cache.ts';
 
 const ROOTS = ['.topbar', '.workspace', '#rail', '.statusbar', '#inspector', '#modalRoot', '#moreMenu', '#toast',
   '#updateBar', '#multiBar'];
@@ -16,10 +16,17 @@ const SKIP_TEXT = `${SKIP_ALL}, ${USER_CONTENT}`;
 let localizing = false;
 let queued = false;
 let observer: MutationObserver | null = null;
+/** Some text of the page shows a translation: a change back to Russian still has a pass to make. */
+let translatedSome = false;
 
 function active(): boolean {
   const code = lang();
-  return code !== null && code !== 'ru';
+  return translatedSome || (code !== null && code !== 'ru');
+}
+
+/** The Russian source of a value: what the pass translated it from when it still shows that translation, else the value itself. */
+function sourceOf(value: string, written: Written | undefined): string {
+  return written?.shown === value ? written.source : value;
 }
 
 function roots(): Element[] {
@@ -34,8 +41,14 @@ function skipNode(node: Node): boolean {
 function localizeTextNode(node: Text): void {
   const value = node.nodeValue ?? '';
   if (translatedText.get(node) === value) return;
-  const translated = tr(value);
+  const source = sourceOf(value, writtenText.get(node));
+  const translated = tr(source);
   if (translated !== value) node.nodeValue = translated;
+  if (translated === source) writtenText.delete(node);
+  else {
+    writtenText.set(node, { source, shown: translated });
+    translatedSome = true;
+  }
   translatedText.set(node, node.nodeValue ?? '');
 }
 
@@ -45,8 +58,16 @@ function localizeAttr(el: Element, name: LocalizedAttr): void {
   let record = translatedAttrs.get(el);
   if (!record) translatedAttrs.set(el, record = {});
   if (record[name] === value) return;
-  const translated = tr(value);
+  let written = writtenAttrs.get(el);
+  const source = sourceOf(value, written?.[name]);
+  const translated = tr(source);
   if (translated !== value) el.setAttribute(name, translated);
+  if (translated === source) delete written?.[name];
+  else {
+    if (!written) writtenAttrs.set(el, written = {});
+    written[name] = { source, shown: translated };
+    translatedSome = true;
+  }
   record[name] = translated;
 }
 
@@ -91,6 +112,8 @@ export function localize(root: Node | null | undefined): void {
 export function localizeAll(): void {
   if (!active()) return;
   for (const root of roots()) localize(root);
+  // Back in Russian, every root now shows its sources.
+  if (lang() === 'ru') translatedSome = false;
 }
 
 function onChange(): void {

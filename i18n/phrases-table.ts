@@ -141,6 +141,7 @@ export const PHRASES: readonly (readonly [string, string])[] = [
   ["Черта: ", "Bar line: "],
   ["Начата новая строка — система ", "Started a new line — system "],
   ["Не удалось открыть файл: ", "Could not open the file: "],
+  ["Более ранняя копия проекта сохранена в папке приложения:", "An earlier copy of the project was kept in the app folder:"],
   ["Ноты · ", "Notes · "],
   ["Паузы · ", "Rests · "],
   ["Лиги · ", "Slurs · "],

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["ar"] = {
     "A mark above the bar line: the choir repeats the chant from here": "علامة فوق خط المازورة: يعيد الكورال النشيد من هنا",
     "It stands above the bar line.": "يقف فوق خط المازورة.",
     "— key": "— الزر",
-    "Shift+click": "Shift+نقر"
+    "Shift+click": "Shift+نقر",
+    "The project was changed in another tab": "تغيّر المشروع في علامة تبويب أخرى",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "لم تعد علامة التبويب هذه تحفظه في المتصفح، كي لا تكتب فوق ذلك العمل. افتح النسخة الأحدث أو نزّل مشروع علامة التبويب هذه كملف (Ctrl+S).",
+    "Open the newer version": "فتح النسخة الأحدث",
+    "Opening the file…": "جارٍ فتح الملف…",
+    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:"
   },
   "help": {
     "title": "كيف تكتب النوتات",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["de"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Eine Markierung über dem Taktstrich: Der Chor wiederholt den Gesang ab hier",
     "It stands above the bar line.": "Sie steht über dem Taktstrich.",
     "— key": "— Taste",
-    "Shift+click": "Shift+Klick"
+    "Shift+click": "Shift+Klick",
+    "The project was changed in another tab": "Das Projekt wurde in einem anderen Tab geändert",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Dieser Tab speichert es nicht mehr im Browser, um die dortige Arbeit nicht zu überschreiben. Öffnen Sie die neuere Fassung oder laden Sie das Projekt dieses Tabs als Datei herunter (Ctrl+S).",
+    "Open the newer version": "Neuere Fassung öffnen",
+    "Opening the file…": "Datei wird geöffnet…",
+    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:"
   },
   "help": {
     "title": "Noten schreiben",

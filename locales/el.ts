@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["el"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Σημάδι πάνω από τη διαστολή: η χορωδία επαναλαμβάνει το άσμα από εδώ",
     "It stands above the bar line.": "Βρίσκεται πάνω από διαστολή.",
     "— key": "— πλήκτρο",
-    "Shift+click": "Shift+κλικ"
+    "Shift+click": "Shift+κλικ",
+    "The project was changed in another tab": "Το έργο άλλαξε σε άλλη καρτέλα",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Αυτή η καρτέλα δεν το αποθηκεύει πια στο πρόγραμμα περιήγησης, για να μην αντικαταστήσει εκείνη τη δουλειά. Ανοίξτε τη νεότερη έκδοση ή κάντε λήψη του έργου αυτής της καρτέλας ως αρχείο (Ctrl+S).",
+    "Open the newer version": "Άνοιγμα της νεότερης έκδοσης",
+    "Opening the file…": "Άνοιγμα αρχείου…",
+    "An earlier copy of the project was kept in the app folder:": "Ένα παλαιότερο αντίγραφο του έργου φυλάχτηκε στον φάκελο της εφαρμογής:"
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["es"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Una marca sobre la línea divisoria: el coro repite el canto desde aquí",
     "It stands above the bar line.": "Está sobre la línea divisoria.",
     "— key": "— tecla",
-    "Shift+click": "Shift+clic"
+    "Shift+click": "Shift+clic",
+    "The project was changed in another tab": "El proyecto se modificó en otra pestaña",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Esta pestaña ya no lo guarda en el navegador, para no sobrescribir ese trabajo. Abra la versión más reciente o descargue el proyecto de esta pestaña como archivo (Ctrl+S).",
+    "Open the newer version": "Abrir la versión más reciente",
+    "Opening the file…": "Abriendo el archivo…",
+    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:"
   },
   "help": {
     "title": "Cómo escribir notas",

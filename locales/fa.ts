@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["fa"] = {
     "A mark above the bar line: the choir repeats the chant from here": "نشانه\u200Cای بالای خط میزان: کُر سرود را از این جا تکرار می\u200Cکند",
     "It stands above the bar line.": "بالای خط میزان قرار دارد.",
     "— key": "— کلید",
-    "Shift+click": "Shift+کلیک"
+    "Shift+click": "Shift+کلیک",
+    "The project was changed in another tab": "پروژه در زبانه\u200Cی دیگری تغییر کرد",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "این زبانه دیگر آن را در مرورگر ذخیره نمی\u200Cکند تا آن کار بازنویسی نشود. نسخه\u200Cی تازه\u200Cتر را باز کنید یا پروژه\u200Cی این زبانه را به صورت فایل دانلود کنید (Ctrl+S).",
+    "Open the newer version": "باز کردن نسخه\u200Cی تازه\u200Cتر",
+    "Opening the file…": "در حال باز کردن فایل…",
+    "An earlier copy of the project was kept in the app folder:": "نسخه\u200Cی پیشین پروژه در پوشه\u200Cی برنامه نگه داشته شد:"
   },
   "help": {
     "title": "چگونه نت بنویسیم",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["fr"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Une marque au-dessus de la barre de mesure : le chœur reprend le chant à partir d’ici",
     "It stands above the bar line.": "Elle se trouve au-dessus de la barre de mesure.",
     "— key": "— touche",
-    "Shift+click": "Shift+clic"
+    "Shift+click": "Shift+clic",
+    "The project was changed in another tab": "Le projet a été modifié dans un autre onglet",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Cet onglet ne l’enregistre plus dans le navigateur, pour ne pas écraser ce travail. Ouvrez la version plus récente ou téléchargez le projet de cet onglet sous forme de fichier (Ctrl+S).",
+    "Open the newer version": "Ouvrir la version plus récente",
+    "Opening the file…": "Ouverture du fichier…",
+    "An earlier copy of the project was kept in the app folder:": "Une copie antérieure du projet a été conservée dans le dossier de l’application :"
   },
   "help": {
     "title": "Comment écrire les notes",

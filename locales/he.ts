@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["he"] = {
     "A mark above the bar line: the choir repeats the chant from here": "סימון מעל קו התיבה: המקהלה חוזרת על המזמור מכאן",
     "It stands above the bar line.": "הוא עומד מעל קו תיבה.",
     "— key": "— מקש",
-    "Shift+click": "Shift+לחיצה"
+    "Shift+click": "Shift+לחיצה",
+    "The project was changed in another tab": "הפרויקט שונה בלשונית אחרת",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "לשונית זו כבר אינה שומרת אותו בדפדפן, כדי לא לדרוס את העבודה ההיא. פתחו את הגרסה החדשה יותר או הורידו את הפרויקט של לשונית זו כקובץ (Ctrl+S).",
+    "Open the newer version": "פתיחת הגרסה החדשה יותר",
+    "Opening the file…": "פותח את הקובץ…",
+    "An earlier copy of the project was kept in the app folder:": "עותק קודם של הפרויקט נשמר בתיקיית היישום:"
   },
   "help": {
     "title": "איך כותבים תווים",

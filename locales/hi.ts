@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["hi"] = {
     "A mark above the bar line: the choir repeats the chant from here": "बार रेखा के ऊपर का चिह्न: कोरस यहीं से भजन दोहराता है",
     "It stands above the bar line.": "यह बार रेखा के ऊपर है।",
     "— key": "— कुंजी",
-    "Shift+click": "Shift+क्लिक"
+    "Shift+click": "Shift+क्लिक",
+    "The project was changed in another tab": "प्रोजेक्ट किसी दूसरे टैब में बदला गया",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "यह टैब अब इसे ब्राउज़र में नहीं सहेजता, ताकि वह काम न मिटे। नया संस्करण खोलें या इस टैब का प्रोजेक्ट फ़ाइल के रूप में डाउनलोड करें (Ctrl+S)।",
+    "Open the newer version": "नया संस्करण खोलें",
+    "Opening the file…": "फ़ाइल खोली जा रही है…",
+    "An earlier copy of the project was kept in the app folder:": "प्रोजेक्ट की एक पुरानी प्रति ऐप के फ़ोल्डर में रखी गई:"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

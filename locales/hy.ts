@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["hy"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Նշան տակտագծի վերևում՝ երգչախումբը կրկնում է շարականն այստեղից",
     "It stands above the bar line.": "Այն գտնվում է տակտագծի վերևում։",
     "— key": "— ստեղն",
-    "Shift+click": "Shift+click"
+    "Shift+click": "Shift+click",
+    "The project was changed in another tab": "Նախագիծը փոխվել է մեկ այլ ներդիրում",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Այս ներդիրն այլևս չի պահպանում այն դիտարկիչում, որպեսզի չջնջի այն աշխատանքը։ Բացեք ավելի նոր տարբերակը կամ ներբեռնեք այս ներդիրի նախագիծը ֆայլով (Ctrl+S)։",
+    "Open the newer version": "Բացել ավելի նոր տարբերակը",
+    "Opening the file…": "Ֆայլը բացվում է…",
+    "An earlier copy of the project was kept in the app folder:": "Նախագծի ավելի վաղ պատճենը պահվել է հավելվածի թղթապանակում:"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

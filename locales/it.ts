@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["it"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Un segno sopra la stanghetta: il coro ripete il canto da qui",
     "It stands above the bar line.": "Sta sopra la stanghetta.",
     "— key": "— tasto",
-    "Shift+click": "Shift+clic"
+    "Shift+click": "Shift+clic",
+    "The project was changed in another tab": "Il progetto è stato modificato in un'altra scheda",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Questa scheda non lo salva più nel browser, per non sovrascrivere quel lavoro. Apri la versione più recente o scarica il progetto di questa scheda come file (Ctrl+S).",
+    "Open the newer version": "Apri la versione più recente",
+    "Opening the file…": "Apertura del file…",
+    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:"
   },
   "help": {
     "title": "Come scrivere le note",

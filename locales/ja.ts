@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["ja"] = {
     "A mark above the bar line: the choir repeats the chant from here": "小節線の上の印です。聖歌隊はここから聖歌を繰り返します",
     "It stands above the bar line.": "小節線の上にあります。",
     "— key": "— キー",
-    "Shift+click": "Shift+クリック"
+    "Shift+click": "Shift+クリック",
+    "The project was changed in another tab": "プロジェクトが別のタブで変更されました",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "このタブは、そちらの作業を上書きしないよう、ブラウザーへの保存をやめました。新しい版を開くか、このタブのプロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
+    "Open the newer version": "新しい版を開く",
+    "Opening the file…": "ファイルを開いています…",
+    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:"
   },
   "help": {
     "title": "音符の入力方法",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["ko"] = {
     "A mark above the bar line: the choir repeats the chant from here": "마디선 위의 표시: 합창단이 여기부터 성가를 되풀이합니다",
     "It stands above the bar line.": "마디선 위에 있습니다.",
     "— key": "— 키",
-    "Shift+click": "Shift+클릭"
+    "Shift+click": "Shift+클릭",
+    "The project was changed in another tab": "다른 탭에서 프로젝트가 바뀌었습니다",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "그쪽 작업을 덮어쓰지 않도록 이 탭은 더 이상 브라우저에 저장하지 않습니다. 새 버전을 열거나 이 탭의 프로젝트를 파일로 다운로드하세요 (Ctrl+S).",
+    "Open the newer version": "새 버전 열기",
+    "Opening the file…": "파일 여는 중…",
+    "An earlier copy of the project was kept in the app folder:": "프로젝트의 이전 사본을 앱 폴더에 보관했습니다:"
   },
   "help": {
     "title": "음표 입력 방법",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["sr"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Ознака изнад тахтне црте: хор понавља појање одавде",
     "It stands above the bar line.": "Стоји изнад тахтне црте.",
     "— key": "— тастер",
-    "Shift+click": "Shift+клик"
+    "Shift+click": "Shift+клик",
+    "The project was changed in another tab": "Пројекат је измењен у другој картици",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Ова картица га више не чува у прегледачу, да не би преписала тај рад. Отворите новију верзију или преузмите пројекат ове картице као датотеку (Ctrl+S).",
+    "Open the newer version": "Отвори новију верзију",
+    "Opening the file…": "Датотека се отвара…",
+    "An earlier copy of the project was kept in the app folder:": "Ранија копија пројекта сачувана је у фасцикли апликације:"
   },
   "help": {
     "title": "Како писати ноте",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["sw"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Alama juu ya mstari wa kipimo: kwaya hurudia wimbo kuanzia hapa",
     "It stands above the bar line.": "Iko juu ya mstari wa kipimo.",
     "— key": "— kitufe",
-    "Shift+click": "Shift+bofya"
+    "Shift+click": "Shift+bofya",
+    "The project was changed in another tab": "Mradi umebadilishwa kwenye kichupo kingine",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Kichupo hiki hakiuhifadhi tena kwenye kivinjari, ili kisifute kazi ile. Fungua toleo jipya zaidi au pakua mradi wa kichupo hiki kama faili (Ctrl+S).",
+    "Open the newer version": "Fungua toleo jipya zaidi",
+    "Opening the file…": "Faili inafunguliwa…",
+    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:"
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["tk"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Takt çyzygynyň üstündäki bellik: hor doga aýdymyny şu ýerden gaýtalaýar",
     "It stands above the bar line.": "Ol takt çyzygynyň üstünde durýar.",
     "— key": "— düwme",
-    "Shift+click": "Shift+basmak"
+    "Shift+click": "Shift+basmak",
+    "The project was changed in another tab": "Taslama başga bir goýmada üýtgedildi",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu goýma ol işi üstünden ýazmazlyk üçin ony indi brauzerde ýatda saklamaýar. Täze nusgany açyň ýa-da bu goýmanyň taslamasyny faýl görnüşinde ýükläň (Ctrl+S).",
+    "Open the newer version": "Täze nusgany açmak",
+    "Opening the file…": "Faýl açylýar…",
+    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:"
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["tr"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Ölçü çizgisinin üstünde işaret: koro ilahiyi buradan tekrarlar",
     "It stands above the bar line.": "Ölçü çizgisinin üstünde durur.",
     "— key": "— tuşu",
-    "Shift+click": "Shift+tıkla"
+    "Shift+click": "Shift+tıkla",
+    "The project was changed in another tab": "Proje başka bir sekmede değiştirildi",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu sekme, oradaki çalışmanın üzerine yazmamak için projeyi artık tarayıcıda kaydetmiyor. Daha yeni sürümü açın ya da bu sekmedeki projeyi dosya olarak indirin (Ctrl+S).",
+    "Open the newer version": "Daha yeni sürümü aç",
+    "Opening the file…": "Dosya açılıyor…",
+    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:"
   },
   "help": {
     "title": "Nota nasıl yazılır",

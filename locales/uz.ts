@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["uz"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Takt chizigʻi ustidagi belgi: xor qoʻshiqni shu yerdan takrorlaydi",
     "It stands above the bar line.": "U takt chizigʻi ustida turadi.",
     "— key": "— tugma",
-    "Shift+click": "Shift+bosish"
+    "Shift+click": "Shift+bosish",
+    "The project was changed in another tab": "Loyiha boshqa varaqda oʻzgartirildi",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu varaq u ishni ustidan yozmaslik uchun loyihani endi brauzerda saqlamaydi. Yangiroq nusxani oching yoki bu varaqdagi loyihani fayl sifatida yuklab oling (Ctrl+S).",
+    "Open the newer version": "Yangiroq nusxani ochish",
+    "Opening the file…": "Fayl ochilmoqda…",
+    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:"
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["vi"] = {
     "A mark above the bar line: the choir repeats the chant from here": "Dấu phía trên vạch nhịp: ca đoàn hát lại bài thánh ca từ đây",
     "It stands above the bar line.": "Đèn đứng trên vạch nhịp.",
     "— key": "— phím",
-    "Shift+click": "Shift+nhấp"
+    "Shift+click": "Shift+nhấp",
+    "The project was changed in another tab": "Dự án đã được đổi ở một thẻ khác",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Thẻ này không còn lưu dự án trong trình duyệt nữa, để không ghi đè lên công việc bên đó. Hãy mở phiên bản mới hơn hoặc tải dự án của thẻ này xuống thành tệp (Ctrl+S).",
+    "Open the newer version": "Mở phiên bản mới hơn",
+    "Opening the file…": "Đang mở tệp…",
+    "An earlier copy of the project was kept in the app folder:": "Một bản sao cũ hơn của dự án đã được giữ trong thư mục ứng dụng:"
   },
   "help": {
     "title": "Cách viết nốt",

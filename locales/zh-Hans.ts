@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "A mark above the bar line: the choir repeats the chant from here": "小节线上方的标记：合唱团从这里重复圣咏",
     "It stands above the bar line.": "它位于小节线上方。",
     "— key": "— 按键",
-    "Shift+click": "Shift+点击"
+    "Shift+click": "Shift+点击",
+    "The project was changed in another tab": "工程已在另一个标签页中更改",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "为了不覆盖那边的工作，此标签页不再把工程保存到浏览器中。请打开较新的版本，或将此标签页的工程下载为文件（Ctrl+S）。",
+    "Open the newer version": "打开较新的版本",
+    "Opening the file…": "正在打开文件…",
+    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中："
   },
   "help": {
     "title": "如何写入音符",

@@ -625,7 +625,12 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "A mark above the bar line: the choir repeats the chant from here": "小節線上方的記號：詩班從這裡重唱聖詠",
     "It stands above the bar line.": "它位於小節線上方。",
     "— key": "— 按鍵",
-    "Shift+click": "Shift+點擊"
+    "Shift+click": "Shift+點擊",
+    "The project was changed in another tab": "專案已在另一個分頁中變更",
+    "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "為了不覆寫那邊的工作，此分頁不再把專案儲存到瀏覽器。請開啟較新的版本，或將此分頁的專案下載成檔案（Ctrl+S）。",
+    "Open the newer version": "開啟較新的版本",
+    "Opening the file…": "正在開啟檔案…",
+    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中："
   },
   "help": {
     "title": "如何書寫音符",

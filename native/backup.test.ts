@@ -102,3 +102,22 @@ describe('the backup copy', () => {
     expect(shell.named('Files.writeFile').map((c) => c.options.data)).toEqual(['A', 'B']);
   });
 });
+
+describe('keeping a copy aside', () => {
+  test('writes the text under a name of its own beside the backup file and answers that name', async () => {
+    const { shell, native } = await started();
+    const name = await native.keepCopy('{"name":"Старый"}');
+    expect(name).toMatch(/^autosave-\d{8}-\d{6}\.kanteo\.json$/);
+    expect(shell.named('Files.writeFile').map((c) => c.options)).toEqual([
+      { path: name, directory: 'data', data: '{"name":"Старый"}', encoding: 'utf8' },
+    ]);
+  });
+
+  test.each([
+    ['the write fails', { 'Files.writeFile': () => { throw new Error('disk full'); } }, true],
+    ['outside the shell', null, false],
+  ])('answers none when %s', async (_, answers, inShell) => {
+    const native = inShell ? (await started(answers ?? {})).native : nativeWith(null);
+    expect(await native.keepCopy('A')).toBeNull();
+  });
+});

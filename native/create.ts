@@ -24,6 +24,12 @@ export interface AppState { isActive?: boolean }
 
 const ignore = (): void => {};
 
+/** The local date and time as YYYYMMDD-HHMMSS, for file names. */
+function stamp(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
+
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -77,6 +83,17 @@ export function createNative({ bridge, timers, httpGet, base }: NativeDeps) {
       .catch(ignore);
   }
 
+  /** Keeps a text under a name of its own beside the backup file; answers that name, or none when it cannot be written. */
+  async function keepCopy(text: string): Promise<string | null> {
+    const path = `autosave-${stamp(new Date())}.kanteo.json`;
+    try {
+      await call('Files', 'writeFile', { path, directory: 'data', data: text, encoding: 'utf8' });
+      return path;
+    } catch {
+      return null;
+    }
+  }
+
   function backup(text: string): void {
     if (!native || typeof text !== 'string' || !text) return;
     if (backupTimer !== null) timers.clearTimeout(backupTimer);
@@ -111,6 +128,7 @@ export function createNative({ bridge, timers, httpGet, base }: NativeDeps) {
     minimize: (): Promise<void> => call('App', 'minimize').then(ignore),
     saveAndShare: (name: string, data: FileData): Promise<string> => saveAndShare(call, native, name, data),
     backup,
+    keepCopy,
     print: (): Promise<void> => call('KanteoNative', 'print', {}).then(ignore),
     openUrl: (url: string): Promise<void> => call('KanteoNative', 'openUrl', { url }).then(ignore),
     checkUpdate,

@@ -3,8 +3,8 @@ import fc from 'fast-check';
 import { project } from '../score/fixture.ts';
 import { addElement, addSystem, fixKeyGrowthGroup, keyWidth } from '../score/score.ts';
 import type { KeyElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
-import { markup } from './page.ts';
-import { changedSystems, updatedScore, type DrawnScore } from './score-parts.ts';
+import { markup, pageParts } from './page.ts';
+import { changedSystems, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
 
 /** Three systems, two staves: a syllable filed in system 1 under a note of system 0, a tie filed in system 2 between notes of system 1. */
 function fixture(): Project {
@@ -111,5 +111,28 @@ describe('the drawn parts', () => {
         }
       },
     ), { numRuns: 60, seed: 20240611 });
+  }, 30_000);
+
+  test('with systems left for later, through random edits: what is drawn now is right, and the rest drawn later completes the page', () => {
+    fc.assert(fc.property(
+      fc.array(fc.tuple(fc.constantFrom(...Object.keys(EDITS)), fc.nat(20), fc.integer({ min: 0, max: 6 }), fc.nat(3)), { minLength: 1, maxLength: 25 }),
+      (steps) => {
+        const p = fixture();
+        let drawn: DrawnScore | null = null;
+        for (const [name, pick, amount, later] of steps) {
+          EDITS[name](p, pick, amount);
+          // A different system each step is left for later, while earlier ones may still be owed.
+          drawn = updatedScore(p, drawn, (s) => s !== later);
+          const full = pageParts(p).systems;
+          drawn.parts.slice(1, -1).forEach((pieces, s) => {
+            if (pieces) expect(pieces.join(''), name).toBe(full[s].join(''));
+            else expect(drawn!.owed.has(s)).toBe(true);
+          });
+        }
+        drawOwed(p, drawn!, [...drawn!.owed]);
+        expect(drawn!.owed.size).toBe(0);
+        expect(drawn!.parts.flat().join('')).toBe(markup(p));
+      },
+    ), { numRuns: 60, seed: 20240612 });
   }, 30_000);
 });

@@ -21,9 +21,22 @@ interface KeptSystem {
   fields: string[][];
 }
 
-/** The score as drawn: the pieces of each part (paper, each system, header) and what each system's drawing read. */
+/** What drawing a system needs of the project besides its elements, as the last comparison found them. */
+interface DrawContext {
+  barNumbers: number[];
+  ids: Map<unknown, ScoreElement>;
+  bySystem: Map<number, ScoreElement[]>;
+}
+
+/**
+ * The score as drawn: the pieces of each part (paper, each system, header) and what each system's drawing read.
+ * A system left for later has no pieces (null) until `drawOwed` draws it.
+ */
 export interface DrawnScore {
-  parts: string[][];
+  parts: (string[] | null)[];
+  /** Systems left for later, and what drawing them needs while the project stays as compared. */
+  owed: Set<number>;
+  context: DrawContext;
   elements: Map<number, KeptSystem>;
   reads: SystemReads[];
   /** Each system's measure count, and the project's own fields it was counted with. */
@@ -128,6 +141,8 @@ function compared(project: Project, drawn: DrawnScore | null) {
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
+  // Still owed from the last drawing: drawn now or owed again.
+  for (const s of drawn?.owed ?? []) if (s < count) changed.add(s);
   return { width, barNumbers, elements, reads, counts, projectFields, changed, ids: firstOfId, bySystem };
 }
 
@@ -136,12 +151,28 @@ export function changedSystems(project: Project, drawn: DrawnScore | null): Set<
   return compared(project, drawn).changed;
 }
 
-/** The score drawn again where it changed since `drawn`: the other systems keep their text. */
-export function updatedScore(project: Project, drawn: DrawnScore | null): DrawnScore {
+/**
+ * The score drawn again where it changed since `drawn`: the other systems keep their text. Given `drawNow`,
+ * changed systems it refuses are left for later (owed) and drawn by `drawOwed` while the project stays the same.
+ */
+export function updatedScore(project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean): DrawnScore {
   const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn);
-  const parts = pageParts(project, { systems: changed, width, barNumbers, ids, bySystem });
-  const systems = parts.systems.map((pieces, s) => (changed.has(s) ? pieces : drawn!.parts[s + 1]));
+  const now = drawNow ? new Set([...changed].filter(drawNow)) : changed;
+  const owed = new Set([...changed].filter((s) => !now.has(s)));
+  const parts = pageParts(project, { systems: now, width, barNumbers, ids, bySystem });
+  const systems = parts.systems.map((pieces, s) => (now.has(s) ? pieces : owed.has(s) ? null : drawn!.parts[s + 1]));
   return {
-    parts: [[parts.paper], ...systems, [parts.header]], elements, reads, counts, projectFields, width, height: parts.height,
+    parts: [[parts.paper], ...systems, [parts.header]], owed, context: { barNumbers, ids, bySystem },
+    elements, reads, counts, projectFields, width, height: parts.height,
   };
+}
+
+/** Draws owed systems of the project as it was last compared, into the drawn record. */
+export function drawOwed(project: Project, drawn: DrawnScore, systems: readonly number[]): void {
+  const { barNumbers, ids, bySystem } = drawn.context;
+  const parts = pageParts(project, { systems: new Set(systems), width: drawn.width, barNumbers, ids, bySystem });
+  for (const s of systems) {
+    drawn.parts[s + 1] = parts.systems[s];
+    drawn.owed.delete(s);
+  }
 }

@@ -102,7 +102,13 @@ describe('elements', () => {
       expected: { text: '', size: 6, y: 0, bold: 'b', anchor: 'left', color: 'red' } },
     { el: { type: 'lamp', size: 0, barId: 0 }, expected: { text: '', size: 1.6, barId: null } },
     { el: { type: 'bar', kind: 'odd', staff: 'x' }, expected: { kind: 'odd', staff: 'x' } },
-    { el: { type: 'clef', clef: 'treble8', staff: 3 }, expected: { clef: 'treble8', staff: 3 } },
+    // A clef or key takes a staff as a note does, so that each one drawn stands on a staff and can be picked.
+    { el: { type: 'clef', clef: 'treble8', staff: 3 }, expected: { clef: 'treble8', staff: 0 } },
+    { el: { type: 'clef', staff: 'x' }, expected: { staff: 0 } },
+    { el: { type: 'clef', staff: 1 }, expected: { staff: 1 } },
+    { el: { type: 'key', fifths: 1, staff: -1 }, expected: { fifths: 1, staff: 0 } },
+    { el: { type: 'key', staff: '1' }, expected: { staff: 0 } },
+    { el: { type: 'key', staff: 1 }, expected: { staff: 1 } },
     { el: { type: 'key', fifths: 9 }, expected: { fifths: -3 } },
     { el: { type: 'key', fifths: 2.6 }, expected: { fifths: 3 } },
     { el: { type: 'key', fifths: 'три' }, expected: { fifths: 0 } },
@@ -207,9 +213,9 @@ describe('ties, lamps and key signatures', () => {
       { type: 'key', x: 5.6, staff: 1, fifths: 4 }, { type: 'key', x: 5.6, sys: 1, fifths: 5 },
       { type: 'bar', x: 2 },
     ]);
-    const upper = p.elements.filter((el) => el.type === 'key' && el.staff === undefined && el.sys === 0);
+    const upper = p.elements.filter((el) => el.type === 'key' && el.staff === 0 && el.sys === 0);
     expect(upper.map((el) => [el.x, (el as unknown as Loose).fifths])).toEqual(left);
-    expect(p.elements.filter((el) => el.type !== 'key' || el.staff !== undefined || el.sys !== 0))
+    expect(p.elements.filter((el) => el.type !== 'key' || el.staff !== 0 || el.sys !== 0))
       .toHaveLength(4);
     expect(p.elements[0].x).toBe(1);
     expect(p.elements[p.elements.length - 1].x).toBe(2);

@@ -126,8 +126,13 @@ function startingId(project: Entry, entries: readonly unknown[]): number {
   return Math.max(Number.isFinite(stored) && stored <= LARGEST_ID ? stored : 1, maxId + 1);
 }
 
+/** The lower staff only for the number 1; anything else stands on the upper one. */
+function staffOf(v: unknown): 0 | 1 {
+  return v === 1 ? 1 : 0;
+}
+
 function repairStaffValue(el: Entry): void {
-  el.staff = el.staff === 1 ? 1 : 0;
+  el.staff = staffOf(el.staff);
   el.dur = DURATIONS.has(textOr(el.dur, '')) ? Number(el.dur) : 4;
   const dots = numberOf(el.dots);
   el.dots = dots === 1 || dots === 2 ? dots : 0;
@@ -170,7 +175,11 @@ function repairKind(el: Entry): void {
       el.size = clamp(numberOr(el.size, 1.6), 0.8, 4);
       el.barId = textOr(el.barId, null);
       break;
+    case 'clef':
+      el.staff = staffOf(el.staff);
+      break;
     case 'key':
+      el.staff = staffOf(el.staff);
       el.fifths = normalizeFifths(clamp(finiteOr(el.fifths, 0), -FOLD_LIMIT, FOLD_LIMIT));
       break;
     case 'time':
@@ -213,7 +222,7 @@ function keepsTie(tie: Entry, notes: ReadonlyMap<unknown, Entry>): boolean {
 
 /** Of each close run of key signatures on one staff only the last survives, where the first stood. */
 function mergedKeys(elements: readonly Entry[]): Set<Entry> {
-  // Grouped by system, then by the stored staff value as it is: odd values stay apart.
+  // Grouped by system, then by staff.
   const groups = new Map<unknown, Map<unknown, Entry[]>>();
   for (const el of elements) {
     if (el.type !== 'key') continue;

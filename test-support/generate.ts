@@ -6,7 +6,12 @@ import {
 } from '../score/score.ts';
 import type { BarKind, NoteElement, Project, StaffIndex } from '../score/types.ts';
 
-export interface GenerateOptions { systems: number; staves: 1 | 2 }
+export interface GenerateOptions {
+  systems: number;
+  staves: 1 | 2;
+  /** Measures a system; 5 unless given, more for scores beyond the thousand systems a project holds. */
+  measures?: number;
+}
 
 const MEASURES = 5;
 const MEASURE_WIDTH = 15;
@@ -32,15 +37,15 @@ const UPPER: Beat[][] = [
 // Beats 2 and 3 share their lowest step, so a tie between them is held.
 const LOWER: Beat[] = [{ at: 0, dur: 2, steps: [0, 2, 4] }, { at: 2, dur: 4, steps: [1, 3] }, { at: 3, dur: 4, steps: [1] }];
 
-function barKind(sys: number, measure: number, systems: number): BarKind {
-  if (sys === systems - 1 && measure === MEASURES - 1) return 'final';
+function barKind(sys: number, measure: number, systems: number, measures: number): BarKind {
+  if (sys === systems - 1 && measure === measures - 1) return 'final';
   if (sys % 10 === 2 && measure === 0) return 'repeatStart';
   if (sys % 10 === 3 && measure === 2) return 'repeatEnd';
-  if (sys % 10 === 6 && measure === MEASURES - 1) return 'double';
+  if (sys % 10 === 6 && measure === measures - 1) return 'double';
   return 'single';
 }
 
-export function generatedProject({ systems, staves }: GenerateOptions): Project {
+export function generatedProject({ systems, staves, measures = MEASURES }: GenerateOptions): Project {
   const p = createProject({ name: 'Бенчмарк', title: 'Бенчмарк', character: 'Протяжно', fifths: -1, staves: 1 });
   if (staves === 2) addSecondStaff(p);
   let chords = 0;
@@ -61,7 +66,7 @@ export function generatedProject({ systems, staves }: GenerateOptions): Project 
       if (time) Object.assign(time, { num: 2, den: 2 });
     }
     let left = Math.ceil((contentStartX(p, sys) - 2.1) * 1000) / 1000;
-    for (let m = 0; m < MEASURES; m++) {
+    for (let m = 0; m < measures; m++) {
       const pattern = UPPER[(sys + m) % UPPER.length];
       const base = 30 + ((sys * 3 + m * 2) % 5);
       const placed = placeStaff(p, pattern, 0, sys, left, base, () => `b${(beams++).toString(36)}`, () => `c${(chords++).toString(36)}`);
@@ -75,12 +80,12 @@ export function generatedProject({ systems, staves }: GenerateOptions): Project 
       if (staves === 2) {
         if (sys % 7 === 4 && m === 2) addElement(p, { type: 'clef', staff: 1, sys, x: left + 0.8, clef: 'tenor' });
         if (sys % 7 === 5 && m === 3) addElement(p, { type: 'clef', staff: 1, sys, x: left + 0.8, clef: 'bass' });
-        const lower = m === 4 ? [...LOWER.slice(0, 2), { at: 3, dur: 4, steps: [], rest: true }] : LOWER;
+        const lower = m % MEASURES === 4 ? [...LOWER.slice(0, 2), { at: 3, dur: 4, steps: [], rest: true }] : LOWER;
         const low = placeStaff(p, lower, 1, sys, left, 16 + (m % 3), () => '', () => `c${(chords++).toString(36)}`);
         if (m === 0 || m === 2) addElement(p, { type: 'tie', sys, from: low.lowest[1].id, to: low.lowest[2].id, side: 'below' });
       }
       left += MEASURE_WIDTH;
-      addElement(p, { type: 'bar', sys, x: left, kind: barKind(sys, m, systems) });
+      addElement(p, { type: 'bar', sys, x: left, kind: barKind(sys, m, systems, measures) });
     }
   }
   return p;

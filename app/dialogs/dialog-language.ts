@@ -34,7 +34,16 @@ export function openLanguagePrompt(first: boolean): void {
 async function applyLanguage(code: string, first: boolean): Promise<void> {
   if (!(await I18n.set(code))) return;
   if (first) applyInPlace();
+  // A reload starts from the store: a project that cannot be stored would be lost.
+  else if (state.storageFailed) translateInPlace();
   else reloadInLanguage();
+}
+
+/** A later choice while the project cannot be stored: the page is translated again where it stands. */
+function translateInPlace(): void {
+  closeModal();
+  redraw('project');
+  I18n.localizeAll();
 }
 
 /** The first choice at start: the page is translated at once and the starter takes the language's texts. */

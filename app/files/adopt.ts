@@ -1,9 +1,9 @@
 // Putting a new or opened project in place of the live one.
 import type { Project } from '../../score/types.ts';
-import { isCompact, state, type ToolId } from '../state.ts';
+import { isCompact, projectText, state, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
-import { saveNow } from './autosave.ts';
+import { saveReplacement } from './autosave.ts';
 import { refreshAll } from '../edit/history.ts';
 import { zoomFit } from '../view/zoom.ts';
 
@@ -14,10 +14,11 @@ export interface AdoptOptions {
   message: string;
 }
 
-/** The project replaces the live one with a fresh history; a running playback goes on. */
+/** The project replaces the live one; the replaced one is the only undo step; a running playback goes on. */
 export function adoptProject(project: Project, options: AdoptOptions): void {
+  const replaced = projectText();
   state.project = project;
-  state.history = { undo: [], redo: [] };
+  state.history = { undo: [replaced], redo: [] };
   state.selection = [];
   if (!options.keepView) {
     state.multiSelect = false;
@@ -31,6 +32,8 @@ export function adoptProject(project: Project, options: AdoptOptions): void {
   if (!options.keepView) els.scroll.scrollLeft = 0;
   refreshAll();
   if (isCompact()) zoomFit();
-  saveNow();
-  toast(options.message, 'ok');
+  // A project that is not stored must not be reported as opened or created without a word of it.
+  const notStored = saveReplacement();
+  if (notStored) toast(notStored, 'err');
+  else toast(options.message, 'ok');
 }

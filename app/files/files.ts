@@ -1,5 +1,5 @@
 // Project files: saving, opening by the file chooser or by a drop on the workspace, and printing.
-import { Score } from '../../score/score.ts';
+import { NOT_A_PROJECT, Score } from '../../score/score.ts';
 import { Native } from '../../native/native.ts';
 import type { Project } from '../../score/types.ts';
 import { state } from '../state.ts';
@@ -11,6 +11,7 @@ import { adoptProject } from './adopt.ts';
 import { projectFileText, safeName } from './file-names.ts';
 import { exportPNG, exportSVG } from './export.ts';
 import { deliver } from './deliver.ts';
+import { drawEverythingNow } from '../view/draw.ts';
 import type { CommandTable } from '../types.ts';
 
 const PRINT_DELAY_MS = 60;
@@ -27,8 +28,31 @@ export function openFileChooser(): void {
   els.fileOpen.click();
 }
 
+/** A file this large takes a moment to open: the person is told first. */
+const LARGE_FILE_BYTES = 1_000_000;
+
+/** Resolves once the page has painted what was just shown (or soon, where no frame comes, as in a hidden page). */
+function nextPaint(): Promise<void> {
+  return new Promise((ok) => {
+    requestAnimationFrame(() => setTimeout(ok));
+    setTimeout(ok, 100);
+  });
+}
+
+/** The file's text as a project; a text that is not JSON is no project either, and the reader's own words never show. */
 async function readProject(file: File): Promise<Project> {
-  return Score.sanitize(JSON.parse(await file.text()));
+  if (file.size > LARGE_FILE_BYTES) {
+    toast('Файл открывается…');
+    await nextPaint();
+  }
+  const text = await file.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(NOT_A_PROJECT);
+  }
+  return Score.sanitize(value);
 }
 
 /** The file chooser's change handler; the chooser is cleared at once, so the same file counts again. */
@@ -40,7 +64,8 @@ export async function onFileChange(): Promise<void> {
   try {
     project = await readProject(file);
   } catch (e) {
-    toast(`Не удалось открыть файл: ${(e as Error | null)?.message || 'неверный формат'}`, 'err');
+    const message = (e as Error | null)?.message;
+    toast(message === NOT_A_PROJECT ? NOT_A_PROJECT : `Не удалось открыть файл: ${message || 'неверный формат'}`, 'err');
     return;
   }
   adoptProject(project, { tool: 'select', message: 'Проект открыт' });
@@ -79,6 +104,8 @@ export function onPageDrop(e: DragEvent): void {
 
 export function printSheet(): void {
   hideMenu();
+  // A large score still drawing its far systems prints whole.
+  drawEverythingNow();
   if (Native.isNative) {
     Native.print().catch(() => toast('Не удалось открыть печать', 'err'));
     return;

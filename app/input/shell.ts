@@ -46,11 +46,19 @@ function skippedBuild(): string | null {
   }
 }
 
-/** Shows the bar for an announced build, unless that build was dismissed. */
+/** The version to show: a text or a number as it is, none for a missing one; anything else is no version at all. */
+function shownVersion(version: unknown): string | null {
+  if (version === undefined || version === null) return '';
+  return typeof version === 'string' || typeof version === 'number' ? String(version) : null;
+}
+
+/** Shows the bar for an announced build, unless that build was dismissed or its version is not a text or number. */
 export function showUpdate(manifest: UpdateManifest | null): void {
   if (!manifest || skippedBuild() === String(manifest.versionCode)) return;
+  const version = shownVersion(manifest.version);
+  if (version === null) return;
   // The version comes from outside: it goes in as text only.
-  els.updateText.textContent = `${I18n.tr('Доступно обновление')}: ${manifest.version == null ? '' : String(manifest.version)}`;
+  els.updateText.textContent = `${I18n.tr('Доступно обновление')}: ${version}`;
   els.updateBar.hidden = false;
 }
 

@@ -2,7 +2,7 @@
 import { Score } from '../../score/score.ts';
 import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
-import { PX, state } from '../state.ts';
+import { MIN_ZOOM, PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
@@ -23,6 +23,8 @@ interface DrawnGroup {
   pieces: readonly string[];
   /** How many nodes each piece became, in order; null until a first patch counts them. */
   nodes: number[] | null;
+  /** Nothing drawn in it yet: a large score draws the systems out of view in later tasks. */
+  later: boolean;
 }
 let drawnGroups: DrawnGroup[] = [];
 /** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
@@ -45,6 +47,7 @@ function fillGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   drawn.g.innerHTML = pieces.join('');
   drawn.pieces = pieces;
   drawn.nodes = null;
+  drawn.later = false;
 }
 
 function parsed(piece: string): ChildNode[] {
@@ -104,7 +107,57 @@ function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   drawn.pieces = pieces;
 }
 
-function drawScoreParts(parts: readonly (readonly string[])[]): void {
+/** A project of this many elements draws systems that have no drawing yet only when they are in view; the others follow. */
+const LATER_FROM_ELEMENTS = 3000;
+/** Time of one task that draws systems left for later, so that the page answers and paints in between. */
+const LATER_SLICE_MS = 10;
+/** Systems drawn together by one task: the markup of a few shares one pass over the page. */
+const LATER_BATCH = 4;
+/** Room above a system's top staff line that its drawing may take (texts, lamps, the page header). */
+const GAP_ABOVE = 10;
+let laterTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+/** Draws owed systems, in page order, as far as a slice of time goes; the rest in the next task. */
+function drawLaterSlice(): void {
+  laterTimer = 0;
+  const until = performance.now() + LATER_SLICE_MS;
+  while (drawnScore?.owed.size) {
+    if (performance.now() > until) {
+      laterTimer = setTimeout(drawLaterSlice, 0);
+      return;
+    }
+    drawOwedSystems([...drawnScore.owed].slice(0, LATER_BATCH));
+  }
+}
+
+function drawOwedSystems(systems: readonly number[]): void {
+  Render.drawOwed(state.project, drawnScore!, systems);
+  for (const s of systems) fillGroup(drawnGroups[s + 1], drawnScore!.parts[s + 1]!);
+}
+
+/** Draws every system left for later at once, for what reads the whole picture (printing). */
+export function drawEverythingNow(): void {
+  clearTimeout(laterTimer);
+  laterTimer = 0;
+  if (drawnScore?.owed.size) drawOwedSystems([...drawnScore.owed]);
+}
+
+/**
+ * For a large project, which systems to draw now: those drawn already, and those that may show in the scroll
+ * area, between its top and as far below as the smallest zoom would show, so that fitting the zoom leaves no
+ * gap. The scroll area is read before the drawing changes the page, so that reading it lays out nothing new.
+ */
+function drawNowFilter(): ((s: number) => boolean) | undefined {
+  const project = state.project;
+  if (project.elements.length < LATER_FROM_ELEMENTS) return undefined;
+  const top = els.scroll.scrollTop / (PX * state.zoom);
+  const bottom = top + els.scroll.clientHeight / (PX * MIN_ZOOM);
+  return (s) => drawnGroups[s + 1]?.later === false
+    || (Score.systemTop(project, s + 1) >= top && Score.systemTop(project, s) - GAP_ABOVE <= bottom);
+}
+
+/** Parts without pieces are owed systems: their groups wait, empty, for a later task. */
+function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
   const layer = els.scoreLayer;
   // Anything else that wrote into the layer makes the record untrue: everything is drawn afresh.
   if (layer.childNodes.length !== drawnGroups.length || drawnGroups.some(({ g }) => g.parentNode !== layer)) {
@@ -112,20 +165,23 @@ function drawScoreParts(parts: readonly (readonly string[])[]): void {
     drawnGroups = [];
   }
   parts.forEach((pieces, i) => {
-    const drawn = drawnGroups[i];
+    let drawn = drawnGroups[i];
     if (!drawn) {
-      const fresh: DrawnGroup = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null };
-      layer.append(fresh.g);
-      drawnGroups.push(fresh);
-      fillGroup(fresh, pieces);
-    } else if (drawn.pieces !== pieces) patchGroup(drawn, pieces);
+      drawn = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null, later: true };
+      layer.append(drawn.g);
+      drawnGroups.push(drawn);
+    }
+    if (!pieces) return;
+    if (drawn.later) fillGroup(drawn, pieces);
+    else if (drawn.pieces !== pieces) patchGroup(drawn, pieces);
   });
   for (const { g } of drawnGroups.splice(parts.length)) g.remove();
+  if (!laterTimer && drawnScore?.owed.size) laterTimer = setTimeout(drawLaterSlice, 0);
 }
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
-  drawnScore = Render.updatedScore(state.project, drawnScore);
+  drawnScore = Render.updatedScore(state.project, drawnScore, drawNowFilter());
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
