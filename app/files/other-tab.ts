@@ -2,10 +2,11 @@
 import { esc } from '../state.ts';
 import { els } from '../page.ts';
 import { cancelButton, dialogEl, isModalOpen, modalFoot, modalHead, openDialog, primaryButton } from '../dialogs/dialog-frame.ts';
+import { keyOf, keyText } from '../view/shortcuts.ts';
 
 export const OTHER_TAB = 'Проект изменён в другой вкладке';
 const LEAD = 'Эта вкладка больше не сохраняет его в браузере, чтобы не затереть ту работу. '
-  + 'Откройте новую версию или скачайте проект этой вкладки файлом (Ctrl+S).';
+  + `Откройте новую версию или скачайте проект этой вкладки файлом (${keyText(keyOf('save'))}).`;
 
 let told = false;
 
