@@ -80,19 +80,22 @@ export function keyChange(key: KeyElement, width = Score.keyWidth(key.fifths)): 
   return { key, sys: sysOf(key), x: key.x, width };
 }
 
-/** Every system's leftmost key of each staff takes the value; a staff without one gets a key. */
+/**
+ * Every system's leftmost key of each staff takes the value; a staff without one gets a key. An added key
+ * stands where the other staff's key stands, or where the upper staff's would, so that the keys of one
+ * line's start form one place and push the line once.
+ */
 export function setStartKey(project: Project, fifths: number): void {
   const changes: KeyChange[] = [];
   for (const sys of systemsOf(project)) {
-    for (let staff = 0; staff < (project.staves === 2 ? 2 : 1); staff++) {
-      const first = firstKeyOf(project, staff, sys);
+    const staves = project.staves === 2 ? [0, 1] : [0];
+    const firsts = staves.map((staff) => firstKeyOf(project, staff, sys));
+    const x = firsts.find((k) => k)?.x ?? startKeyX(project, 0, sys);
+    staves.forEach((staff, i) => {
+      const first = firsts[i];
       if (first) changes.push(keyChange(first));
-      else {
-        const x = startKeyX(project, staff, sys);
-        const added = Score.addElement(project, { type: 'key', sys, staff: staff as StaffIndex, x, fifths: 0 });
-        changes.push(keyChange(added, 0));
-      }
-    }
+      else changes.push(keyChange(Score.addElement(project, { type: 'key', sys, staff: staff as StaffIndex, x, fifths: 0 }), 0));
+    });
   }
   setKeys(project, changes, fifths);
 }
