@@ -110,7 +110,7 @@ describe('the start of every system', () => {
   });
 
   test.each([
-    ['neither staff has a key', null, 5.484],
+    ['neither staff has a key', null, 5.536],
     ['only the lower staff has one', 5.5, 5.5],
   ])('keys added on two staves where %s stand at one place and push once', (_case, lowerX, x) => {
     const f = project({ staves: 2, bare: true }).clef({ x: 1.8 }).clef({ x: 1.8, staff: 1, clef: 'bass' });

@@ -60,12 +60,16 @@ export function setStartTime(project: Project, num: number, den: number): void {
   }
 }
 
-/** Where a key signature added at the start of a system stands: one space after its leftmost clef. */
-export function startKeyX(project: Project, staff: number, sys: number): number {
+/** The width of the staff's leftmost clef in the system, a treble clef's when it has none. */
+export function startClefWidth(project: Project, staff: number, sys: number): number {
   const clef = firstClefOf(project, staff, sys)?.clef;
   const info = clef && Object.hasOwn(Score.CLEFS, clef) ? Score.CLEFS[clef] : Score.CLEFS.treble;
-  const width = Object.hasOwn(BravuraGlyphs, info.glyph) ? BravuraGlyphs[info.glyph].w : 2.7;
-  return r3(Score.GEOM.clefX + width + 1);
+  return Object.hasOwn(BravuraGlyphs, info.glyph) ? BravuraGlyphs[info.glyph].w : 2.7;
+}
+
+/** Where a key signature added at the start of a system stands: one space after its leftmost clef. */
+export function startKeyX(project: Project, staff: number, sys: number): number {
+  return r3(Score.GEOM.clefX + startClefWidth(project, staff, sys) + 1);
 }
 
 interface KeyChange { key: KeyElement; sys: number; x: number; width: number }
@@ -80,22 +84,27 @@ export function keyChange(key: KeyElement, width = Score.keyWidth(key.fifths)): 
   return { key, sys: sysOf(key), x: key.x, width };
 }
 
+const stavesOf = (project: Project): StaffIndex[] => (project.staves === 2 ? [0, 1] : [0]);
+
 /**
- * Every system's leftmost key of each staff takes the value; a staff without one gets a key. An added key
- * stands where the other staff's key stands, or where the upper staff's would, so that the keys of one
- * line's start form one place and push the line once.
+ * The changes that give the staves' keys at one line's start a new value: each staff's key as `startOf`
+ * finds it, or a key added where another staff's stands, else one space after the wider clef, so that
+ * the keys of one line's start form one place and push the line once.
  */
+export function lineStartKeyChanges(
+  project: Project, sys: number, staves: readonly StaffIndex[], startOf: (staff: StaffIndex) => KeyElement | undefined,
+): KeyChange[] {
+  const all = stavesOf(project);
+  const x = all.map(startOf).find((k) => k)?.x ?? Math.max(...all.map((staff) => startKeyX(project, staff, sys)));
+  return staves.map((staff) => {
+    const first = startOf(staff);
+    return first ? keyChange(first) : keyChange(Score.addElement(project, { type: 'key', sys, staff, x, fifths: 0 }), 0);
+  });
+}
+
+/** Every system's leftmost key of each staff takes the value; a staff without one gets a key. */
 export function setStartKey(project: Project, fifths: number): void {
-  const changes: KeyChange[] = [];
-  for (const sys of systemsOf(project)) {
-    const staves = project.staves === 2 ? [0, 1] : [0];
-    const firsts = staves.map((staff) => firstKeyOf(project, staff, sys));
-    const x = firsts.find((k) => k)?.x ?? startKeyX(project, 0, sys);
-    staves.forEach((staff, i) => {
-      const first = firsts[i];
-      if (first) changes.push(keyChange(first));
-      else changes.push(keyChange(Score.addElement(project, { type: 'key', sys, staff: staff as StaffIndex, x, fifths: 0 }), 0));
-    });
-  }
+  const changes = systemsOf(project).flatMap((sys) =>
+    lineStartKeyChanges(project, sys, stavesOf(project), (staff) => firstKeyOf(project, staff, sys)));
   setKeys(project, changes, fifths);
 }

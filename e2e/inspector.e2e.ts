@@ -369,7 +369,7 @@ describe('field edits', () => {
     const { page } = await openEditor({ project: record });
     await page.selectOption('#inspector [data-scope="init-key"]', '2');
     const p = await saved(page);
-    expect(p.elements.filter((el: any) => el.type === 'key').map((k: any) => [k.staff, k.x, k.fifths])).toEqual([[0, 5.484, 2], [1, 5.484, 2]]);
+    expect(p.elements.filter((el: any) => el.type === 'key').map((k: any) => [k.staff, k.x, k.fifths])).toEqual([[0, 5.536, 2], [1, 5.536, 2]]);
     expect([xOf(p, 'n1'), xOf(p, 'n2')]).toEqual([16.49, 16.49]);
   });
 
