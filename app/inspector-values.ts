@@ -86,16 +86,23 @@ export function keyChange(key: KeyElement, width = Score.keyWidth(key.fifths)): 
 
 const stavesOf = (project: Project): StaffIndex[] => (project.staves === 2 ? [0, 1] : [0]);
 
+/** How a caller finds a staff's key at a line's start. */
+type StartKeyOf = (staff: StaffIndex) => KeyElement | undefined;
+
 /**
- * The changes that give the staves' keys at one line's start a new value: each staff's key as `startOf`
- * finds it, or a key added where another staff's stands, else one space after the wider clef, so that
- * the keys of one line's start form one place and push the line once.
+ * Where a key added at a line's start stands: where another staff's starting key stands, else one space
+ * after the wider clef, so that the keys of one line's start form one place and push the line once.
  */
-export function lineStartKeyChanges(
-  project: Project, sys: number, staves: readonly StaffIndex[], startOf: (staff: StaffIndex) => KeyElement | undefined,
-): KeyChange[] {
+export function addedStartKeyX(project: Project, sys: number, startOf: StartKeyOf): number {
   const all = stavesOf(project);
-  const x = all.map(startOf).find((k) => k)?.x ?? Math.max(...all.map((staff) => startKeyX(project, staff, sys)));
+  return all.map(startOf).find((k) => k)?.x ?? Math.max(...all.map((staff) => startKeyX(project, staff, sys)));
+}
+
+/** The changes that give the staves' keys at one line's start a new value, adding a key where a staff has none. */
+export function lineStartKeyChanges(
+  project: Project, sys: number, staves: readonly StaffIndex[], startOf: StartKeyOf,
+): KeyChange[] {
+  const x = addedStartKeyX(project, sys, startOf);
   return staves.map((staff) => {
     const first = startOf(staff);
     return first ? keyChange(first) : keyChange(Score.addElement(project, { type: 'key', sys, staff, x, fifths: 0 }), 0);
