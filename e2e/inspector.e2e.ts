@@ -180,6 +180,12 @@ describe('the panel of each selected kind', () => {
     expect(await buttons(page)).toEqual(expect.arrayContaining(['Выбрать весь аккорд (3)', 'Собрать аккорд по одной вертикали', 'Точка: нет']));
     expect(await page.locator('#inspector [data-act="beam-selected"]').isDisabled()).toBe(true);
     expect(await page.locator('#inspector .acc-row .on').textContent()).toBe('♮');
+    // Drawn from the music font, as the score is; named by their signs and titled as before.
+    expect(await page.locator('#inspector .acc-row button').evaluateAll((all) =>
+      all.map((b) => [b.querySelector('svg path') !== null, b.textContent, b.getAttribute('title')]))).toEqual([
+      [true, '𝄫', 'Дубль-бемоль'], [true, '♭', 'Бемоль'], [true, '♮', 'Бекар'], [true, '♯', 'Диез'], [true, '𝄪', 'Дубль-диез'],
+    ]);
+    await expect(page.getByRole('button', { name: '𝄪', exact: true }).count()).resolves.toBe(1);
   });
 
   test.each([
