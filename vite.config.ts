@@ -7,14 +7,15 @@ const MODULE_FOLDERS = /^\/(app|score|render|audio|i18n|native|locales)\//;
 
 // The page lives in public/ beside the module folders; in development the page's
 // relative module paths ("../app/app.ts") arrive as /app/…, which lie outside Vite's root.
+// They are resolved to their files, for the browser's requests and for the server's own
+// transform of the page's scripts ahead of them alike (a rewrite of requests alone left
+// that transform reporting the file missing on every load).
 function serveModuleFolders(): Plugin {
   return {
     name: 'kanteo-module-folders',
-    configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        if (req.url && MODULE_FOLDERS.test(req.url)) req.url = '/@fs' + ROOT + req.url.slice(1);
-        next();
-      });
+    apply: 'serve',
+    resolveId(id) {
+      return MODULE_FOLDERS.test(id) ? ROOT + id.slice(1) : null;
     },
   };
 }

@@ -110,10 +110,11 @@ function closestWith(e: Event, attribute: string): HTMLElement | null {
 /** Attaches every input handler, once. */
 export function bindEvents(): void {
   els.inspectorBackdrop.addEventListener('click', closeInspector);
-  els.score.addEventListener('pointerdown', onPointerDown);
-  els.score.addEventListener('pointermove', onPointerMove);
-  els.score.addEventListener('pointerleave', onPointerLeave);
-  els.score.addEventListener('dblclick', onDoubleClick);
+  // On the sheet, whose paper below the last system is part of the page for the pointer too.
+  els.sheet.addEventListener('pointerdown', onPointerDown);
+  els.sheet.addEventListener('pointermove', onPointerMove);
+  els.sheet.addEventListener('pointerleave', onPointerLeave);
+  els.sheet.addEventListener('dblclick', onDoubleClick);
   addEventListener('pointermove', onWindowPointerMove);
   addEventListener('pointerup', endDrag);
   addEventListener('pointerup', onTouchUp);

@@ -203,6 +203,12 @@ describe('the panel of each selected kind', () => {
     expect(await buttons(page)).toEqual(expect.arrayContaining(['Выбрать весь аккорд (3)', 'Собрать аккорд по одной вертикали', 'Точка: нет']));
     expect(await page.locator('#inspector [data-act="beam-selected"]').isDisabled()).toBe(true);
     expect(await page.locator('#inspector .acc-row .on').textContent()).toBe('♮');
+    // Drawn from the music font, as the score is; named by their signs and titled as before.
+    expect(await page.locator('#inspector .acc-row button').evaluateAll((all) =>
+      all.map((b) => [b.querySelector('svg path') !== null, b.textContent, b.getAttribute('title')]))).toEqual([
+      [true, '𝄫', 'Дубль-бемоль'], [true, '♭', 'Бемоль'], [true, '♮', 'Бекар'], [true, '♯', 'Диез'], [true, '𝄪', 'Дубль-диез'],
+    ]);
+    await expect(page.getByRole('button', { name: '𝄪', exact: true }).count()).resolves.toBe(1);
   });
 
   test.each([
@@ -387,6 +393,15 @@ describe('field edits', () => {
     expect(xOf(p, 'n1')).toBeCloseTo(14.24, 6);
   });
 
+  test('keys added on both staves at the start of a line stand at one place and push once', async () => {
+    const record = projectRecord([clef(0), clef(1, 'bass'), note('n1', 14, 30), note('n2', 14, 18, { staff: 1 })], { staves: 2 });
+    const { page } = await openEditor({ project: record });
+    await page.selectOption('#inspector [data-scope="init-key"]', '2');
+    const p = await saved(page);
+    expect(p.elements.filter((el: any) => el.type === 'key').map((k: any) => [k.staff, k.x, k.fifths])).toEqual([[0, 5.536, 2], [1, 5.536, 2]]);
+    expect([xOf(p, 'n1'), xOf(p, 'n2')]).toEqual([16.49, 16.49]);
+  });
+
   test.each([
     ['lyric', { id: 'w', type: 'lyric', sys: 0, text: 'сла', noteId: 'n1', dx: 0, x: 0, y: 0, dy: 0, size: 1, hyphen: false }],
     ['text', { id: 'w', type: 'text', sys: 0, x: 20, y: 5, text: 'Медленно', size: 1.2, bold: false, italic: false, anchor: 'start' }],
@@ -431,5 +446,43 @@ describe('a hostile project', () => {
     if (id) await select(page, id);
     expect(await page.locator(`#inspector ${selector}`).inputValue()).toBe(hostile);
     expect(await added(page)).toEqual({ images: 0, handlers: 0, hit: 0 });
+  });
+});
+
+describe('lists that rebuild the inspector', () => {
+  const starter = projectRecord([
+    clef(), { id: 'k', type: 'key', sys: 0, staff: 0, x: 5.484, fifths: 0 },
+    { id: 'm', type: 'time', sys: 0, x: 6.534, num: 4, den: 4 }, note('n1', 12, 30),
+  ]);
+  const clefOf = (p: any) => p.elements.find((el: any) => el.type === 'clef').clef;
+  const keyAndNote = (p: any) => [byType(p, 'key').fifths, xOf(p, 'n1')];
+  const timeOf = (p: any) => { const t = byType(p, 'time'); return `${t.num}/${t.den}`; };
+  const byType = (p: any, type: string) => p.elements.find((el: any) => el.type === type);
+
+  const lists = [
+    ['the start clef', '[data-scope="init-clef"][data-staff="0"]', null, clefOf, ['treble', 'bass', 'alto']],
+    ['the start key', '[data-scope="init-key"]', null, keyAndNote, [[0, 12], [1, 13.37], [2, 14.49]]],
+    ['the start time', '[data-scope="init-time"]', null, timeOf, ['4/4', '3/4', '2/4']],
+    ['a selected key\'s key', '[data-scope="sel-key"]', 'k', keyAndNote, [[0, 12], [1, 13.37], [2, 14.49]]],
+  ] as const;
+
+  const rows = lists.flatMap(([name, ...rest]) => (['keyboard', 'choice'] as const).map((way) => [name, way, ...rest] as const));
+
+  test.each(rows)('two choices in %s, by %s, are two undo steps', async (_list, way, selector, id, read, states) => {
+    const { page } = await openEditor({ project: starter });
+    if (id) await select(page, id);
+    const list = page.locator(`#inspector ${selector}`);
+    const values = await list.evaluate((el: HTMLSelectElement) => [...el.options].map((o) => o.value));
+    await list.focus();
+    for (const i of [1, 2]) {
+      if (way === 'keyboard') await page.keyboard.press('ArrowDown');
+      else await list.selectOption(values[i]);
+    }
+    expect(read(await saved(page))).toEqual(states[2]);
+    await page.click('#undoBtn');
+    expect(read(await saved(page))).toEqual(states[1]);
+    await page.click('#undoBtn');
+    expect(read(await saved(page))).toEqual(states[0]);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openEditor } from './harness.ts';
+import { baseUrl, openEditor, projectRecord } from './harness.ts';
 
 interface Box { x: number; y: number; w: number; h: number; right: number; bottom: number }
 
@@ -452,37 +452,39 @@ describe('layouts', () => {
     expect(await css(page, '#inspector', 'position')).toBe(inspectorInRow ? 'static' : 'fixed');
   });
 
-  test('on a phone the tools scroll sideways in their row', async () => {
+  test('on a phone the eleven tools share their row, with nothing to scroll', async () => {
     const page = await opened(390, 800);
-    const scroll = await page.$eval('#railTools', (el) => ({ sw: el.scrollWidth, cw: el.clientWidth, ch: el.clientHeight, o: getComputedStyle(el).overflowX }));
-    expect(scroll.o).toBe('auto');
-    expect(scroll.sw).toBeGreaterThan(scroll.cw);
-    expect(scroll.ch).toBe(46);
-    const last = await box(page, '#railTools .tool:last-child');
-    expect(last.x).toBeGreaterThan(390);
-    await page.$eval('#railTools', (el) => { el.scrollLeft = el.scrollWidth; });
+    const row = await page.$eval('#railTools', (el) => ({ sw: el.scrollWidth, cw: el.clientWidth, ch: el.clientHeight, o: getComputedStyle(el).overflowX }));
+    expect(row.o).toBe('auto');
+    expect(row.sw).toBeLessThanOrEqual(row.cw);
+    expect(row.ch).toBe(46);
     expect((await box(page, '#railTools .tool:last-child')).right).toBeLessThanOrEqual(390);
     expect(await page.evaluate(() => document.scrollingElement!.scrollLeft)).toBe(0);
   });
 
-  test('floating layers rise above the bottom bar', async () => {
-    const wide = await opened(1280, 800);
-    const phone = await opened(390, 800);
-    for (const page of [wide, phone]) {
-      await page.evaluate(() => {
-        document.getElementById('multiBar')!.hidden = false;
-        document.getElementById('multiCount')!.textContent = 'Выбрано: 2';
-        const toast = document.getElementById('toast')!;
-        toast.textContent = 'Проект открыт';
-        toast.className = 'toast show ok';
-      });
-    }
+  test('floating layers rise above the bottom bar and the status line, the toast above the multi-select bar', async () => {
+    // A restored project, so that no dialog is open.
+    const restored = { project: projectRecord([{ type: 'clef', sys: 0, staff: 0, x: 1.8, clef: 'treble' }]) };
+    const { page: wide } = await openEditor({ ...restored, context: { viewport: { width: 1280, height: 800 } } });
+    const { page: phone } = await openEditor({ ...restored, context: { viewport: { width: 390, height: 800 } } });
+    const show = (page: Page, multiBar: boolean) => page.evaluate((withBar) => {
+      document.getElementById('multiBar')!.hidden = !withBar;
+      document.getElementById('multiCount')!.textContent = 'Выбрано: 2';
+      const toast = document.getElementById('toast')!;
+      toast.textContent = 'Проект открыт';
+      toast.className = 'toast show ok';
+    }, multiBar);
+    for (const page of [wide, phone]) await show(page, true);
     await wide.waitForTimeout(250);
     await phone.waitForTimeout(250);
     expect(800 - (await box(wide, '#multiBar')).bottom).toBeCloseTo(112, 0);
     expect(800 - (await box(phone, '#multiBar')).bottom).toBeCloseTo(186, 0);
     expect(800 - (await box(wide, '#toast')).bottom).toBeCloseTo(56, 0);
-    expect(800 - (await box(phone, '#toast')).bottom).toBeCloseTo(120, 0);
+    expect((await box(phone, '#toast')).bottom).toBeLessThan((await box(phone, '#multiBar')).y);
+    await show(phone, false);
+    await phone.waitForTimeout(250);
+    // The bottom bar's 104 px, the status line's 42 and a gap.
+    expect(800 - (await box(phone, '#toast')).bottom).toBeCloseTo(156, 0);
     expect(await css(wide, '#toast', 'pointer-events')).toBe('none');
     expect(await css(wide, '#toast', 'opacity')).toBe('1');
     expect(Number(await css(wide, '#toast', 'z-index'))).toBe(200);

@@ -143,6 +143,38 @@ describe('placing tools', () => {
     expect(ofType(p, 'note')[0].x).toBe(18.61);
   });
 
+  // The starter line: treble clef to 4.484, C-major key at 5.484, 4/4 from 6.534 to 8.714, a note at 12.
+  test.each([
+    ['just right of the clef', 5, [[5.484, 1]], 7.904, 13.37],
+    ['on the right of the time signature', 8.6, [[5.484, 1]], 7.904, 13.37],
+    ['in the music', 20, [[5.484, 0], [20, 1]], 6.534, 12],
+  ])('a G-major key clicked %s stands where its preview shows it', async (_where, x, keys, timeX, noteX) => {
+    const { page } = await openEditor({ project: project().note({ x: 12 }).build() });
+    await chooseTool(page, 'key');
+    await page.selectOption('#inspector select[data-prop="fifths"]', '1');
+    await hoverAt(page, { x, y: 12 });
+    const previewX = await page.locator('#overlayLayer g[opacity="0.4"] path').getAttribute('transform');
+    await clickAt(page, { x, y: 12 });
+    const p = await savedProject(page);
+    expect(ofType(p, 'key').map((k: any) => [k.x, k.fifths])).toEqual(keys);
+    expect([ofType(p, 'time')[0].x, ofType(p, 'note')[0].x]).toEqual([timeX, noteX]);
+    // The preview's sharp stands where the placed key's sharp is drawn, before the push.
+    const placed = keys.find(([, fifths]) => fifths === 1)![0];
+    expect(previewX).toMatch(new RegExp(`^translate\\(${String(placed + 0.15).replace('.', '\\.')} `));
+  });
+
+  test('a key in the music clicked on a time signature stands after it', async () => {
+    const { page } = await openEditor({ project: project().note({ x: 12 }).time({ x: 30, num: 3, den: 4 }).note({ x: 35 }).build() });
+    await chooseTool(page, 'key');
+    await page.selectOption('#inspector select[data-prop="fifths"]', '1');
+    await clickAt(page, { x: 30.5, y: 12 });
+    const p = await savedProject(page);
+    const time = ofType(p, 'time')[1];
+    expect(time.x).toBe(30);
+    expect(ofType(p, 'key').map((k: any) => k.x)).toEqual([5.484, 32.18]);
+    expect(ofType(p, 'note').map((n: any) => n.x)).toEqual([12, 36.37]);
+  });
+
   test('on two staves a key beside the other staff\'s key takes its x, and the content moves once', async () => {
     const start = project({ staves: 2 }).note({ x: 15 }).build();
     // Only the lower staff has a key signature.

@@ -71,6 +71,16 @@ describe('score-wide commands', () => {
     expect(await undoDisabled(page)).toBe(true);
   });
 
+  test('the bar check counts a first note at a normal distance after the time signature', async () => {
+    // In G major the content start is 12.18: the half note at 12 stands right of the signatures all the same.
+    const hymn = project({ fifths: 1 }).note({ x: 12, dur: 2 }).note({ x: 16, dur: 2 }).bar({ x: 20 })
+      .note({ x: 22, dur: 1 }).build();
+    const { page } = await openEditor({ project: hymn });
+    await page.click('[data-act="check"]');
+    expect(await toastLine(page)).toEqual({ text: 'Проверено тактов: 2 — всё сходится.', classes: 'toast show ok' });
+    expect(await page.locator('#overlayLayer .check-mark').count()).toBe(0);
+  });
+
   test('align moves columns, then finds everything in place; with no notes there is nothing to align', async () => {
     const { page: empty } = await openEditor({ project: project().build() });
     await empty.click('[data-act="align"]');

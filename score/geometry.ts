@@ -200,6 +200,9 @@ export function signatureWidth(el: ClefElement | KeyElement | TimeElement): numb
   return timeWidth(el.num, el.den);
 }
 
+/** How far right of the start-of-line signatures a system's content starts. */
+export const CONTENT_GAP = 2.1;
+
 export function contentStartX(project: Project, sys: unknown = 0): number {
   const s = sysOf(sys);
   const events: EventElement[] = [];
@@ -209,16 +212,16 @@ export function contentStartX(project: Project, sys: unknown = 0): number {
     if (el.type === 'note' || el.type === 'rest') events.push(el);
     else if (el.type === 'clef' || el.type === 'key' || el.type === 'time') signatures.push(el);
   }
-  return contentStartOf(events, signatures);
+  return signaturesEndOf(events, signatures) + CONTENT_GAP;
 }
 
-/** Where a system's content starts: right of the signatures that stand at or before its first note or rest. */
-export function contentStartOf(events: readonly EventElement[], signatures: readonly Signature[]): number {
+/** The right edge of a system's start-of-line signatures: those that stand at or before its first note or rest. */
+export function signaturesEndOf(events: readonly EventElement[], signatures: readonly Signature[]): number {
   let firstEvent = Infinity;
   for (const el of events) if (Number.isFinite(el.x)) firstEvent = Math.min(firstEvent, el.x);
   let right = 4.6;
   for (const el of signatures) if (el.x <= firstEvent) right = Math.max(right, el.x + signatureWidth(el));
-  return right + 2.1;
+  return right;
 }
 
 /** Whether an edge counts: ties have none, and a position that is not a number gives none. */

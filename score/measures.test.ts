@@ -184,10 +184,18 @@ describe('checkBars', () => {
     expect(checkBars(p)).toMatchObject({ ok: true, total: 1, rows: [{ expected: null, actual: [1], bad: false }] });
   });
 
-  test('a note within 0.0001 left of a bar belongs to the measure it opens; one left of the content start to none', () => {
-    const p = project().note({ x: 9.7136, dur: 1 }).note({ x: 15, dur: 1 }).bar({ x: 30 }).note({ x: 29.99995 })
+  test('a note within 0.0001 left of a bar belongs to the measure it opens; one over the time signature to none', () => {
+    const p = project().note({ x: 8, dur: 1 }).note({ x: 15, dur: 1 }).bar({ x: 30 }).note({ x: 29.99995 })
       .build();
     expect(checkBars(p).rows.map((row) => row.actual)).toEqual([[4], [1]]);
+  });
+
+  test.each([
+    ['1.0 right of the time signature, left of the content start', 9.7136],
+    ['on the time signature\'s right edge', 8.7136],
+  ])('the first measure counts a note %s', (_where, x) => {
+    const p = project().note({ x, dur: 2 }).note({ x: 15, dur: 2 }).bar({ x: 30 }).build();
+    expect(checkBars(p).rows.map((row) => [row.actual, row.startX])).toEqual([[[4], 10.8136]]);
   });
 
   test('a project in order answers ok with one row per examined measure', () => {

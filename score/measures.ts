@@ -2,7 +2,7 @@
 import {
   elementsBySystem, elementsOfSystem, groupColumns, isEvent, SLACK, sortByX, systemView,
 } from './columns.ts';
-import { contentStartOf, systemCount, timeAt, type Signature } from './geometry.ts';
+import { CONTENT_GAP, signaturesEndOf, systemCount, timeAt, type Signature } from './geometry.ts';
 import { sysOf } from './numbers.ts';
 import { splitVoices, timeStaff, type StaffTime } from './voices.ts';
 import type {
@@ -23,6 +23,8 @@ interface SystemLayout {
   sys: number;
   view: Project;
   start: number;
+  /** The right edge of the start-of-line signatures: the first measure counts from here. */
+  signaturesEnd: number;
   bars: BarElement[];
   events: readonly EventElement[];
 }
@@ -58,8 +60,9 @@ function contentOf(elements: readonly ScoreElement[]): SystemContent {
 }
 
 function layout(project: Project, elements: ScoreElement[], sys: number, content = contentOf(elements)): SystemLayout {
+  const signaturesEnd = signaturesEndOf(content.events, content.signs);
   return {
-    sys, view: systemView(project, elements), start: contentStartOf(content.events, content.signs),
+    sys, view: systemView(project, elements), start: signaturesEnd + CONTENT_GAP, signaturesEnd,
     bars: countingBars(content.bars), events: content.events,
   };
 }
@@ -170,8 +173,11 @@ function checkSystem(project: Project, system: SystemLayout, firstNumber: number
   for (const range of rangesOf(system)) {
     const time = timeAt(system.view, range.startX, system.sys);
     const expected = time.num > 0 ? (time.num * 4) / time.den : null;
+    // The first measure holds every note and rest right of the start-of-line signatures, also one a
+    // little short of the content start; the others begin at their opening bar line.
+    const from = range.index === 1 ? system.signaturesEnd : range.startX;
     const columns = byStaff.map((items) => groupColumns(
-      items.slice(firstAtOrAfter(items, range.startX - AT), firstAtOrAfter(items, range.end - AT)), EVENT_GAP));
+      items.slice(firstAtOrAfter(items, from - AT), firstAtOrAfter(items, range.end - AT)), EVENT_GAP));
     if (columns.every((cols) => !cols.length)) continue;
     const actual = columns.map((cols) => staffBeats(timeStaff(cols, voices), expected));
     const bad = expected !== null && actual.some((sum) => Math.abs(sum - expected) > BEAT_TOLERANCE);

@@ -69,22 +69,30 @@ function editInsertTime({ prop, text }: FieldInput): void {
   previewDefault();
 }
 
+/**
+ * The start-of-system lists and the selected key's list redraw the panel as well. The rebuilt panel
+ * counts as fresh controls, so the next choice is its own undo step, though patching kept the focused list.
+ */
+function refreshAndRebuild(control: Control): void {
+  refreshAll();
+  control.__ktHist = false;
+}
 
 function editStartClef({ text, control }: FieldInput): void {
   if (!Object.hasOwn(Score.CLEFS, text)) return;
   setStartClef(state.project, (control.dataset.staff === '1' ? 1 : 0) as StaffIndex, text as ClefName);
-  refreshAll();
+  refreshAndRebuild(control);
 }
 
-function editStartKey({ text }: FieldInput): void {
+function editStartKey({ text, control }: FieldInput): void {
   setStartKey(state.project, Number(text));
-  refreshAll();
+  refreshAndRebuild(control);
 }
 
-function editStartTime({ text }: FieldInput): void {
+function editStartTime({ text, control }: FieldInput): void {
   const { num, den } = timeOf(text);
   setStartTime(state.project, num, den);
-  refreshAll();
+  refreshAndRebuild(control);
 }
 
 /** Every selected element of the kind takes the change; none selected only redraws. */
@@ -93,10 +101,10 @@ function onSelected<T extends ElementType>(type: T, change: (el: ElementOf<T>) =
   reflow();
 }
 
-function editSelectedKey({ text }: FieldInput): void {
+function editSelectedKey({ text, control }: FieldInput): void {
   const keys = selectedOfType(state.project, state.selection, 'key');
   setKeys(state.project, keys.map((k) => keyChange(k)), Number(text));
-  refreshAll();
+  refreshAndRebuild(control);
 }
 
 const SIDES: readonly string[] = ['auto', 'above', 'below'];

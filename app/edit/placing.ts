@@ -1,22 +1,15 @@
 // Placing the element of the current tool where the user presses; each placement is one edit.
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
-import type { KeyElement, LampElement, Project, ScoreElement, StaffIndex } from '../../score/types.ts';
+import type { KeyElement, LampElement, ScoreElement, StaffIndex } from '../../score/types.ts';
 import { clamp, r3, state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { edit, type Outcome } from './history.ts';
 import { staffAtY, sysAtY } from '../view/space.ts';
 import { nearestBar, syllableY } from '../view/preview.ts';
 import { beginPending } from './pending.ts';
-
-/** The key signature whose drawn signs (or a little beyond) the click lands on. */
-export function keyHitAt(project: Project, sys: number, staff: number, x: number): KeyElement | null {
-  for (const el of project.elements) {
-    if (el.type !== 'key' || Score.sysOf(el.sys) !== sys || el.staff !== staff) continue;
-    if (el.x - 0.35 <= x && x <= el.x + Math.max(1.25, Score.keyWidth(el.fifths) + 0.55)) return el;
-  }
-  return null;
-}
+import { keyChange, lineStartKeyChanges, setKeys } from '../inspector/inspector-values.ts';
+import { clearOfTimes, keyHitAt, onLineStart, startKeyOf } from '../view/key-spot.ts';
 
 /** The first element of a kind in the system lying strictly within the distance of x. */
 function nearOfType<T extends ScoreElement['type']>(
@@ -31,31 +24,26 @@ function add(element: Record<string, unknown> & { type: ScoreElement['type'] }):
   return Score.addElement(state.project, element) as unknown as ScoreElement;
 }
 
-/** Places or changes key signatures; when the widest of a spot grows, what follows moves right by the growth. */
+/**
+ * Places or changes key signatures; when the widest of a spot grows, what follows moves right by the growth.
+ * On the start-of-line signatures the press changes the line's starting key, as the inspector does.
+ */
 function placeKey(sys: number, staff: StaffIndex, x: number): void {
   const { project, insert } = state;
   const staves: StaffIndex[] = project.staves === 2 && insert.bothKeys ? [staff, staff === 0 ? 1 : 0] : [staff];
-  const hits = staves.map((s) => keyHitAt(project, sys, s, x));
+  if (onLineStart(project, sys, staff, x)) {
+    setKeys(project, lineStartKeyChanges(project, sys, staves, (s) => startKeyOf(project, sys, s)), insert.fifths);
+    return;
+  }
+  const at = clearOfTimes(project, sys, x);
+  const hits = staves.map((s) => keyHitAt(project, sys, s, at));
   // A new key beside one that the other staff already has takes its x, so the pair stays aligned.
-  const keyX = hits.find((k) => k)?.x ?? x;
-  const recorded = staves.map((s, i) => {
+  const keyX = hits.find((k) => k)?.x ?? at;
+  const changes = staves.map((s, i) => {
     const hit = hits[i];
-    if (hit) {
-      const width = Score.keyWidth(hit.fifths);
-      hit.fifths = insert.fifths;
-      return { key: hit, width };
-    }
-    return { key: add({ type: 'key', sys, staff: s, x: keyX, fifths: insert.fifths }) as KeyElement, width: 0 };
+    return hit ? keyChange(hit) : keyChange(add({ type: 'key', sys, staff: s, x: keyX, fifths: 0 }) as KeyElement, 0);
   });
-  const groups = new Map<number, typeof recorded>();
-  for (const r of recorded) {
-    const spot = Math.round(r.key.x * 100);
-    groups.set(spot, [...(groups.get(spot) ?? []), r]);
-  }
-  for (const spot of [...groups.keys()].sort((a, b) => a - b)) {
-    const group = groups.get(spot)!;
-    Score.fixKeyGrowthGroup(project, group.map((r) => r.key), group.map((r) => r.width));
-  }
+  setKeys(project, changes, insert.fifths);
 }
 
 function placeLamp(sys: number, x: number): Outcome {

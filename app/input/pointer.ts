@@ -153,7 +153,7 @@ export function onPointerMove(e: PointerEvent): void {
   const point = toSpace(e.clientX, e.clientY);
   state.lastMouse = point;
   if (state.tool === 'select' || state.pending) return;
-  const box = els.score.getBoundingClientRect();
+  const box = els.sheet.getBoundingClientRect();
   const outside = e.clientX < box.left - PREVIEW_MARGIN_PX || e.clientX > box.right + PREVIEW_MARGIN_PX
     || e.clientY < box.top - PREVIEW_MARGIN_PX || e.clientY > box.bottom + PREVIEW_MARGIN_PX;
   if (outside) clearHover();

@@ -109,6 +109,20 @@ describe('the start of every system', () => {
     expect(xOf(p, note)).toBe(14.49);
   });
 
+  test.each([
+    ['neither staff has a key', null, 5.536],
+    ['only the lower staff has one', 5.5, 5.5],
+  ])('keys added on two staves where %s stand at one place and push once', (_case, lowerX, x) => {
+    const f = project({ staves: 2, bare: true }).clef({ x: 1.8 }).clef({ x: 1.8, staff: 1, clef: 'bass' });
+    if (lowerX !== null) f.key({ x: lowerX, staff: 1 });
+    f.note({ x: 14 });
+    const note = f.last;
+    const p = f.build();
+    setStartKey(p, 2);
+    expect(keysOf(p).map((k) => [k.staff, k.x]).sort()).toEqual([[0, x], [1, x]]);
+    expect(xOf(p, note)).toBe(16.49);
+  });
+
   test('keys on both staves at one place push their system once, by the larger growth', () => {
     const f = project({ staves: 2, bare: true }).key({ x: 5, fifths: 1 }).key({ x: 5, staff: 1, fifths: 2 }).note({ x: 12 });
     const note = f.last;

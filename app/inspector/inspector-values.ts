@@ -59,9 +59,14 @@ export function setStartTime(project: Project, num: number, den: number): void {
   }
 }
 
+/** The width of the staff's leftmost clef in the system, a treble clef's when it has none. */
+export function startClefWidth(project: Project, staff: number, sys: number): number {
+  return Score.clefWidth(firstClefOf(project, staff, sys)?.clef);
+}
+
 /** Where a key signature added at the start of a system stands: one space after its leftmost clef. */
 export function startKeyX(project: Project, staff: number, sys: number): number {
-  return r3(Score.keyXAfterClef(Score.clefWidth(firstClefOf(project, staff, sys)?.clef)));
+  return r3(Score.keyXAfterClef(startClefWidth(project, staff, sys)));
 }
 
 interface KeyChange { key: KeyElement; sys: number; x: number; width: number }
@@ -76,19 +81,34 @@ export function keyChange(key: KeyElement, width = Score.keyWidth(key.fifths)): 
   return { key, sys: Score.sysOf(key.sys), x: key.x, width };
 }
 
+const stavesOf = (project: Project): StaffIndex[] => (project.staves === 2 ? [0, 1] : [0]);
+
+/** How a caller finds a staff's key at a line's start. */
+type StartKeyOf = (staff: StaffIndex) => KeyElement | undefined;
+
+/**
+ * Where a key added at a line's start stands: where another staff's starting key stands, else one space
+ * after the wider clef, so that the keys of one line's start form one place and push the line once.
+ */
+export function addedStartKeyX(project: Project, sys: number, startOf: StartKeyOf): number {
+  const all = stavesOf(project);
+  return all.map(startOf).find((k) => k)?.x ?? Math.max(...all.map((staff) => startKeyX(project, staff, sys)));
+}
+
+/** The changes that give the staves' keys at one line's start a new value, adding a key where a staff has none. */
+export function lineStartKeyChanges(
+  project: Project, sys: number, staves: readonly StaffIndex[], startOf: StartKeyOf,
+): KeyChange[] {
+  const x = addedStartKeyX(project, sys, startOf);
+  return staves.map((staff) => {
+    const first = startOf(staff);
+    return first ? keyChange(first) : keyChange(Score.addElement(project, { type: 'key', sys, staff, x, fifths: 0 }), 0);
+  });
+}
+
 /** Every system's leftmost key of each staff takes the value; a staff without one gets a key. */
 export function setStartKey(project: Project, fifths: number): void {
-  const changes: KeyChange[] = [];
-  for (const sys of systemsOf(project)) {
-    for (let staff = 0; staff < (project.staves === 2 ? 2 : 1); staff++) {
-      const first = firstKeyOf(project, staff, sys);
-      if (first) changes.push(keyChange(first));
-      else {
-        const x = startKeyX(project, staff, sys);
-        const added = Score.addElement(project, { type: 'key', sys, staff: staff as StaffIndex, x, fifths: 0 });
-        changes.push(keyChange(added, 0));
-      }
-    }
-  }
+  const changes = systemsOf(project).flatMap((sys) =>
+    lineStartKeyChanges(project, sys, stavesOf(project), (staff) => firstKeyOf(project, staff, sys)));
   setKeys(project, changes, fifths);
 }

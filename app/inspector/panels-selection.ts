@@ -11,6 +11,7 @@ import {
 } from './inspector-blocks.ts';
 import { lyricLineBounds } from './inspector-lookups.ts';
 import { keyOf, keyText } from '../view/shortcuts.ts';
+import { scaledGlyphIcon } from '../view/tools.ts';
 
 /** The value all agree on, else undefined. */
 function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
@@ -31,13 +32,19 @@ function systemMark(el: { sys?: unknown }): string {
 export const deleteButton = (text = 'Удалить'): string =>
   wide(`${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
 
-const ACCIDENTALS: readonly [number, string, string][] = [
-  [-2, '𝄫', 'Дубль-бемоль'], [-1, '♭', 'Бемоль'], [0, '♮', 'Бекар'], [1, '♯', 'Диез'], [2, '𝄪', 'Дубль-диез'],
+const ACCIDENTALS: readonly [number, string, string, string][] = [
+  [-2, '𝄫', 'Дубль-бемоль', 'accidentalDoubleFlat'], [-1, '♭', 'Бемоль', 'accidentalFlat'],
+  [0, '♮', 'Бекар', 'accidentalNatural'], [1, '♯', 'Диез', 'accidentalSharp'], [2, '𝄪', 'Дубль-диез', 'accidentalDoubleSharp'],
 ];
 
+/** Picture units per staff space: the signs keep their sizes to one another, as on the staff. */
+const SIGN_SCALE = 6.5;
+
+/** Each sign is drawn from the music font, as the score is: a system font may lack the doubles. Its name stays the sign. */
 export function accidentalHTML(alter: number | null | undefined): string {
-  return `<div class="acc-row">${ACCIDENTALS.map(([a, sign, title]) =>
-    `<button type="button" class="${a === alter ? 'on' : ''}" data-act="acc" data-acc="${a}" title="${title}">${sign}</button>`,
+  return `<div class="acc-row">${ACCIDENTALS.map(([a, sign, title, glyph]) =>
+    `<button type="button" class="${a === alter ? 'on' : ''}" data-act="acc" data-acc="${a}" title="${title}">`
+    + `${scaledGlyphIcon(glyph, SIGN_SCALE)}<span class="sign">${sign}</span></button>`,
   ).join('')}</div>`;
 }
 

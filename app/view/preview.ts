@@ -6,6 +6,7 @@ import { clamp, r3, state, type GhostRecord } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { noteAtX, pitchAt, staffAtY, sysAtY } from './space.ts';
 import { redraw } from './redraw.ts';
+import { keySpotX } from './key-spot.ts';
 
 /** The bar line of the system nearest to x, strictly closer than the range; the first on equal distances. */
 export function nearestBar(project: Project, sys: number, x: number, range = 1.4): BarElement | null {
@@ -52,7 +53,7 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'rest': return { kind: 'rest', sys, staff, x, dur: insert.dur, dots: insert.dots };
     case 'bar': return { kind: 'bar', sys, x };
     case 'clef': return { kind: 'clef', sys, staff, x, clef: insert.clef };
-    case 'key': return { kind: 'key', sys, staff, x, fifths: insert.fifths };
+    case 'key': return { kind: 'key', sys, staff, x: keySpotX(project, sys, staff, x), fifths: insert.fifths };
     case 'time': return { kind: 'time', sys, x, num: insert.num, den: insert.den };
     case 'lyric': {
       const note = Render.findNoteNearAny(project, x, sys);

@@ -81,4 +81,6 @@ function statusCounts(): string {
 export function updateStatus(): void {
   writeHTML(els.statusInfo, esc(statusCounts()));
   writeHTML(els.statusHint, statusHint());
+  // The duration prompt shows even where the hints are hidden (phones, touch screens).
+  els.statusHint.classList.toggle('prompt', Boolean(state.pending));
 }

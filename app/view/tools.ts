@@ -9,8 +9,6 @@ const svg = (body: string) => `<svg viewBox="0 0 24 24" width="24" height="24" f
 
 const ICON_SELECT = svg('<path d="M6 3 L6 19 L10 15.2 L12.8 21 L15.4 19.8 L12.6 14 L18 14 Z"/>');
 const ICON_BAR = svg('<rect x="8" y="4" width="1.6" height="16"/><rect x="13" y="4" width="3.6" height="16"/>');
-const ICON_TIME = svg('<g font-family="Georgia, \'Times New Roman\', serif" font-weight="600" font-size="11" text-anchor="middle">'
-  + '<text x="12" y="11">4</text><text x="12" y="21.5">4</text></g>');
 const ICON_LYRIC = svg('<text x="12" y="17" font-family="Georgia, \'Times New Roman\', serif" font-size="13" text-anchor="middle">Аа</text>');
 const ICON_TIE = svg('<g fill="none" stroke="currentColor" stroke-linecap="round"><path d="M3 16 Q12 4 21 16" stroke-width="2"/>'
   + '<path d="M6.5 16 Q12 9 17.5 16" stroke-width="1.4" opacity="0.45"/></g>');
@@ -18,17 +16,22 @@ const ICON_TEXT = svg('<text x="12" y="19" font-family="Georgia, \'Times New Rom
 const ICON_LAMP = svg('<g stroke="currentColor" stroke-width="2" stroke-linecap="round"><path d="M12 4 L12 20"/>'
   + '<path d="M5.1 8 L18.9 16"/><path d="M5.1 16 L18.9 8"/></g>');
 
+/** A glyph at the scale (picture units per staff space), its box centred in the 24-unit picture. */
+export function scaledGlyphIcon(name: string, s: number): string {
+  const box = Render.glyphBox(name);
+  if (!box) return '';
+  const [x0, y0, x1, y1] = box;
+  const tx = (24 - (x1 - x0) * s) / 2 - x0 * s;
+  const ty = (24 - (y1 - y0) * s) / 2 - y0 * s;
+  return svg(Render.glyph(name, r3(tx), r3(ty), r3(s)));
+}
+
 /** A glyph's box scaled to a square of the given size, centred in the 24-unit picture. */
 export function glyphIcon(name: string, size: number): string {
   const box = Render.glyphBox(name);
   if (!box) return '';
   const [x0, y0, x1, y1] = box;
-  const w = x1 - x0;
-  const h = y1 - y0;
-  const s = size / Math.max(w, h);
-  const tx = (24 - w * s) / 2 - x0 * s;
-  const ty = (24 - h * s) / 2 - y0 * s;
-  return svg(Render.glyph(name, r3(tx), r3(ty), r3(s)));
+  return scaledGlyphIcon(name, size / Math.max(x1 - x0, y1 - y0));
 }
 
 const HEADS: Record<number, string> = { 1: 'noteheadWhole', 2: 'noteheadHalf' };
@@ -42,6 +45,16 @@ export function noteIcon(dur: number): string {
   return svg(`<g transform="translate(7.4 2.4) scale(3.4)">${head}${stem}${flag}</g>`);
 }
 
+/** Four over four as on the staff, in the music font's digits: the numbers stand two spaces apart, each two high. */
+function timeIcon(): string {
+  const box = Render.glyphBox('timeSig4');
+  if (!box) return '';
+  const [x0, , x1] = box;
+  const s = 19 / 4;
+  const four = (baseline: number) => Render.glyph('timeSig4', 0, baseline);
+  return svg(`<g transform="translate(${r3(12 - ((x0 + x1) / 2) * s)} ${r3((24 - 4 * s) / 2)}) scale(${s})">${four(1)}${four(3)}</g>`);
+}
+
 /** A tool of the rail; `code` is its key's physical code, a letter key whose letter the title shows. */
 export interface Tool { label: string; title: string; code: `Key${string}`; icon: () => string }
 
@@ -53,7 +66,7 @@ export const TOOLS: Readonly<Record<ToolId, Tool>> = {
   bar: { label: 'Такт', title: 'Разделительные черты', code: 'KeyB', icon: () => ICON_BAR },
   clef: { label: 'Ключ', title: 'Ключи, в том числе посреди строки', code: 'KeyC', icon: () => glyphIcon('gClef', 21) },
   key: { label: 'Знаки', title: 'Ключевые знаки', code: 'KeyK', icon: () => glyphIcon('accidentalSharp', 19) },
-  time: { label: 'Размер', title: 'Размер такта', code: 'KeyM', icon: () => ICON_TIME },
+  time: { label: 'Размер', title: 'Размер такта', code: 'KeyM', icon: timeIcon },
   lyric: { label: 'Слова', title: 'Слова для пения', code: 'KeyL', icon: () => ICON_LYRIC },
   tie: { label: 'Лига', title: 'Лига между двумя нотами', code: 'KeyY', icon: () => ICON_TIE },
   text: { label: 'Текст', title: 'Произвольный текст', code: 'KeyT', icon: () => ICON_TEXT },

@@ -22,15 +22,32 @@ export function zoomFit(): void {
   els.scroll.scrollTo(0, 0);
 }
 
-/** Multiplies the zoom, keeping the view's horizontal centre at the same share of the picture. */
+/**
+ * Where a zoom holds the picture still on one axis, as a share of it: its leading edge while that edge is
+ * in view (the clef stays in sight), else the middle of its visible part.
+ */
+function heldShare(start: number, size: number, viewStart: number, viewSize: number): number {
+  if (size <= 0 || start >= viewStart - 0.5) return 0;
+  return ((viewStart + Math.min(start + size, viewStart + viewSize)) / 2 - start) / size;
+}
+
+/** Multiplies the zoom, keeping the middle of the visible score, or its edge in view, where it was. */
 export function zoomBy(factor: number): void {
-  const { scroll } = els;
-  const before = els.score.getBoundingClientRect().width;
-  const ratio = before ? (scroll.scrollLeft + scroll.clientWidth / 2) / before : 0.5;
+  const { scroll, score } = els;
+  const view = scroll.getBoundingClientRect();
+  const left = view.left + scroll.clientLeft;
+  const top = view.top + scroll.clientTop;
+  const before = score.getBoundingClientRect();
+  const fx = heldShare(before.left, before.width, left, scroll.clientWidth);
+  const fy = heldShare(before.top, before.height, top, scroll.clientHeight);
+  const x = before.left + fx * before.width;
+  const y = before.top + fy * before.height;
   state.zoom = clamp(state.zoom * factor, MIN_ZOOM, MAX_ZOOM);
   state.autoFit = false;
   redraw('zoom');
-  scroll.scrollLeft = ratio * els.score.getBoundingClientRect().width - scroll.clientWidth / 2;
+  const after = score.getBoundingClientRect();
+  scroll.scrollLeft += after.left + fx * after.width - x;
+  scroll.scrollTop += after.top + fy * after.height - y;
 }
 
 let resizeTimer: ReturnType<typeof setTimeout> | undefined;
