@@ -37,15 +37,23 @@ export function breaches(texts: readonly PlacedText[], pattern: RegExp, what: st
   return texts.filter(([, text]) => pattern.test(text)).map(([where]) => `${where}: ${what}`);
 }
 
-const count = (text: string, mark: string): number => text.split(mark).length - 1;
+/** How often a mark stands in a text. */
+export const countOf = (text: string, mark: string): number => text.split(mark).length - 1;
+
+/** Every text inside a value: the value itself, or the texts of its lists and records. */
+export function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(textsOf);
+  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
+}
 
 /** Each value opens and closes as many quotations as its key (“…”), plus any the language adds to a key. */
 export function quoteBreaches(strings: Readonly<Record<string, string>>, open: string, close: string,
   added: Readonly<Record<string, number>> = {}): string[] {
   return Object.entries(strings)
     .filter(([key, value]) => {
-      const wanted = count(key, '“') + (added[key] ?? 0);
-      return count(value, open) !== wanted || count(value, close) !== wanted;
+      const wanted = countOf(key, '“') + (added[key] ?? 0);
+      return countOf(value, open) !== wanted || countOf(value, close) !== wanted;
     })
     .map(([key]) => `${JSON.stringify(key)}: quotation marks differ from the key's`);
 }
@@ -54,8 +62,8 @@ export function quoteBreaches(strings: Readonly<Record<string, string>>, open: s
 export function helpQuoteBreaches(help: Readonly<Record<string, unknown>>, open: string, close: string): string[] {
   return helpTexts(help)
     .filter(([where, text]) => {
-      const wanted = count(ENGLISH_HELP.get(where) ?? '', '“');
-      return count(text, open) !== wanted || count(text, close) !== wanted;
+      const wanted = countOf(ENGLISH_HELP.get(where) ?? '', '“');
+      return countOf(text, open) !== wanted || countOf(text, close) !== wanted;
     })
     .map(([where]) => `${where}: quotation marks differ from the English help's`);
 }

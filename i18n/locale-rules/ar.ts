@@ -1,5 +1,6 @@
 // The Arabic table's own rules: its glossary, and the script's punctuation, digits and marks everywhere.
 import type { LocaleRules } from '../locale-rules.ts';
+import { countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
@@ -15,13 +16,6 @@ const FORMAT = /\p{Cf}/u;
 // A key name, tool letter or format in parentheses that ends the key, as in "(Ctrl+S)".
 const SHORTCUT_END = /\(([A-Z][A-Za-z]*(?:\+[A-Za-z]+)*)\)$/;
 
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
-
-const count = (text: string, part: string): number => text.split(part).length - 1;
 const digitRuns = (text: string): string => (text.match(/\d+/g) ?? []).sort().join(' ');
 
 /** Breaches that hold for every text of the record: punctuation, digits, marks, quotation marks and Latin words. */
@@ -44,12 +38,12 @@ function valueBreaches(key: string, value: string): string[] {
   const at = `${JSON.stringify(key)} → ${JSON.stringify(value)}`;
   const k = key.trim();
   const v = value.trim();
-  if (count(key, '“') !== count(value, '«')) found.push(`${at}: each “…” of the key is «…» in the value`);
+  if (countOf(key, '“') !== countOf(value, '«')) found.push(`${at}: each “…” of the key is «…» in the value`);
   if (/16th|32nd/.test(key) ? /\d/.test(value) : digitRuns(key) !== digitRuns(value)) {
     found.push(`${at}: the key's digits, Western, with 16th and 32nd in words`);
   }
   for (const symbol of SYMBOLS) {
-    if (count(key, symbol) !== count(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
+    if (countOf(key, symbol) !== countOf(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
   }
   for (const [mark, own] of [['—', '—'], ['.', '.'], [',', '،'], ['←', '←'], ['▶', '▶'], ['+', '+'], ['−', '−']]) {
     if (k.startsWith(mark) && !v.startsWith(own)) found.push(`${at}: opens with "${own}" as the key opens with "${mark}"`);

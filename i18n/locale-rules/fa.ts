@@ -1,20 +1,11 @@
 // Persian: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
+import { countOf, textsOf } from '../locale-text-checks.ts';
 
 const ZWNJ = '\u200c';
 // Arabic letter forms Persian does not use, other digits, and invisible direction marks.
 const FOREIGN = /[\u064a\u0643\u0629\u0649\u0623\u0625\u0624\u06f0-\u06f9\u0660-\u0669\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/u;
 const COUNTED = ['.', ':', '—', '…'];
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
-
-function count(text: string, ch: string): number {
-  return text.split(ch).length - 1;
-}
 
 export const RULES: LocaleRules = {
   title: `Kanteo — ویرایشگر نت${ZWNJ}نویسی کُرال از Marvint`,
@@ -94,7 +85,7 @@ export const RULES: LocaleRules = {
     for (const [key, value] of Object.entries(strings)) {
       if (key.includes('“') !== value.includes('«')) problems.push(`quotation marks differ from the key in "${value}"`);
       for (const ch of COUNTED) {
-        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+        if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
       const same = byCase.get(key.toLowerCase());
       if (same !== undefined && same !== value) problems.push(`"${key}" differs from its other letter case`);

@@ -1,15 +1,10 @@
 // Hindi: the glossary and fragment wordings, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
+import { textsOf } from '../locale-text-checks.ts';
 
 // Precomposed nukta letters, Devanagari digits, joiners, direction marks and no-break spaces.
 const FOREIGN = /[\u0958-\u095f\u0966-\u096f\u200b-\u200f\u202a-\u202e\u2066-\u2069\u00a0]/u;
 const SHORT_CLEFS = ['Tr.', 'Bs.', 'Al.', 'Ten.', 'Sop.', 'Bar.'];
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
 
 export const RULES: LocaleRules = {
   title: 'Kanteo — Marvint द्वारा कोरस संगीत-लिपि संपादक',

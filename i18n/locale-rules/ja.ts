@@ -1,5 +1,6 @@
 // The Japanese table's own rules: its glossary, full-width punctuation and corner brackets, ASCII digits.
 import type { LocaleRules } from '../locale-rules.ts';
+import { countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'click',
@@ -15,14 +16,6 @@ const SYMBOLS = ['▶', '♩', '♯', '←', '→', '·', '…', '−', '+'];
 const HALF_WIDTH = /[,;?!"“”‘’'()]/;
 const WIDE_DIGIT = /[０-９]/;
 const TOOL_LETTER = /\(([A-Z])\)$/;
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
-
-const count = (text: string, part: string): number => text.split(part).length - 1;
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {
@@ -54,10 +47,10 @@ function valueBreaches(key: string, value: string): string[] {
   if (WIDE_COLON.includes(k) ? !v.endsWith('：') : v.includes('：') || (k.endsWith(':') && !v.endsWith(':'))) {
     found.push(`${at}: a plain colon, but "：" after "Line height" and "Size"`);
   }
-  if (count(key, '“') !== count(value, '「')) found.push(`${at}: each “…” of the key is 「…」 in the value`);
-  if (key !== OPEN_PAREN && key.includes('(') && count(key, '(') !== count(value, '（')) found.push(`${at}: the key's parentheses, full-width`);
+  if (countOf(key, '“') !== countOf(value, '「')) found.push(`${at}: each “…” of the key is 「…」 in the value`);
+  if (key !== OPEN_PAREN && key.includes('(') && countOf(key, '(') !== countOf(value, '（')) found.push(`${at}: the key's parentheses, full-width`);
   for (const symbol of SYMBOLS) {
-    if (count(key, symbol) !== count(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
+    if (countOf(key, symbol) !== countOf(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
   }
   const letter = TOOL_LETTER.exec(k)?.[1];
   if (letter && !v.includes(`${letter}）`)) found.push(`${at}: keeps its tool letter ${letter} in full-width parentheses`);

@@ -1,11 +1,6 @@
 // Korean: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { textsOf } from '../locale-text-checks.ts';
 
 // A value ends in the same kind of character as its key, but for these three, which end in their own way.
 const OWN_ENDING = ['and press “Beam together”', 'You can undo this with', 'Clefs, including mid-line (C)'];

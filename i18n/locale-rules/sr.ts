@@ -1,11 +1,6 @@
 // Serbian: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { textsOf } from '../locale-text-checks.ts';
 
 // Letters of Russian that Serbian Cyrillic does not have.
 const NOT_SERBIAN = /[ыэъёйщьяюЫЭЪЁЙЩЬЯЮ]/u;

@@ -1,11 +1,6 @@
 // Swahili: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 // Swahili uses the 26 plain Latin letters only: no letter with a diacritic.
 const FOREIGN = /[^\P{L}A-Za-z]/u;
@@ -13,19 +8,10 @@ const FOREIGN = /[^\P{L}A-Za-z]/u;
 const COUNTED = ['.', ':', ';', '?', '!', '…', '—', '·', '▶', '←', '→', '♩', '−', '+'];
 const QUOTES: Record<string, string> = { '“': '«', '”': '»' };
 
-function count(text: string, ch: string): number {
-  return text.split(ch).length - 1;
-}
-
 /** The mark a text begins or ends with, or none where it is a letter or digit. */
 function edgeMark(text: string, at: number): string | undefined {
   const ch = text.at(at) ?? '';
   return /[\p{L}\p{Nd}]/u.test(ch) ? undefined : (QUOTES[ch] ?? ch);
-}
-
-function startsUpper(text: string): boolean | undefined {
-  const first = text.at(0) ?? '';
-  return /\p{L}/u.test(first) ? first === first.toUpperCase() && first !== first.toLowerCase() : undefined;
 }
 
 export const RULES: LocaleRules = {
@@ -79,16 +65,15 @@ export const RULES: LocaleRules = {
     }
     for (const [key, value] of Object.entries(strings)) {
       for (const ch of COUNTED) {
-        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+        if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
       if (key.split('“').length !== value.split('«').length) problems.push(`quotation marks differ from the key in "${value}"`);
       for (const at of [0, -1]) {
         const [k, v] = [edgeMark(key, at), edgeMark(value, at)];
         if ((k !== undefined || v !== undefined) && k !== v) problems.push(`"${value}" begins or ends unlike its key`);
       }
-      const [k, v] = [startsUpper(key), startsUpper(value)];
-      if (k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
     }
+    problems.push(...caseBreaches(strings));
     return problems;
   },
 };

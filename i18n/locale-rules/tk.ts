@@ -1,19 +1,13 @@
 // Turkmen: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { caseBreaches, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form, and so may hold any Latin letter.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|\b[A-Z]\b/g;
 // Letters the alphabet does not have outside those names.
 const FORBIDDEN = /[cqvxCQVX]/u;
-// Fragments that end as labels or clauses of their own, and the keys whose capital the value need not follow.
+// Fragments that end as labels or clauses of their own.
 const OWN_ENDING = ["Rest on the ", "in a chord with ", "Transposed by ", "You can undo this with", "and press “Beam together”"];
-const OWN_CAPITAL = ["by Marvint"];
 // Keys whose value quotes names the key leaves unquoted.
 const EXTRA_QUOTED = ["The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning."];
 
@@ -21,11 +15,6 @@ function endKind(text: string): string {
   const last = text.at(-1) ?? '';
   if (/\p{L}|[♯♩]/u.test(last)) return 'letter';
   return /\p{Nd}/u.test(last) ? 'digit' : last;
-}
-
-function startsUpper(text: string): boolean | undefined {
-  const first = text.at(0) ?? '';
-  return /\p{L}/u.test(first) ? first === first.toUpperCase() && first !== first.toLowerCase() : undefined;
 }
 
 export const RULES: LocaleRules = {
@@ -78,10 +67,9 @@ export const RULES: LocaleRules = {
     }
     for (const [key, value] of Object.entries(strings)) {
       if (!OWN_ENDING.includes(key) && endKind(key) !== endKind(value)) problems.push(`"${value}" ends unlike its key`);
-      const [k, v] = [startsUpper(key), startsUpper(value)];
-      if (!OWN_CAPITAL.includes(key) && k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
       if (!EXTRA_QUOTED.includes(key) && key.split('“').length !== value.split('«').length) problems.push(`quotation marks differ from the key in "${value}"`);
     }
+    problems.push(...caseBreaches(strings, ['by Marvint']));
     return problems;
   },
 };

@@ -1,11 +1,6 @@
 // Turkish: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form, and so may hold any Latin letter.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|\b[A-Z]\b/g;
@@ -13,15 +8,6 @@ const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bra
 const FORBIDDEN = /[Iqwx\u0300-\u036f’]/u;
 // Each value holds as many of these as its key.
 const COUNTED = ['.', '(', ')', '…', '·', '←', '→', '“', '”', '▶', '♩', '♯', '−'];
-
-function count(text: string, ch: string): number {
-  return text.split(ch).length - 1;
-}
-
-function startsUpper(text: string): boolean | undefined {
-  const first = text.at(0) ?? '';
-  return /\p{L}/u.test(first) ? first === first.toLocaleUpperCase('tr') && first !== first.toLocaleLowerCase('tr') : undefined;
-}
 
 export const RULES: LocaleRules = {
   title: "Kanteo — Marvint’tan koro notasyon editörü",
@@ -73,11 +59,10 @@ export const RULES: LocaleRules = {
     }
     for (const [key, value] of Object.entries(strings)) {
       for (const ch of COUNTED) {
-        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+        if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
-      const [k, v] = [startsUpper(key), startsUpper(value)];
-      if (key !== 'by Marvint' && k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
     }
+    problems.push(...caseBreaches(strings, ['by Marvint']));
     return problems;
   },
 };

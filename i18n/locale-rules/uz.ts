@@ -1,25 +1,11 @@
 // Uzbek: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 // Uzbek Latin: ASCII letters with ʻ (U+02BB) in oʻ and gʻ and ʼ (U+02BC); no other letter and no apostrophe look-alike.
 const FOREIGN = /[^\P{L}A-Za-zʻʼ]|['‘’`]/u;
 // Each value holds as many of these as its key.
 const COUNTED = ['(', ')', '…', '·', '←', '→', '“', '”', ';', '?', '!', '▶', '♩', '♯', '−'];
-
-function count(text: string, ch: string): number {
-  return text.split(ch).length - 1;
-}
-
-function startsUpper(text: string): boolean | undefined {
-  const first = text.at(0) ?? '';
-  return /\p{L}/u.test(first) ? first === first.toUpperCase() && first !== first.toLowerCase() : undefined;
-}
 
 export const RULES: LocaleRules = {
   title: "Kanteo — Marvint tomonidan xor notatsiyasi muharriri",
@@ -71,11 +57,10 @@ export const RULES: LocaleRules = {
     }
     for (const [key, value] of Object.entries(strings)) {
       for (const ch of COUNTED) {
-        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+        if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
-      const [k, v] = [startsUpper(key), startsUpper(value)];
-      if (key !== 'by Marvint' && k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
     }
+    problems.push(...caseBreaches(strings, ['by Marvint']));
     return problems;
   },
 };

@@ -1,11 +1,6 @@
 // Vietnamese: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form: the product, maker, font, formats, keys, voice names and the few loanwords.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|[Aa]lto|[Tt]enor|[Ss]oprano|[Bb]aritone|Barit|[Ff]a\b|piano|menu|slur|\b[A-Z]\b/g;
@@ -13,15 +8,6 @@ const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bra
 const FOREIGN = /[fjwzFJWZ\u00d0\u0300-\u036f]/u;
 // Each value holds as many of these as its key, and begins and ends with the same one where its key does.
 const COUNTED = ['.', ':', ';', '?', '!', '(', ')', '“', '”', '—', '…', '·', '+', '−', '/', '←', '→'];
-
-function count(text: string, ch: string): number {
-  return text.split(ch).length - 1;
-}
-
-function startsUpper(text: string): boolean | undefined {
-  const first = text.at(0) ?? '';
-  return /\p{L}/u.test(first) ? first === first.toUpperCase() && first !== first.toLowerCase() : undefined;
-}
 
 function edgeMark(text: string, at: number): string | undefined {
   const ch = text.at(at) ?? '';
@@ -79,12 +65,11 @@ export const RULES: LocaleRules = {
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes('-')) problems.push(`a hyphen in "${value}"`);
       for (const ch of COUNTED) {
-        if (count(key, ch) !== count(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
+        if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
       if (edgeMark(key, 0) !== edgeMark(value, 0) || edgeMark(key, -1) !== edgeMark(value, -1)) problems.push(`"${value}" begins or ends unlike its key`);
-      const [k, v] = [startsUpper(key), startsUpper(value)];
-      if (k !== undefined && v !== undefined && k !== v) problems.push(`"${value}" does not follow its key's capital`);
     }
+    problems.push(...caseBreaches(strings));
     return problems;
   },
 };

@@ -1,11 +1,6 @@
 // Simplified Chinese: the glossary, the title and defaults, and the punctuation that holds in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { textsOf } from '../locale-text-checks.ts';
 
 // Full-width punctuation throughout: the ASCII full stop only in the dot key's "(.)" and the licence version.
 const ASCII_PUNCTUATION = /[,:;?!(]/;

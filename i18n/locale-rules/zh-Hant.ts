@@ -1,11 +1,6 @@
 // Traditional Chinese: the glossary, the title and defaults, and the punctuation that holds in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  return value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
-}
+import { textsOf } from '../locale-text-checks.ts';
 
 // The fragment keys whose ASCII comma the value keeps where the key has it.
 const COMMA_FRAGMENTS = [' — bar lines,', ' — lyrics,', ' — new line,', ' — notes,', '— bar lines,', '— lyrics,', '— new line,',
