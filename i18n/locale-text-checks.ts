@@ -5,6 +5,14 @@ import type { LocaleRules } from './locale-rules.ts';
 export type CheckedRecord = Parameters<NonNullable<LocaleRules['check']>>[0];
 export type PlacedText = readonly [where: string, text: string];
 
+/** The Latin words an interface written in another script keeps: names, key and format names, tool letters, the font. */
+export const KEPT_LATIN: readonly string[] = [
+  'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Alt', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z',
+  'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
+  'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
+  'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya',
+];
+
 const TOKEN = /\{[^{}]+\}/g;
 
 function collect(where: string, value: unknown, out: PlacedText[]): void {

@@ -1,8 +1,6 @@
 // The Greek table's own rules: monotonic NFC letters, final sigma, «…», the semicolon question and the upper stop.
 import type { LocaleRules } from '../locale-rules.ts';
-import {
-  breaches, caseBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts,
-} from '../locale-text-checks.ts';
+import { KEPT_LATIN, breaches, caseBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts } from '../locale-text-checks.ts';
 
 const QUESTION = 'Remove the lower staff?';
 
@@ -58,12 +56,7 @@ export const RULES: LocaleRules = {
   ],
   sameAsKey: ['Kanteo', 'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'],
   clickTranslated: true,
-  latin: [
-    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Alt', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z',
-    'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
-    'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
-    'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya',
-  ],
+  latin: KEPT_LATIN,
   check: (record) => {
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);

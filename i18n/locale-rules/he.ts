@@ -1,8 +1,6 @@
 // The Hebrew table's own rules: no direction marks or vowel points, “…” quotes, the geresh and the maqaf in their one place each.
 import type { LocaleRules } from '../locale-rules.ts';
-import {
-  breaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText,
-} from '../locale-text-checks.ts';
+import { KEPT_LATIN, breaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText } from '../locale-text-checks.ts';
 
 const CHORD_BUTTON = JSON.stringify('▶ Play chord (3 s)');
 const TRANSPOSED = JSON.stringify('Transposed by ');
@@ -48,12 +46,7 @@ export const RULES: LocaleRules = {
   ],
   sameAsKey: ['Kanteo', 'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'],
   clickTranslated: true,
-  latin: [
-    'Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Alt', 'Space', 'Enter', 'Esc', 'Del', 'S', 'Z',
-    'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
-    'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
-    'Tarnevsky', 'Obikhodnaya', 'Sevastopolskaya',
-  ],
+  latin: KEPT_LATIN,
   check: (record) => {
     const texts = recordTexts(record);
     return [
