@@ -20,7 +20,7 @@ const SIZES = [
 ] as const;
 
 // In the page before its modules: the change of the chooser starts the clock; the toast that answers the open
-// ends the script's part, and the frame after it, painted, ends the open; the last system drawn ends the drawing.
+// ends the script's part, and the frame after it, painted, ends the open.
 const CLOCK = `
   if (!sessionStorage.getItem('seeded')) {
     sessionStorage.setItem('seeded', '1');
@@ -41,15 +41,20 @@ const CLOCK = `
   });
 `;
 
-// Each system of the picture is a group after the paper; the open is drawn whole once the last one has content.
-const DRAWN = `(systems) => {
-  const groups = document.getElementById('scoreLayer').children;
-  return groups.length === systems + 2 && groups[systems].childElementCount > 0;
-}`;
+// A jump from the top to the end of the score: the systems that come near are drawn; timed to the frame that shows them.
+const JUMP_TO_END = `new Promise((ok) => {
+  const scroll = document.getElementById('scroll');
+  const start = performance.now();
+  scroll.scrollTop = scroll.scrollHeight;
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+    const last = document.querySelector('#scoreLayer > g:nth-last-child(2)');
+    ok(last.childElementCount > 0 ? performance.now() - start : NaN);
+  })));
+})`;
 
-interface Times { script: number; shown: number; drawn: number; message: string }
+interface Times { script: number; shown: number; end: number; message: string }
 
-async function openOnce(browser: Browser, url: string, file: Buffer, systems: number): Promise<Times> {
+async function openOnce(browser: Browser, url: string, file: Buffer): Promise<Times> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -58,10 +63,9 @@ async function openOnce(browser: Browser, url: string, file: Buffer, systems: nu
     await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
     await page.setInputFiles('#fileOpen', { name: 'large.kanteo.json', mimeType: 'application/json', buffer: file });
     await page.waitForFunction('window.__open && window.__open.shown', null, { timeout: 120_000 });
-    await page.waitForFunction(DRAWN, systems, { timeout: 120_000, polling: 20 });
-    const drawnAt = await page.evaluate('performance.now()') as number;
     const open = await page.evaluate('window.__open') as { start: number; answered: number; shown: number; message: string };
-    return { script: open.answered - open.start, shown: open.shown - open.start, drawn: drawnAt - open.start, message: open.message };
+    const end = await page.evaluate(JUMP_TO_END) as number;
+    return { script: open.answered - open.start, shown: open.shown - open.start, end, message: open.message };
   } finally {
     await context.close();
   }
@@ -84,13 +88,13 @@ async function main(): Promise<void> {
       const file = Buffer.from(JSON.stringify(project));
       const counted = project.elements.filter((el) => el.type === 'note').length;
       const times: Times[] = [];
-      for (let i = 0; i < runs; i++) times.push(await openOnce(browser, server.url, file, systems));
+      for (let i = 0; i < runs; i++) times.push(await openOnce(browser, server.url, file));
       shown[notes] = median(times.map((t) => t.shown));
       const held = notes === 10_000;
       const verdict = held && shown[notes] > TARGET_MS ? 'FAIL' : 'ok';
       if (verdict === 'FAIL') process.exitCode = 1;
       console.log(`${verdict.padEnd(4)} open ${counted} notes (${(file.length / 1e6).toFixed(1)} MB): shown ${shown[notes].toFixed(0)} ms`
-        + ` (script ${median(times.map((t) => t.script)).toFixed(0)} ms), whole score drawn ${median(times.map((t) => t.drawn)).toFixed(0)} ms`
+        + ` (script ${median(times.map((t) => t.script)).toFixed(0)} ms); a jump to its end shown in ${median(times.map((t) => t.end)).toFixed(0)} ms`
         + `${held ? ` (target ${TARGET_MS} ms)` : ''}; "${times[0].message}"`);
     }
     const ratio = shown[100_000] / shown[10_000];

@@ -89,32 +89,32 @@ describe('the score layer after edits, undo and redo', () => {
 });
 
 describe('a large score', () => {
-  // Systems out of view are drawn in later tasks; whatever comes meanwhile, the picture ends as a full drawing.
+  // Only systems near the view are drawn and displayed; the others as they come near, and all for printing.
   const large = () => generatedProject({ systems: 150, staves: 2 });
-  const owed = (page: Page) => page.evaluate(() => [...document.getElementById('scoreLayer')!.children].filter((g) => !g.childElementCount).length);
+  const groups = (page: Page) => page.evaluate(() => [...document.getElementById('scoreLayer')!.children].slice(1, -1).map((g) => ({
+    drawn: g.childElementCount > 0, shown: getComputedStyle(g).display !== 'none',
+  })));
 
-  test('draws what is in view first, takes edits meanwhile, and ends equal to a full drawing', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openEditor({ project: large() });
-    expect(await owed(page)).toBeGreaterThan(0);
+  test('draws what is near the view, the rest as it comes near, and all of it for printing', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openEditor({ project: large(), init: 'window.print = () => {};' });
+    let systems = await groups(page);
+    expect(systems[0]).toEqual({ drawn: true, shown: true });
+    expect(systems.at(-1)).toEqual({ drawn: false, shown: false });
     await ctrl(page, 'Enter');
     await ctrl(page, 'z');
-    await expect.poll(() => owed(page), { timeout: 20_000 }).toBe(0);
+    await page.evaluate(() => { const scroll = document.getElementById('scroll')!; scroll.scrollTop = scroll.scrollHeight; });
+    await expect.poll(async () => (await groups(page)).at(-1)).toEqual({ drawn: true, shown: true });
+    systems = await groups(page);
+    expect(systems[0]).toEqual({ drawn: true, shown: false });
+    expect(systems.filter((g) => !g.drawn).length).toBeGreaterThan(0);
+
+    await page.click('[data-act="more"]');
+    await page.click('#moreMenu [data-act="print"]');
+    await page.emulateMedia({ media: 'print' });
+    expect((await groups(page)).every((g) => g.drawn && g.shown)).toBe(true);
+    await page.emulateMedia({ media: 'screen' });
     const { drawn, full } = await layerAndFullDrawing(page);
     expect(drawn).toBe(full);
     expect(errors).toEqual([]);
-  });
-
-  test('prints whole even before the far systems are drawn', { timeout: 60_000 }, async () => {
-    const { page } = await openEditor({
-      project: large(),
-      init: `window.print = () => { window.__printed = [...document.getElementById('scoreLayer').children].every((g) => g.childElementCount > 0); };`,
-    });
-    expect(await owed(page)).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      (document.querySelector('[data-act="more"]') as HTMLElement).click();
-      (document.querySelector('#moreMenu [data-act="print"]') as HTMLElement).click();
-    });
-    expect(await owed(page)).toBe(0);
-    expect(await page.waitForFunction(() => (window as any).__printed !== undefined).then((h) => h.jsonValue())).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import { Score } from '../../score/score.ts';
 import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
-import { MIN_ZOOM, PX, state } from '../state.ts';
+import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
 
@@ -23,8 +23,10 @@ interface DrawnGroup {
   pieces: readonly string[];
   /** How many nodes each piece became, in order; null until a first patch counts them. */
   nodes: number[] | null;
-  /** Nothing drawn in it yet: a large score draws the systems out of view in later tasks. */
+  /** Nothing drawn in it yet: a large score draws a system only when it comes near the view. */
   later: boolean;
+  /** Not displayed: a system of a large score away from the view. */
+  hidden: boolean;
 }
 let drawnGroups: DrawnGroup[] = [];
 /** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
@@ -107,26 +109,42 @@ function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   drawn.pieces = pieces;
 }
 
-/** A project of this many elements draws systems that have no drawing yet only when they are in view; the others follow. */
-const LATER_FROM_ELEMENTS = 3000;
-/** Time of one task that draws systems left for later, so that the page answers and paints in between. */
-const LATER_SLICE_MS = 10;
-/** Systems drawn together by one task: the markup of a few shares one pass over the page. */
-const LATER_BATCH = 4;
+/**
+ * A project of this many elements is drawn near the view only: a system that is new or changed away from it
+ * is drawn when it comes near (or the page is printed), and systems away from the view are not displayed, so
+ * that a change repaints only what lies near (the browser paints a picture's shapes again whenever any changes).
+ */
+const LARGE_ELEMENTS = 3000;
 /** Room above a system's top staff line that its drawing may take (texts, lamps, the page header). */
 const GAP_ABOVE = 10;
-let laterTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
-/** Draws owed systems, in page order, as far as a slice of time goes; the rest in the next task. */
-function drawLaterSlice(): void {
-  laterTimer = 0;
-  const until = performance.now() + LATER_SLICE_MS;
-  while (drawnScore?.owed.size) {
-    if (performance.now() > until) {
-      laterTimer = setTimeout(drawLaterSlice, 0);
-      return;
-    }
-    drawOwedSystems([...drawnScore.owed].slice(0, LATER_BATCH));
+/** The stretch of the page, in staff spaces, that is near the view: one screen above it to one below. */
+interface Near { top: number; bottom: number }
+
+/** Read before a drawing changes the page, so that reading the scroll area lays out nothing new. */
+function nearView(): Near {
+  const screen = els.scroll.clientHeight / (PX * state.zoom);
+  const top = els.scroll.scrollTop / (PX * state.zoom);
+  return { top: top - screen, bottom: top + 2 * screen };
+}
+
+function isNear(s: number, near: Near): boolean {
+  return Score.systemTop(state.project, s + 1) >= near.top && Score.systemTop(state.project, s) - GAP_ABOVE <= near.bottom;
+}
+
+function largeProject(): boolean {
+  return state.project.elements.length >= LARGE_ELEMENTS;
+}
+
+/** Displays the systems near the view and none of the others; a small project displays all. */
+function showNear(near: Near | null): void {
+  for (let i = 1; i < drawnGroups.length - 1; i++) {
+    const drawn = drawnGroups[i];
+    const hidden = near !== null && !isNear(i - 1, near);
+    if (drawn.hidden === hidden) continue;
+    drawn.hidden = hidden;
+    if (hidden) drawn.g.setAttribute('display', 'none');
+    else drawn.g.removeAttribute('display');
   }
 }
 
@@ -135,28 +153,28 @@ function drawOwedSystems(systems: readonly number[]): void {
   for (const s of systems) fillGroup(drawnGroups[s + 1], drawnScore!.parts[s + 1]!);
 }
 
-/** Draws every system left for later at once, for what reads the whole picture (printing). */
+let watchingScroll = false;
+let scrollFrame = 0;
+
+/** Once per frame of scrolling: the systems that came near are drawn if still owed, and displayed. */
+function onScoreScroll(): void {
+  if (scrollFrame) return;
+  scrollFrame = requestAnimationFrame(() => {
+    scrollFrame = 0;
+    if (!drawnScore || !largeProject()) return;
+    const near = nearView();
+    const owed = [...drawnScore.owed].filter((s) => isNear(s, near));
+    if (owed.length) drawOwedSystems(owed);
+    showNear(near);
+  });
+}
+
+/** Draws every system not drawn yet, for what reads the whole picture (printing, whose styles display every system). */
 export function drawEverythingNow(): void {
-  clearTimeout(laterTimer);
-  laterTimer = 0;
   if (drawnScore?.owed.size) drawOwedSystems([...drawnScore.owed]);
 }
 
-/**
- * For a large project, which systems to draw now: those drawn already, and those that may show in the scroll
- * area, between its top and as far below as the smallest zoom would show, so that fitting the zoom leaves no
- * gap. The scroll area is read before the drawing changes the page, so that reading it lays out nothing new.
- */
-function drawNowFilter(): ((s: number) => boolean) | undefined {
-  const project = state.project;
-  if (project.elements.length < LATER_FROM_ELEMENTS) return undefined;
-  const top = els.scroll.scrollTop / (PX * state.zoom);
-  const bottom = top + els.scroll.clientHeight / (PX * MIN_ZOOM);
-  return (s) => drawnGroups[s + 1]?.later === false
-    || (Score.systemTop(project, s + 1) >= top && Score.systemTop(project, s) - GAP_ABOVE <= bottom);
-}
-
-/** Parts without pieces are owed systems: their groups wait, empty, for a later task. */
+/** Parts without pieces are owed systems: their groups wait, empty, until they come near. */
 function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
   const layer = els.scoreLayer;
   // Anything else that wrote into the layer makes the record untrue: everything is drawn afresh.
@@ -167,7 +185,7 @@ function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
   parts.forEach((pieces, i) => {
     let drawn = drawnGroups[i];
     if (!drawn) {
-      drawn = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null, later: true };
+      drawn = { g: document.createElementNS(SVG_NS, 'g'), pieces: [], nodes: null, later: true, hidden: false };
       layer.append(drawn.g);
       drawnGroups.push(drawn);
     }
@@ -176,12 +194,17 @@ function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
     else if (drawn.pieces !== pieces) patchGroup(drawn, pieces);
   });
   for (const { g } of drawnGroups.splice(parts.length)) g.remove();
-  if (!laterTimer && drawnScore?.owed.size) laterTimer = setTimeout(drawLaterSlice, 0);
 }
 
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
-  drawnScore = Render.updatedScore(state.project, drawnScore, drawNowFilter());
+  const near = largeProject() ? nearView() : null;
+  if (near && !watchingScroll) {
+    watchingScroll = true;
+    els.scroll.addEventListener('scroll', onScoreScroll, { passive: true });
+  }
+  // A changed system away from the view keeps its old drawing, not displayed, until it comes near.
+  drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined);
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
@@ -191,6 +214,7 @@ export function renderScore(): void {
   setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
   if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
   drawScoreParts(parts);
+  showNear(near);
   updateZoomLabel();
 }
 
