@@ -199,7 +199,7 @@ describe('a backup copy that the shell reads after start-up stopped waiting', ()
   test('while nothing was changed, it becomes the project as at start, and nothing of the starter is written over it', async () => {
     const { page } = await inShell({ backup: late }, { project: undefined });
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Новое песнопение');
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await fire(page, 'App.appStateChange', { isActive: false });
     await answerBackup(page);
     await expect.poll(() => page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
     expect(await page.locator('#saveState').textContent()).toBe('восстановлено');
@@ -215,7 +215,7 @@ describe('a backup copy that the shell reads after start-up stopped waiting', ()
     await page.keyboard.press('Escape');
     await page.click('[data-act="new-system"]');
     await page.waitForTimeout(700);
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await fire(page, 'App.appStateChange', { isActive: false });
     await answerBackup(page);
     await expect.poll(() => writes(page), { timeout: 3000 }).toHaveLength(2);
     const [kept, backup] = await writes(page);
