@@ -17,7 +17,8 @@ const LOCALES = new URL('../locales/', import.meta.url);
 const TABLES = existsSync(LOCALES) ? readdirSync(LOCALES).filter((f) => f.endsWith('.ts')).map((f) => f.slice(0, -3)) : [];
 const TABLE_CODES = SUPPORTED.map(([code]) => code).filter((code) => code !== 'ru' && code !== 'en');
 // The stand-in takes a language without a table, one not written in Latin letters where there is one.
-const STAND_IN = ['ja', 'ko', 'zh-Hans', 'zh-Hant', 'el', 'hy', 'hi', ...TABLE_CODES].find((code) => !TABLES.includes(code));
+// The stand-in is registered before the start, so it takes the place of the language's own table, which is never fetched.
+const STAND_IN = 'ja';
 
 interface Record { title: string; strings: { [key: string]: string }; help: { [field: string]: any } }
 
@@ -112,9 +113,9 @@ test.concurrent.each(TABLES)('?lang=%s: the walk, the help, the title and the ta
   expect(await faultsIn(code, RULES)).toEqual({});
 }, 240_000);
 
-test.skipIf(!STAND_IN)('the walk finds the one text that a table leaves in English, and nothing else', { concurrent: true, timeout: 240_000 }, async () => {
+test('the walk finds the one text that a table leaves in English, and nothing else', { concurrent: true, timeout: 240_000 }, async () => {
   const record = standInRecord(['Zoom in']);
-  const faults = await faultsIn(STAND_IN!, standInRules(record), registering(STAND_IN!, record));
+  const faults = await faultsIn(STAND_IN, standInRules(record), registering(STAND_IN, record));
   expect(faults['the start']).toEqual(['English: title: Zoom in']);
   expect([...new Set(Object.values(faults).flat())]).toEqual(['English: title: Zoom in']);
 });
