@@ -1,35 +1,8 @@
-// The checks that several languages' table rules share; each gives one message per breach.
-export interface CheckedRecord {
-  title: string;
-  defaults: Record<string, string>;
-  strings: Record<string, string>;
-  help: Record<string, unknown>;
-}
-
-/** A text of a record and where it stands. */
-export type Placed = readonly [where: string, text: string];
-
-/** The values of `strings`, each placed by its key. */
-export function stringTexts(record: CheckedRecord): Placed[] {
-  return Object.entries(record.strings).map(([key, text]) => [JSON.stringify(key), text]);
-}
-
-/** Every text of a record: the title, the defaults, the values and the help texts. */
-export function recordTexts(record: CheckedRecord): Placed[] {
-  const out: Placed[] = [['title', record.title]];
-  for (const [name, text] of Object.entries(record.defaults)) out.push([`defaults.${name}`, text]);
-  out.push(...stringTexts(record));
-  for (const [field, value] of Object.entries(record.help)) {
-    if (typeof value === 'string') out.push([`help.${field}`, value]);
-    else if (Array.isArray(value)) {
-      value.flat().forEach((item, i) => { if (typeof item === 'string') out.push([`help.${field}[${i}]`, item]); });
-    }
-  }
-  return out;
-}
+// The key-by-key checks that several languages' table rules share; each gives one message per breach.
+import { countOf, type PlacedText } from './locale-text-checks.ts';
 
 /** A breach for each text in which the pattern finds something. */
-export function noneOf(texts: readonly Placed[], pattern: RegExp, what: string): string[] {
+export function noneOf(texts: readonly PlacedText[], pattern: RegExp, what: string): string[] {
   const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
   return texts.flatMap(([where, text]) => {
     const found = [...new Set(text.match(global) ?? [])];
@@ -38,12 +11,12 @@ export function noneOf(texts: readonly Placed[], pattern: RegExp, what: string):
 }
 
 /** Each text is in Unicode NFC, its accented letters precomposed. */
-export function composed(texts: readonly Placed[]): string[] {
+export function composed(texts: readonly PlacedText[]): string[] {
   return texts.filter(([, text]) => text.normalize('NFC') !== text).map(([where]) => `${where}: not in NFC`);
 }
 
 /** Each text opens and closes the marks in turn, none left open. */
-export function pairedMarks(texts: readonly Placed[], open: string, close: string): string[] {
+export function pairedMarks(texts: readonly PlacedText[], open: string, close: string): string[] {
   return texts.filter(([, text]) => {
     let inside = false;
     for (const ch of text) {
@@ -55,19 +28,17 @@ export function pairedMarks(texts: readonly Placed[], open: string, close: strin
   }).map(([where]) => `${where}: ${open} and ${close} out of pairs`);
 }
 
-const count = (text: string, sign: string) => text.split(sign).length - 1;
-
 /** A value opens as many quotations as its key has pairs “…”. */
 export function quotationsAsKey(strings: Record<string, string>, open: string): string[] {
-  return Object.entries(strings).filter(([key, value]) => count(key, '“') !== count(value, open))
-    .map(([key, value]) => `${JSON.stringify(key)}: ${count(value, open)} quotations, the key has ${count(key, '“')}`);
+  return Object.entries(strings).filter(([key, value]) => countOf(key, '“') !== countOf(value, open))
+    .map(([key, value]) => `${JSON.stringify(key)}: ${countOf(value, open)} quotations, the key has ${countOf(key, '“')}`);
 }
 
 /** Each of the signs occurs in a value as often as in its key, except in the listed keys. */
 export function sameSigns(strings: Record<string, string>, signs: readonly string[], except: readonly string[] = []): string[] {
   return Object.entries(strings).flatMap(([key, value]) => (except.includes(key) ? [] : signs
-    .filter((sign) => count(key, sign) !== count(value, sign))
-    .map((sign) => `${JSON.stringify(key)}: "${sign}" ${count(value, sign)} times, the key has it ${count(key, sign)} times`)));
+    .filter((sign) => countOf(key, sign) !== countOf(value, sign))
+    .map((sign) => `${JSON.stringify(key)}: "${sign}" ${countOf(value, sign)} times, the key has it ${countOf(key, sign)} times`)));
 }
 
 const wordCount = (text: string, word: string) =>

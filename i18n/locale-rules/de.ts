@@ -1,8 +1,9 @@
 // German: the table's fixed texts and the rules of its language that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
 import {
-  dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, recordTexts, sameSigns,
+  dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, sameSigns,
 } from '../locale-rule-parts.ts';
+import { recordTexts } from '../locale-text-checks.ts';
 
 const CLEFS: readonly (readonly [string, string])[] = [
   ['Treble', 'Violinschlüssel'], ['Bass', 'Bass'], ['Alto', 'Alt'], ['Tenor', 'Tenorschlüssel'],

@@ -1,9 +1,9 @@
 // Spanish: the table's fixed texts and the rules of its language that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
 import {
-  composed, dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, recordTexts, sameNumbers,
-  sameSigns,
+  composed, dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, sameNumbers, sameSigns,
 } from '../locale-rule-parts.ts';
+import { recordTexts } from '../locale-text-checks.ts';
 
 const CLEFS: readonly (readonly [string, string])[] = [
   ['Treble', 'Clave de sol'], ['Bass', 'Bajo'], ['Alto', 'Alto'], ['Tenor', 'Tenor'], ['Soprano', 'Soprano'],

@@ -1,8 +1,9 @@
 // French: the table's fixed texts and the rules of its language that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
 import {
-  dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, recordTexts, sameNumbers, sameSigns,
+  dashesAsKey, endMarks, firstLetterCase, keptWords, noneOf, pairedMarks, quotationsAsKey, sameNumbers, sameSigns,
 } from '../locale-rule-parts.ts';
+import { recordTexts } from '../locale-text-checks.ts';
 
 /** The play button's title, whose "note/rest" is written out in words. */
 const NOTE_OR_REST = 'Play (Space). From the selected note/rest — Shift+Space';
