@@ -42,7 +42,8 @@ async function applyLanguage(code: string, first: boolean): Promise<void> {
 /** A later choice while the project cannot be stored: the page is translated again where it stands. */
 function translateInPlace(): void {
   closeModal();
-  redraw('project');
+  // The project is unchanged: only the panels, whose defaults follow the language, are built again.
+  redraw('selection');
   I18n.localizeAll();
 }
 
