@@ -30,6 +30,7 @@ export interface LocaleRecord {
 }
 
 export interface LanguageStart {
+  /** The language chosen in the address or the store, or none. */
   lang: string | null;
   fromParam: boolean;
   stored: boolean;
@@ -180,7 +181,7 @@ export async function init(): Promise<LanguageStart> {
     if (current !== chosen) unloaded = chosen;
     applyToPage(current);
   }
-  return { lang: current, fromParam: fromAddress !== null, stored: stored !== null, unloaded };
+  return { lang: chosen, fromParam: fromAddress !== null, stored: stored !== null, unloaded };
 }
 
 /** Makes a chosen language current once its table has loaded; false for a code that is not supported. */
