@@ -5,7 +5,7 @@ import { Native } from '../native/native.ts';
 import { isCompact, state } from './state.ts';
 import { els } from './page.ts';
 import { toast } from './view/toast.ts';
-import { loadSaved, onStorageChange, saveNow, showSaveState, STORAGE_REFUSED } from './files/autosave.ts';
+import { loadSaved, onBeforeUnload, onStorageChange, saveNow, showSaveState, STORAGE_REFUSED } from './files/autosave.ts';
 import { buildRail } from './view/tools.ts';
 import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
@@ -28,6 +28,7 @@ import type { ToolId } from './state.ts';
 import { redraw } from './view/redraw.ts';
 
 const BRIDGE_WAIT_MS = 800;
+const LANGUAGE_UNLOADED = 'Не удалось загрузить выбранный язык. Интерфейс показан на английском.';
 
 /** The native bridge's start-up work, waited for at most 800 ms; answers whether it was done in time. */
 async function waitForBridge(): Promise<boolean> {
@@ -44,7 +45,7 @@ async function waitForBridge(): Promise<boolean> {
 export async function init(): Promise<void> {
   buildRail();
   const bridged = await waitForBridge();
-  const { lang } = await I18n.init();
+  const { lang, unloaded } = await I18n.init();
   const loaded = loadSaved();
   if (!bridged && !loaded) awaitLateBackup();
   state.project = loaded ?? Score.emptyStarter();
@@ -68,13 +69,14 @@ export async function init(): Promise<void> {
   // A store refused at start is said once, so that the person knows to save files; the welcome gives way to it.
   const refused = state.storageFailed;
   if (refused) toast(STORAGE_REFUSED, 'err');
+  else if (unloaded) toast(LANGUAGE_UNLOADED, 'err');
   // A backup copy that arrives late is restored as at start: these follow-ups ask at their time.
   const restored = () => !!loaded || isRestoredLate();
   if (!lang) {
     setTimeout(() => openLanguagePrompt(!restored()), 250);
   } else if (!loaded) {
     setTimeout(() => { if (!restored()) openNewProject(); }, 350);
-    if (!refused) setTimeout(() => { if (!restored()) toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'); }, 500);
+    if (!refused && !unloaded) setTimeout(() => { if (!restored()) toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'); }, 500);
   }
 }
 
@@ -152,8 +154,8 @@ export function bindEvents(): void {
   els.scroll.addEventListener('wheel', onWheel, { passive: false });
   watchResize();
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') saveNow();
+    if (document.visibilityState === 'hidden') saveNow(true);
   });
-  addEventListener('beforeunload', saveNow);
+  addEventListener('beforeunload', onBeforeUnload);
   addEventListener('storage', onStorageChange);
 }

@@ -26,6 +26,7 @@ const TOASTS = `
 `;
 
 const MESSAGE = 'Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).';
+const KEPT_OLD = 'Браузер не сохранил этот проект: в нём по-прежнему хранится предыдущий. Скачайте этот проект файлом (Ctrl+S).';
 const project = projectRecord([{ type: 'clef', sys: 0, staff: 0, x: 1.8, clef: 'treble' }]);
 
 const toasts = (page: Page) => page.evaluate(() => (window as any).__toasts as string[]);
@@ -33,7 +34,7 @@ const attempts = (page: Page) => page.evaluate(() => (window as any).__attempts 
 const indicator = (page: Page) => page.locator('#saveState').evaluate((el) => ({ text: el.textContent, dirty: el.classList.contains('dirty') }));
 
 describe('storage-failed mode', () => {
-  test('a refused write shows the message once, then edits only show the indicator', async () => {
+  test('a refused write shows the message once; each later change tries again and shows only the indicator', async () => {
     const { page } = await openEditor({ project, init: refuse('setItem', 'QuotaExceededError') + TOASTS });
     await page.click('[data-act="new-system"]');
     await page.waitForTimeout(700);
@@ -44,7 +45,7 @@ describe('storage-failed mode', () => {
     await page.waitForTimeout(700);
     expect(await indicator(page)).toEqual({ text: 'автосохранение недоступно', dirty: true });
     expect((await toasts(page)).filter((t) => t.endsWith(MESSAGE))).toHaveLength(1);
-    expect(await attempts(page)).toBe(1);
+    expect(await attempts(page)).toBe(2);
   });
 
   test('a read refused at start switches the mode on and says so once, in place of the welcome', async () => {
@@ -118,19 +119,20 @@ describe('a replaced project the store cannot take', () => {
     }],
   ];
 
-  test.each(replacements)('%s: the not-saved message stays, and after a reload the old project is not passed off as restored', async (_, replace) => {
+  test.each(replacements)('%s: the not-saved message says the old copy is kept, which a reload, after asking, brings back', async (_, replace) => {
     const { page } = await openEditor({ project: old, init: FILL_STORE + TOASTS });
     await page.evaluate(() => (window as any).__fillStore());
     await replace(page);
     await page.waitForFunction(() => document.querySelector('#projectNameBtn')?.textContent !== 'Старый');
     await page.waitForTimeout(100);
-    expect(await toastLine(page)).toEqual({ text: MESSAGE, classes: 'toast show err' });
+    expect(await toastLine(page)).toEqual({ text: KEPT_OLD, classes: 'toast show err' });
     expect((await toasts(page)).some((t) => t.includes('Проект открыт') || t.includes('Проект создан'))).toBe(false);
     expect(await indicator(page)).toEqual({ text: 'автосохранение недоступно', dirty: true });
+    page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
     await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
-    expect(await page.locator('#saveState').textContent()).not.toBe('восстановлено');
-    expect(await page.locator('#projectNameBtn').textContent()).not.toBe('Старый');
+    expect(await page.locator('#saveState').textContent()).toBe('восстановлено');
+    expect(await page.locator('#projectNameBtn').textContent()).toBe('Старый');
   });
 });
 

@@ -40,7 +40,7 @@ describe('saving the project file', () => {
 });
 
 describe('opening a project file', () => {
-  test('the chooser opens a project: selection and tool start afresh, the old project is the one undo step; the same file opens twice', async () => {
+  test('the chooser opens a project: selection and tool start afresh, the old project is an undo step, the history before it kept; the same file opens twice', async () => {
     const { page } = await openEditor({ project: record() });
     const other = JSON.stringify(record({ name: 'Стихира', systemCount: 2 }));
     await page.keyboard.press('Control+Enter');
@@ -58,7 +58,7 @@ describe('opening a project file', () => {
     await page.setInputFiles('#fileOpen', asFile('s.kanteo.json', other));
     await expect.poll(async () => (await storedProject(page)).systemCount).toBe(2);
     await page.keyboard.press('Control+z');
-    expect(await page.locator('#undoBtn').isDisabled()).toBe(true);
+    expect(await page.locator('#undoBtn').isDisabled()).toBe(false);
     await expect.poll(async () => (await storedProject(page)).systemCount).toBe(3);
   });
 

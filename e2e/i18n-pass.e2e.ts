@@ -168,13 +168,13 @@ test('a toast written ten times in one frame is translated once, and the follow-
   expect(counts).toEqual({ writes: 1, requests: 2, text: 'Transposed by 10 semitones' });
 });
 
-test('?lang=ar writes the page right to left, in English while its table registers nothing', async () => {
+test('?lang=ar whose table registers nothing shows the page in English, marked English and left to right', async () => {
   // A registry that keeps nothing stands for a table that is missing or fails, now that Arabic has one.
   const page = await openFixture('lang=ar', {
     init: `Object.defineProperty(window, 'KT_LOCALES', { configurable: true, get: () => ({}), set: () => {} });`,
   });
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.title]))
-    .toEqual(['ar', 'rtl', 'Kanteo — choral notation editor by Marvint']);
+    .toEqual(['en', 'ltr', 'Kanteo — choral notation editor by Marvint']);
   expect(await page.locator('#multiBar').textContent()).toBe('DoneDelete');
 });
 

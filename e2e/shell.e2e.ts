@@ -15,6 +15,10 @@ interface ShellOptions {
   build?: string;
   /** The backup file's text, answered no sooner than this many milliseconds after the read (a slow phone), and only once the test calls `__answerBackup`. */
   backup?: { text: string; afterMs: number };
+  /** Writes of a copy beside the backup file fail, as on a full phone. */
+  refusedCopies?: boolean;
+  /** The key-value store refuses the autosave. */
+  storeRefuses?: boolean;
 }
 
 /**
@@ -22,7 +26,7 @@ interface ShellOptions {
  * `__shell.calls`, fires plugin events through `__fire`, and notes each autosave write with
  * whether playback was still running at that moment.
  */
-function fakeShell({ manifest, failing = [], build = '42', backup }: ShellOptions = {}): string {
+function fakeShell({ manifest, failing = [], build = '42', backup, refusedCopies = false, storeRefuses = false }: ShellOptions = {}): string {
   const answers = {
     'App.getInfo': { version: '2.0', build },
     'Files.getUri': { uri: 'content://shell/cache/shared' },
@@ -43,6 +47,7 @@ function fakeShell({ manifest, failing = [], build = '42', backup }: ShellOption
           await new Promise((ok) => { window.__answerBackup = ok; });
         }
         if (failing.includes(key)) throw new Error('the shell refused');
+        if (${refusedCopies} && key === 'Files.writeFile' && options.path.startsWith('autosave-')) throw new Error('no room');
         return answers[key];
       },
       addListener: (plugin, event, callback) => {
@@ -55,6 +60,7 @@ function fakeShell({ manifest, failing = [], build = '42', backup }: ShellOption
     Storage.prototype.setItem = function (key, value) {
       if (key === 'kanteo.autosave.v1') {
         __shell.saves.push({ playing: !!document.querySelector('#playBtn.playing') });
+        if (${storeRefuses}) throw new DOMException('full', 'QuotaExceededError');
       }
       return setItem.call(this, key, value);
     };
@@ -224,6 +230,53 @@ describe('a backup copy that the shell reads after start-up stopped waiting', ()
     expect(await toastLine(page)).toMatchObject({ text: `Более ранняя копия проекта сохранена в папке приложения: ${kept[0]}` });
     expect(await page.locator('#projectNameBtn').textContent()).toBe('Новое песнопение');
     expect(await page.locator('#statusInfo').textContent()).toContain('систем: 2');
+  });
+});
+
+describe('the backup file when the app goes to the background', () => {
+  const older = project({ name: 'Тропарь' }).note({ x: 15, step: 30 }).build();
+  const late = { text: JSON.stringify(older), afterMs: 1500 };
+  const backupWrites = (page: Page) => calls(page, 'Files.writeFile')
+    .then((all) => all.filter((o) => o.path === 'autosave.kanteo.json').map((o) => JSON.parse(o.data).systemCount));
+  const answerBackup = async (page: Page) => {
+    await page.waitForFunction(() => (window as any).__answerBackup, null, { timeout: 3000 });
+    await page.evaluate(() => (window as any).__answerBackup());
+  };
+
+  test('is written at once, not after the backup\'s wait', async () => {
+    const { page } = await inShell();
+    await page.click('[data-act="new-system"]');
+    await fire(page, 'App.appStateChange', { isActive: false });
+    await page.waitForTimeout(150);
+    expect(await backupWrites(page)).toEqual([2]);
+  });
+
+  test('a late copy that cannot be kept aside is said, and gives way to the edits when the app goes to the background', async () => {
+    const { page } = await inShell({ backup: late, refusedCopies: true }, { project: undefined });
+    await page.waitForSelector('#npCreate');
+    await page.keyboard.press('Escape');
+    await page.click('[data-act="new-system"]');
+    await page.waitForTimeout(700);
+    await fire(page, 'App.appStateChange', { isActive: false });
+    await answerBackup(page);
+    await expect.poll(() => toastLine(page), { timeout: 3000 }).toEqual({
+      text: 'Не удалось отложить более раннюю копию проекта. Когда приложение уйдёт в фон, её заменит текущий проект.',
+      classes: 'toast show err',
+    });
+    await page.waitForTimeout(1000);
+    expect(await backupWrites(page)).toEqual([]);
+    await fire(page, 'App.appStateChange', { isActive: false });
+    await page.waitForTimeout(150);
+    expect(await backupWrites(page)).toEqual([2]);
+  });
+
+  test('a late copy that the store refuses is not shown as restored', async () => {
+    const { page } = await inShell({ backup: late, storeRefuses: true }, { project: undefined });
+    await answerBackup(page);
+    await expect.poll(() => page.locator('#projectNameBtn').textContent()).toBe('Тропарь');
+    await page.waitForTimeout(100);
+    expect(await page.locator('#saveState').textContent()).toBe('автосохранение недоступно');
+    expect(await toastLine(page)).toMatchObject({ text: 'Браузер не разрешает автосохранение. Скачивайте проект файлом (Ctrl+S).' });
   });
 });
 

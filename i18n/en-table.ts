@@ -440,4 +440,9 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Точка (нет)", "Dot (none)"],
   ["Точка (одна)", "Dot (one)"],
   ["Точка (две)", "Dot (two)"],
+  ["Браузер не сохранил этот проект: в нём по-прежнему хранится предыдущий. Скачайте этот проект файлом (Ctrl+S).", "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S)."],
+  ["Автосохранение снова работает.", "Autosave works again."],
+  ["В проекте может быть не больше 1000 систем: новая строка не добавлена.", "A project can hold at most 1000 systems: no new line was added."],
+  ["Не удалось отложить более раннюю копию проекта. Когда приложение уйдёт в фон, её заменит текущий проект.", "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it."],
+  ["Не удалось загрузить выбранный язык. Интерфейс показан на английском.", "The chosen language could not be loaded. The interface is shown in English."],
 ]);

@@ -633,4 +633,9 @@ export const EXTRA_KEYS: readonly string[] = [
   "Open the newer version",
   "Opening the file…",
   "An earlier copy of the project was kept in the app folder:",
+  "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).",
+  "Autosave works again.",
+  "A project can hold at most 1000 systems: no new line was added.",
+  "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.",
+  "The chosen language could not be loaded. The interface is shown in English.",
 ];

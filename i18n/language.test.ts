@@ -49,6 +49,9 @@ beforeEach(() => {
     fr: async () => { throw new Error('network'); },
     it: async () => { await later(); },
     el: registering('el', 'not a record'),
+    he: registering('he', {}),
+    fa: registering('fa', {}),
+    'zh-Hant': registering('zh-Hant', {}),
   };
   globalThis.KT_LOCALES = undefined;
 });
@@ -70,7 +73,7 @@ describe('norm', () => {
 describe('init', () => {
   test.each([
     ['lang=en', undefined, 'en', true],
-    ['lang=&lng=fr', undefined, 'fr', true],
+    ['lang=&lng=ar', undefined, 'ar', true],
     ['lang=xx&locale=de', 'en', 'en', false],
     ['locale=zh_TW&lang=', undefined, 'zh-Hant', true],
     ['ui_lang=ru', 'de', 'ru', true],
@@ -87,7 +90,7 @@ describe('init', () => {
 
   test('a parameter choice overwrites a different stored choice', async () => {
     const i18n = await fresh({ search: 'lang=EN', stored: 'de' });
-    expect(await i18n.init()).toEqual({ lang: 'en', fromParam: true, stored: true });
+    expect(await i18n.init()).toEqual({ lang: 'en', fromParam: true, stored: true, unloaded: null });
     expect(store.get('kanteo.lang')).toBe('en');
   });
 
@@ -100,8 +103,17 @@ describe('init', () => {
 
   test('with neither parameter nor stored choice nothing of the page is touched', async () => {
     const i18n = await fresh();
-    expect(await i18n.init()).toEqual({ lang: null, fromParam: false, stored: false });
+    expect(await i18n.init()).toEqual({ lang: null, fromParam: false, stored: false, unloaded: null });
     expect(page).toEqual({ documentElement: { lang: 'ru', dir: 'ltr' }, title: 'markup title' });
+  });
+
+  test.each([['fr', 'lang=fr'], ['fa', '']])('a table of %s that does not load at start: English shown and said, the choice kept', async (code, search) => {
+    const i18n = await fresh({ search, stored: search ? undefined : code });
+    tables.loaders.fa = async () => { throw new Error('network'); };
+    expect(await i18n.init()).toEqual({ lang: code, fromParam: !!search, stored: !search, unloaded: code });
+    expect(i18n.lang()).toBe('en');
+    expect(page).toEqual({ documentElement: { lang: 'en', dir: 'ltr' }, title: 'Kanteo — choral notation editor by Marvint' });
+    expect(store.get('kanteo.lang')).toBe(code);
   });
 
   test('sets the page language, direction and title after the table has loaded', async () => {
@@ -112,7 +124,7 @@ describe('init', () => {
 
   test('a store that refuses reads and writes counts as no choice', async () => {
     const i18n = await fresh({ search: 'lang=de', storeFails: true });
-    expect(await i18n.init()).toEqual({ lang: 'de', fromParam: true, stored: false });
+    expect(await i18n.init()).toEqual({ lang: 'de', fromParam: true, stored: false, unloaded: null });
   });
 });
 
@@ -187,11 +199,12 @@ describe('set', () => {
     expect(page.documentElement.dir).toBe(dir);
   });
 
-  test('a table that fails to load still makes the language current, in English', async () => {
+  test.each(['fr', 'sw'])('a table of %s that does not load makes English current and the page English; the choice is stored', async (code) => {
     const i18n = await fresh();
-    expect(await i18n.set('fr')).toBe(true);
-    expect(i18n.lang()).toBe('fr');
-    expect(i18n.title()).toBe('Kanteo — choral notation editor by Marvint');
+    expect(await i18n.set(code)).toBe(true);
+    expect(i18n.lang()).toBe('en');
+    expect(store.get('kanteo.lang')).toBe(code);
+    expect(page).toEqual({ documentElement: { lang: 'en', dir: 'ltr' }, title: 'Kanteo — choral notation editor by Marvint' });
     expect(i18n.t('song')).toBe('Song');
   });
 });

@@ -30,9 +30,12 @@ export interface LocaleRecord {
 }
 
 export interface LanguageStart {
+  /** The language chosen in the address or the store, or none. */
   lang: string | null;
   fromParam: boolean;
   stored: boolean;
+  /** The chosen language whose table did not load, English being shown in its place; none when it loaded. */
+  unloaded: string | null;
 }
 
 export const SUPPORTED: readonly (readonly [code: string, name: string])[] = [
@@ -159,29 +162,37 @@ function applyToPage(code: string): void {
   document.title = title(code);
 }
 
+/** The language shown for a choice: English where the chosen language's table did not load. */
+async function shownLanguage(code: string): Promise<string> {
+  return code === 'ru' || code === 'en' || await loadLocale(code) ? code : 'en';
+}
+
 /** Chooses the language at start from the address, else the stored choice, and applies it. */
 export async function init(): Promise<LanguageStart> {
   const fromAddress = paramChoice();
   const stored = readStore();
-  current = fromAddress ?? stored;
-  if (current) {
-    const code = current;
-    if (fromAddress) writeStore(code);
-    await loadLocale(code);
-    applyToPage(code);
+  const chosen = fromAddress ?? stored;
+  let unloaded: string | null = null;
+  current = chosen;
+  if (chosen) {
+    if (fromAddress) writeStore(chosen);
+    // The stored choice stays, so that the next start tries the table again.
+    current = await shownLanguage(chosen);
+    if (current !== chosen) unloaded = chosen;
+    applyToPage(current);
   }
-  return { lang: current, fromParam: fromAddress !== null, stored: stored !== null };
+  return { lang: chosen, fromParam: fromAddress !== null, stored: stored !== null, unloaded };
 }
 
 /** Makes a chosen language current once its table has loaded; false for a code that is not supported. */
 export async function set(raw: unknown): Promise<boolean> {
   const code = norm(raw);
   if (!code) return false;
-  await loadLocale(code);
+  const shown = await shownLanguage(code);
   resetCaches();
-  current = code;
+  current = shown;
   writeStore(code);
-  applyToPage(code);
+  applyToPage(shown);
   return true;
 }
 

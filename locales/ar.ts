@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["ar"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "لم تعد علامة التبويب هذه تحفظه في المتصفح، كي لا تكتب فوق ذلك العمل. افتح النسخة الأحدث أو نزّل مشروع علامة التبويب هذه كملف (Ctrl+S).",
     "Open the newer version": "فتح النسخة الأحدث",
     "Opening the file…": "جارٍ فتح الملف…",
-    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:"
+    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "لم يحفظ المتصفح هذا المشروع: ما زال يحتفظ بالمشروع السابق. نزّل هذا المشروع كملف (Ctrl+S).",
+    "Autosave works again.": "عاد الحفظ التلقائي إلى العمل.",
+    "A project can hold at most 1000 systems: no new line was added.": "لا يمكن أن يضم المشروع أكثر من 1000 نظام: لم يُضف سطر جديد.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "تعذّر الاحتفاظ بالنسخة السابقة من المشروع جانبًا. عندما ينتقل التطبيق إلى الخلفية، سيحلّ المشروع الحالي محلّها.",
+    "The chosen language could not be loaded. The interface is shown in English.": "تعذّر تحميل اللغة المختارة. تُعرض الواجهة بالإنجليزية."
   },
   "help": {
     "title": "كيف تكتب النوتات",

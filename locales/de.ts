@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["de"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Dieser Tab speichert es nicht mehr im Browser, um die dortige Arbeit nicht zu überschreiben. Öffnen Sie die neuere Fassung oder laden Sie das Projekt dieses Tabs als Datei herunter (Ctrl+S).",
     "Open the newer version": "Neuere Fassung öffnen",
     "Opening the file…": "Datei wird geöffnet…",
-    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:"
+    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Der Browser hat dieses Projekt nicht gespeichert: Er enthält weiterhin das vorherige. Laden Sie dieses Projekt als Datei herunter (Ctrl+S).",
+    "Autosave works again.": "Das automatische Speichern funktioniert wieder.",
+    "A project can hold at most 1000 systems: no new line was added.": "Ein Projekt kann höchstens 1000 Systeme enthalten: Es wurde keine neue Zeile hinzugefügt.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Die frühere Kopie des Projekts konnte nicht beiseitegelegt werden. Wenn die App in den Hintergrund wechselt, ersetzt das aktuelle Projekt sie.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Die gewählte Sprache konnte nicht geladen werden. Die Oberfläche wird auf Englisch angezeigt."
   },
   "help": {
     "title": "Noten schreiben",

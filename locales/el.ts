@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["el"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Αυτή η καρτέλα δεν το αποθηκεύει πια στο πρόγραμμα περιήγησης, για να μην αντικαταστήσει εκείνη τη δουλειά. Ανοίξτε τη νεότερη έκδοση ή κάντε λήψη του έργου αυτής της καρτέλας ως αρχείο (Ctrl+S).",
     "Open the newer version": "Άνοιγμα της νεότερης έκδοσης",
     "Opening the file…": "Άνοιγμα αρχείου…",
-    "An earlier copy of the project was kept in the app folder:": "Ένα παλαιότερο αντίγραφο του έργου φυλάχτηκε στον φάκελο της εφαρμογής:"
+    "An earlier copy of the project was kept in the app folder:": "Ένα παλαιότερο αντίγραφο του έργου φυλάχτηκε στον φάκελο της εφαρμογής:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Το πρόγραμμα περιήγησης δεν αποθήκευσε αυτό το έργο: εξακολουθεί να κρατά το προηγούμενο. Κάντε λήψη αυτού του έργου ως αρχείο (Ctrl+S).",
+    "Autosave works again.": "Η αυτόματη αποθήκευση λειτουργεί ξανά.",
+    "A project can hold at most 1000 systems: no new line was added.": "Ένα έργο μπορεί να έχει έως 1000 συστήματα: δεν προστέθηκε νέα γραμμή.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Το παλαιότερο αντίγραφο του έργου δεν μπόρεσε να φυλαχτεί χωριστά. Όταν η εφαρμογή περάσει στο παρασκήνιο, θα το αντικαταστήσει το τρέχον έργο.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Η επιλεγμένη γλώσσα δεν φορτώθηκε. Η διεπαφή εμφανίζεται στα αγγλικά."
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

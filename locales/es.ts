@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["es"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Esta pestaña ya no lo guarda en el navegador, para no sobrescribir ese trabajo. Abra la versión más reciente o descargue el proyecto de esta pestaña como archivo (Ctrl+S).",
     "Open the newer version": "Abrir la versión más reciente",
     "Opening the file…": "Abriendo el archivo…",
-    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:"
+    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "El navegador no guardó este proyecto: sigue conservando el anterior. Descargue este proyecto como archivo (Ctrl+S).",
+    "Autosave works again.": "El autoguardado vuelve a funcionar.",
+    "A project can hold at most 1000 systems: no new line was added.": "Un proyecto puede tener como máximo 1000 sistemas: no se añadió ninguna línea nueva.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "No se pudo apartar la copia anterior del proyecto. Cuando la aplicación pase a segundo plano, el proyecto actual la sustituirá.",
+    "The chosen language could not be loaded. The interface is shown in English.": "No se pudo cargar el idioma elegido. La interfaz se muestra en inglés."
   },
   "help": {
     "title": "Cómo escribir notas",

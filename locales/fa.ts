@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["fa"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "این زبانه دیگر آن را در مرورگر ذخیره نمی\u200Cکند تا آن کار بازنویسی نشود. نسخه\u200Cی تازه\u200Cتر را باز کنید یا پروژه\u200Cی این زبانه را به صورت فایل دانلود کنید (Ctrl+S).",
     "Open the newer version": "باز کردن نسخه\u200Cی تازه\u200Cتر",
     "Opening the file…": "در حال باز کردن فایل…",
-    "An earlier copy of the project was kept in the app folder:": "نسخه\u200Cی پیشین پروژه در پوشه\u200Cی برنامه نگه داشته شد:"
+    "An earlier copy of the project was kept in the app folder:": "نسخه\u200Cی پیشین پروژه در پوشه\u200Cی برنامه نگه داشته شد:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "مرورگر این پروژه را ذخیره نکرد: هنوز پروژه\u200Cی قبلی را نگه می\u200Cدارد. این پروژه را به صورت فایل دانلود کنید (Ctrl+S).",
+    "Autosave works again.": "ذخیره خودکار دوباره کار می\u200Cکند.",
+    "A project can hold at most 1000 systems: no new line was added.": "یک پروژه حداکثر 1000 سیستم می\u200Cتواند داشته باشد: خط جدیدی افزوده نشد.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "نگه داشتن جداگانه\u200Cی نسخه\u200Cی پیشین پروژه ممکن نشد. وقتی برنامه به پس\u200Cزمینه برود، پروژه\u200Cی کنونی جای آن را می\u200Cگیرد.",
+    "The chosen language could not be loaded. The interface is shown in English.": "زبان انتخاب\u200Cشده بارگیری نشد. رابط به زبان انگلیسی نمایش داده می\u200Cشود."
   },
   "help": {
     "title": "چگونه نت بنویسیم",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["fr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Cet onglet ne l’enregistre plus dans le navigateur, pour ne pas écraser ce travail. Ouvrez la version plus récente ou téléchargez le projet de cet onglet sous forme de fichier (Ctrl+S).",
     "Open the newer version": "Ouvrir la version plus récente",
     "Opening the file…": "Ouverture du fichier…",
-    "An earlier copy of the project was kept in the app folder:": "Une copie antérieure du projet a été conservée dans le dossier de l’application :"
+    "An earlier copy of the project was kept in the app folder:": "Une copie antérieure du projet a été conservée dans le dossier de l’application :",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Le navigateur n’a pas enregistré ce projet : il conserve toujours le précédent. Téléchargez ce projet sous forme de fichier (Ctrl+S).",
+    "Autosave works again.": "L’enregistrement automatique fonctionne de nouveau.",
+    "A project can hold at most 1000 systems: no new line was added.": "Un projet peut contenir au plus 1000 systèmes : aucune nouvelle ligne n’a été ajoutée.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "La copie antérieure du projet n’a pas pu être mise de côté. Quand l’application passera en arrière-plan, le projet actuel la remplacera.",
+    "The chosen language could not be loaded. The interface is shown in English.": "La langue choisie n’a pas pu être chargée. L’interface est affichée en anglais."
   },
   "help": {
     "title": "Comment écrire les notes",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["he"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "לשונית זו כבר אינה שומרת אותו בדפדפן, כדי לא לדרוס את העבודה ההיא. פתחו את הגרסה החדשה יותר או הורידו את הפרויקט של לשונית זו כקובץ (Ctrl+S).",
     "Open the newer version": "פתיחת הגרסה החדשה יותר",
     "Opening the file…": "פותח את הקובץ…",
-    "An earlier copy of the project was kept in the app folder:": "עותק קודם של הפרויקט נשמר בתיקיית היישום:"
+    "An earlier copy of the project was kept in the app folder:": "עותק קודם של הפרויקט נשמר בתיקיית היישום:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "הדפדפן לא שמר את הפרויקט הזה: הוא עדיין מחזיק את הקודם. הורידו את הפרויקט הזה כקובץ (Ctrl+S).",
+    "Autosave works again.": "השמירה האוטומטית פועלת שוב.",
+    "A project can hold at most 1000 systems: no new line was added.": "בפרויקט יכולות להיות לכל היותר 1000 מערכות: לא נוספה שורה חדשה.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "לא ניתן היה לשמור בצד את העותק הקודם של הפרויקט. כשהיישום יעבור לרקע, הפרויקט הנוכחי יחליף אותו.",
+    "The chosen language could not be loaded. The interface is shown in English.": "לא ניתן היה לטעון את השפה שנבחרה. הממשק מוצג באנגלית."
   },
   "help": {
     "title": "איך כותבים תווים",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["hi"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "यह टैब अब इसे ब्राउज़र में नहीं सहेजता, ताकि वह काम न मिटे। नया संस्करण खोलें या इस टैब का प्रोजेक्ट फ़ाइल के रूप में डाउनलोड करें (Ctrl+S)।",
     "Open the newer version": "नया संस्करण खोलें",
     "Opening the file…": "फ़ाइल खोली जा रही है…",
-    "An earlier copy of the project was kept in the app folder:": "प्रोजेक्ट की एक पुरानी प्रति ऐप के फ़ोल्डर में रखी गई:"
+    "An earlier copy of the project was kept in the app folder:": "प्रोजेक्ट की एक पुरानी प्रति ऐप के फ़ोल्डर में रखी गई:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "ब्राउज़र ने यह प्रोजेक्ट नहीं सहेजा: उसमें अब भी पिछला प्रोजेक्ट है। इस प्रोजेक्ट को फ़ाइल के रूप में डाउनलोड करें (Ctrl+S)।",
+    "Autosave works again.": "स्वतः सहेजना फिर से काम कर रहा है।",
+    "A project can hold at most 1000 systems: no new line was added.": "एक प्रोजेक्ट में अधिकतम 1000 सिस्टम हो सकते हैं: कोई नई पंक्ति नहीं जोड़ी गई।",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "प्रोजेक्ट की पुरानी प्रति अलग नहीं रखी जा सकी। जब ऐप पृष्ठभूमि में जाएगा, तो मौजूदा प्रोजेक्ट उसकी जगह ले लेगा।",
+    "The chosen language could not be loaded. The interface is shown in English.": "चुनी गई भाषा लोड नहीं हो सकी। इंटरफ़ेस अंग्रेज़ी में दिखाया गया है।"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

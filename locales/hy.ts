@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["hy"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Այս ներդիրն այլևս չի պահպանում այն դիտարկիչում, որպեսզի չջնջի այն աշխատանքը։ Բացեք ավելի նոր տարբերակը կամ ներբեռնեք այս ներդիրի նախագիծը ֆայլով (Ctrl+S)։",
     "Open the newer version": "Բացել ավելի նոր տարբերակը",
     "Opening the file…": "Ֆայլը բացվում է…",
-    "An earlier copy of the project was kept in the app folder:": "Նախագծի ավելի վաղ պատճենը պահվել է հավելվածի թղթապանակում:"
+    "An earlier copy of the project was kept in the app folder:": "Նախագծի ավելի վաղ պատճենը պահվել է հավելվածի թղթապանակում:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Դիտարկիչը չպահպանեց այս նախագիծը, այնտեղ դեռ պահված է նախորդը։ Ներբեռնեք այս նախագիծը ֆայլով (Ctrl+S)։",
+    "Autosave works again.": "Ինքնապահպանումը կրկին աշխատում է։",
+    "A project can hold at most 1000 systems: no new line was added.": "Նախագիծը կարող է ունենալ առավելագույնը 1000 համակարգ, նոր տող չավելացվեց։",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Նախագծի ավելի վաղ պատճենը չհաջողվեց առանձին պահել։ Երբ հավելվածն անցնի ետին պլան, այն կփոխարինի ընթացիկ նախագիծը։",
+    "The chosen language could not be loaded. The interface is shown in English.": "Ընտրված լեզուն չհաջողվեց բեռնել։ Ինտերֆեյսը ցուցադրվում է անգլերենով։"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["it"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Questa scheda non lo salva più nel browser, per non sovrascrivere quel lavoro. Apri la versione più recente o scarica il progetto di questa scheda come file (Ctrl+S).",
     "Open the newer version": "Apri la versione più recente",
     "Opening the file…": "Apertura del file…",
-    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:"
+    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Il browser non ha salvato questo progetto: conserva ancora quello precedente. Scarica questo progetto come file (Ctrl+S).",
+    "Autosave works again.": "Il salvataggio automatico funziona di nuovo.",
+    "A project can hold at most 1000 systems: no new line was added.": "Un progetto può contenere al massimo 1000 sistemi: non è stata aggiunta alcuna riga.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Non è stato possibile mettere da parte la copia precedente del progetto. Quando l'app passerà in background, il progetto attuale la sostituirà.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Non è stato possibile caricare la lingua scelta. L'interfaccia è mostrata in inglese."
   },
   "help": {
     "title": "Come scrivere le note",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["ja"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "このタブは、そちらの作業を上書きしないよう、ブラウザーへの保存をやめました。新しい版を開くか、このタブのプロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
     "Open the newer version": "新しい版を開く",
     "Opening the file…": "ファイルを開いています…",
-    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:"
+    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "ブラウザーはこのプロジェクトを保存しませんでした。以前のプロジェクトが引き続き保存されています。このプロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
+    "Autosave works again.": "自動保存が再び動作しています。",
+    "A project can hold at most 1000 systems: no new line was added.": "1つのプロジェクトに入れられる段は1000までです。新しい行は追加されませんでした。",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "プロジェクトの以前のコピーを別に保管できませんでした。アプリがバックグラウンドに移ると、現在のプロジェクトで置き換えられます。",
+    "The chosen language could not be loaded. The interface is shown in English.": "選択した言語を読み込めませんでした。英語で表示しています。"
   },
   "help": {
     "title": "音符の入力方法",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["ko"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "그쪽 작업을 덮어쓰지 않도록 이 탭은 더 이상 브라우저에 저장하지 않습니다. 새 버전을 열거나 이 탭의 프로젝트를 파일로 다운로드하세요 (Ctrl+S).",
     "Open the newer version": "새 버전 열기",
     "Opening the file…": "파일 여는 중…",
-    "An earlier copy of the project was kept in the app folder:": "프로젝트의 이전 사본을 앱 폴더에 보관했습니다:"
+    "An earlier copy of the project was kept in the app folder:": "프로젝트의 이전 사본을 앱 폴더에 보관했습니다:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "브라우저가 이 프로젝트를 저장하지 않았습니다. 이전 프로젝트가 그대로 저장되어 있습니다. 이 프로젝트를 파일로 다운로드하세요 (Ctrl+S).",
+    "Autosave works again.": "자동 저장이 다시 작동합니다.",
+    "A project can hold at most 1000 systems: no new line was added.": "프로젝트에는 단을 최대 1000개까지 둘 수 있습니다. 새 줄을 추가하지 않았습니다.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "프로젝트의 이전 사본을 따로 보관하지 못했습니다. 앱이 백그라운드로 가면 현재 프로젝트로 바뀝니다.",
+    "The chosen language could not be loaded. The interface is shown in English.": "선택한 언어를 불러오지 못했습니다. 인터페이스를 영어로 표시합니다."
   },
   "help": {
     "title": "음표 입력 방법",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["sr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Ова картица га више не чува у прегледачу, да не би преписала тај рад. Отворите новију верзију или преузмите пројекат ове картице као датотеку (Ctrl+S).",
     "Open the newer version": "Отвори новију верзију",
     "Opening the file…": "Датотека се отвара…",
-    "An earlier copy of the project was kept in the app folder:": "Ранија копија пројекта сачувана је у фасцикли апликације:"
+    "An earlier copy of the project was kept in the app folder:": "Ранија копија пројекта сачувана је у фасцикли апликације:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Прегледач није сачувао овај пројекат: у њему је и даље претходни. Преузмите овај пројекат као датотеку (Ctrl+S).",
+    "Autosave works again.": "Аутоматско чување поново ради.",
+    "A project can hold at most 1000 systems: no new line was added.": "Пројекат може имати највише 1000 система: нова линија није додата.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Ранију копију пројекта није било могуће одложити. Када апликација пређе у позадину, замениће је тренутни пројекат.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Изабрани језик није могуће учитати. Интерфејс је приказан на енглеском."
   },
   "help": {
     "title": "Како писати ноте",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["sw"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Kichupo hiki hakiuhifadhi tena kwenye kivinjari, ili kisifute kazi ile. Fungua toleo jipya zaidi au pakua mradi wa kichupo hiki kama faili (Ctrl+S).",
     "Open the newer version": "Fungua toleo jipya zaidi",
     "Opening the file…": "Faili inafunguliwa…",
-    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:"
+    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Kivinjari hakijahifadhi mradi huu: bado kinahifadhi ule wa awali. Pakua mradi huu kama faili (Ctrl+S).",
+    "Autosave works again.": "Kuhifadhi kiotomatiki kunafanya kazi tena.",
+    "A project can hold at most 1000 systems: no new line was added.": "Mradi unaweza kuwa na mifumo isiyozidi 1000: hakuna mstari mpya ulioongezwa.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Nakala ya awali ya mradi haikuweza kuwekwa kando. Programu ikienda chinichini, mradi wa sasa utachukua nafasi yake.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Lugha uliyochagua haikuweza kupakiwa. Kiolesura kinaonyeshwa kwa Kiingereza."
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["tk"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu goýma ol işi üstünden ýazmazlyk üçin ony indi brauzerde ýatda saklamaýar. Täze nusgany açyň ýa-da bu goýmanyň taslamasyny faýl görnüşinde ýükläň (Ctrl+S).",
     "Open the newer version": "Täze nusgany açmak",
     "Opening the file…": "Faýl açylýar…",
-    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:"
+    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Brauzer bu taslamany ýatda saklamady: onda öňki taslama henizem saklanýar. Bu taslamany faýl görnüşinde ýükläň (Ctrl+S).",
+    "Autosave works again.": "Awtomatik ýatda saklamak ýene işleýär.",
+    "A project can hold at most 1000 systems: no new line was added.": "Taslamada iň köp 1000 setir bolup biler: täze setir goşulmady.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Taslamanyň öňki nusgasyny aýratyn saklap bolmady. Programma fona geçende, ony häzirki taslama çalşar.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Saýlanan dili ýükläp bolmady. Interfeýs iňlis dilinde görkezilýär."
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

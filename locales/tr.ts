@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["tr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu sekme, oradaki çalışmanın üzerine yazmamak için projeyi artık tarayıcıda kaydetmiyor. Daha yeni sürümü açın ya da bu sekmedeki projeyi dosya olarak indirin (Ctrl+S).",
     "Open the newer version": "Daha yeni sürümü aç",
     "Opening the file…": "Dosya açılıyor…",
-    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:"
+    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Tarayıcı bu projeyi kaydetmedi: önceki proje hâlâ kayıtlı. Bu projeyi dosya olarak indirin (Ctrl+S).",
+    "Autosave works again.": "Otomatik kayıt yeniden çalışıyor.",
+    "A project can hold at most 1000 systems: no new line was added.": "Bir projede en fazla 1000 sistem olabilir: yeni satır eklenmedi.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Projenin önceki kopyası ayrı olarak saklanamadı. Uygulama arka plana geçtiğinde yerini mevcut proje alacak.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Seçilen dil yüklenemedi. Arayüz İngilizce gösteriliyor."
   },
   "help": {
     "title": "Nota nasıl yazılır",

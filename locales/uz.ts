@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["uz"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu varaq u ishni ustidan yozmaslik uchun loyihani endi brauzerda saqlamaydi. Yangiroq nusxani oching yoki bu varaqdagi loyihani fayl sifatida yuklab oling (Ctrl+S).",
     "Open the newer version": "Yangiroq nusxani ochish",
     "Opening the file…": "Fayl ochilmoqda…",
-    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:"
+    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Brauzer bu loyihani saqlamadi: unda hamon avvalgi loyiha turibdi. Bu loyihani fayl sifatida yuklab oling (Ctrl+S).",
+    "Autosave works again.": "Avtomatik saqlash yana ishlayapti.",
+    "A project can hold at most 1000 systems: no new line was added.": "Loyihada koʻpi bilan 1000 ta tizim boʻlishi mumkin: yangi qator qoʻshilmadi.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Loyihaning oldingi nusxasini alohida saqlab qoʻyib boʻlmadi. Ilova fon rejimiga oʻtganda, uning oʻrnini joriy loyiha egallaydi.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Tanlangan tilni yuklab boʻlmadi. Interfeys ingliz tilida koʻrsatilmoqda."
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

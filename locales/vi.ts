@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["vi"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Thẻ này không còn lưu dự án trong trình duyệt nữa, để không ghi đè lên công việc bên đó. Hãy mở phiên bản mới hơn hoặc tải dự án của thẻ này xuống thành tệp (Ctrl+S).",
     "Open the newer version": "Mở phiên bản mới hơn",
     "Opening the file…": "Đang mở tệp…",
-    "An earlier copy of the project was kept in the app folder:": "Một bản sao cũ hơn của dự án đã được giữ trong thư mục ứng dụng:"
+    "An earlier copy of the project was kept in the app folder:": "Một bản sao cũ hơn của dự án đã được giữ trong thư mục ứng dụng:",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "Trình duyệt không lưu dự án này: nó vẫn giữ dự án trước. Hãy tải dự án này xuống thành tệp (Ctrl+S).",
+    "Autosave works again.": "Tự động lưu đã hoạt động trở lại.",
+    "A project can hold at most 1000 systems: no new line was added.": "Một dự án chỉ có thể có tối đa 1000 dòng nhạc: không thêm dòng mới.",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Không thể để riêng bản sao cũ hơn của dự án. Khi ứng dụng chuyển xuống nền, dự án hiện tại sẽ thay thế nó.",
+    "The chosen language could not be loaded. The interface is shown in English.": "Không thể tải ngôn ngữ đã chọn. Giao diện đang hiển thị bằng tiếng Anh."
   },
   "help": {
     "title": "Cách viết nốt",

@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "为了不覆盖那边的工作，此标签页不再把工程保存到浏览器中。请打开较新的版本，或将此标签页的工程下载为文件（Ctrl+S）。",
     "Open the newer version": "打开较新的版本",
     "Opening the file…": "正在打开文件…",
-    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中："
+    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中：",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "浏览器未保存此工程：其中仍保存着之前的工程。请将此工程下载为文件（Ctrl+S）。",
+    "Autosave works again.": "自动保存已恢复正常。",
+    "A project can hold at most 1000 systems: no new line was added.": "一个工程最多可有 1000 个谱行：未添加新行。",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "无法另存工程的较早副本。应用转入后台时，当前工程将替换它。",
+    "The chosen language could not be loaded. The interface is shown in English.": "无法加载所选语言。界面以英文显示。"
   },
   "help": {
     "title": "如何写入音符",

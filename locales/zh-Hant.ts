@@ -630,7 +630,12 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "為了不覆寫那邊的工作，此分頁不再把專案儲存到瀏覽器。請開啟較新的版本，或將此分頁的專案下載成檔案（Ctrl+S）。",
     "Open the newer version": "開啟較新的版本",
     "Opening the file…": "正在開啟檔案…",
-    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中："
+    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中：",
+    "The browser did not store this project: it still holds the previous one. Download this project as a file (Ctrl+S).": "瀏覽器未儲存此專案：其中仍保存著先前的專案。請將此專案下載成檔案（Ctrl+S）。",
+    "Autosave works again.": "自動儲存已恢復運作。",
+    "A project can hold at most 1000 systems: no new line was added.": "一個專案最多可有 1000 個譜行：未新增新行。",
+    "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "無法另外保存專案的較早副本。應用程式轉入背景時，目前的專案將取代它。",
+    "The chosen language could not be loaded. The interface is shown in English.": "無法載入所選語言。介面以英文顯示。"
   },
   "help": {
     "title": "如何書寫音符",

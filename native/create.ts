@@ -94,15 +94,25 @@ export function createNative({ bridge, timers, httpGet, base }: NativeDeps) {
     }
   }
 
-  function backup(text: string): void {
-    if (!native || typeof text !== 'string' || !text) return;
+  /** Cancels a pending write; answers whether the text still needs writing. */
+  function needsBackup(text: string): boolean {
+    if (!native || typeof text !== 'string' || !text) return false;
     if (backupTimer !== null) timers.clearTimeout(backupTimer);
     backupTimer = null;
-    if (text === lastBackup) return;
+    return text !== lastBackup;
+  }
+
+  function backup(text: string): void {
+    if (!needsBackup(text)) return;
     backupTimer = timers.setTimeout(() => {
       backupTimer = null;
       writeBackup(text);
     }, BACKUP_DELAY_MS);
+  }
+
+  /** The backup without its wait, for an app leaving the foreground, which the system may close at any moment. */
+  function backupNow(text: string): void {
+    if (needsBackup(text)) writeBackup(text);
   }
 
   async function checkUpdate(): Promise<UpdateManifest | null> {
@@ -128,6 +138,7 @@ export function createNative({ bridge, timers, httpGet, base }: NativeDeps) {
     minimize: (): Promise<void> => call('App', 'minimize').then(ignore),
     saveAndShare: (name: string, data: FileData): Promise<string> => saveAndShare(call, native, name, data),
     backup,
+    backupNow,
     keepCopy,
     print: (): Promise<void> => call('KanteoNative', 'print', {}).then(ignore),
     openUrl: (url: string): Promise<void> => call('KanteoNative', 'openUrl', { url }).then(ignore),

@@ -18,7 +18,9 @@ const BRACE_STYLES = new Set(['bracket', 'curly', 'line']);
 const TIE_SIDES = new Set(['auto', 'above', 'below']);
 /** Counters beyond this are not taken from a file, so new ids keep a plain decimal form. */
 const LARGEST_ID = 1_000_000_000;
-const LAST_SYSTEM = 999;
+/** The most systems a project holds: a system beyond them is folded onto the last one. */
+export const SYSTEM_LIMIT = 1000;
+const LAST_SYSTEM = SYSTEM_LIMIT - 1;
 const SHORTEST_TIE = 0.2 - SLACK;
 const KEY_MERGE = 1.8;
 /** Folding a key by twelves loses precision beyond this; such a file holds no real key anyway. */
@@ -246,6 +248,16 @@ function mergedKeys(elements: readonly Entry[]): Set<Entry> {
     }
   }
   return removed;
+}
+
+/**
+ * The loader's merge of close key signatures, applied to a live project, so that the editor keeps no keys that
+ * reading the project again would merge; answers how many keys went.
+ */
+export function mergeCloseKeys(project: Project): number {
+  const removed = mergedKeys(project.elements as unknown as Entry[]);
+  if (removed.size) project.elements = project.elements.filter((el) => !removed.has(el as unknown as Entry));
+  return removed.size;
 }
 
 export function sanitize(value: unknown): Project {

@@ -25,7 +25,7 @@ import {
   barLineTotal, barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
 } from './measures.ts';
 import { alignSpacing, justifySystems } from './spacing.ts';
-import { NOT_A_PROJECT, sanitize } from './sanitize.ts';
+import { NOT_A_PROJECT, SYSTEM_LIMIT, mergeCloseKeys, sanitize } from './sanitize.ts';
 
 export const Score = {
   LETTERS, LETTER_NAMES_RU, SHARP_ORDER, FLAT_ORDER, DUR_BEATS, DUR_LABEL, DUR_SHORT, CLEFS, KEY_NAMES, BAR_KINDS,
@@ -40,7 +40,7 @@ export const Score = {
   addSystem, addSecondStaff, removeSecondStaff,
   barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
   alignSpacing, justifySystems,
-  sanitize,
+  sanitize, mergeCloseKeys, SYSTEM_LIMIT,
 };
 
 globalThis.KT ??= {};
@@ -59,7 +59,7 @@ export {
   addSystem, addSecondStaff, removeSecondStaff,
   barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
   alignSpacing, justifySystems,
-  sanitize,
+  sanitize, mergeCloseKeys, SYSTEM_LIMIT,
 };
 /** For typed callers only: gathering key signatures that share their width, and replacing the text measurer. */
 export { keyWidthGroups, setTextMeasurer };

@@ -58,6 +58,8 @@ export function reflow(): void {
 
 /** After a change of the project the bar-check marks no longer hold, and the project is saved. */
 function redrawProject(change: Change): void {
+  // Reading the project again (a reload, an undo) must find it as it is: close keys merge now.
+  Score.mergeCloseKeys(state.project);
   state.check = null;
   redraw(change);
   scheduleSave();

@@ -22,8 +22,15 @@ export function scrollToSystem(sys: number): void {
   scroll.scrollTo({ top: Math.max(0, pictureTop + systemTop - 70), left: 0, behavior: 'smooth' });
 }
 
+const SYSTEM_LIMIT_REACHED = 'В проекте может быть не больше 1000 систем: новая строка не добавлена.';
+
 /** Appends a system that starts with the clef, key and time in effect, and switches to the note tool. */
 export function newSystem(): void {
+  // A system beyond the loader's last would be folded onto that one when the project is read again.
+  if (Score.systemCount(state.project) >= Score.SYSTEM_LIMIT) {
+    toast(SYSTEM_LIMIT_REACHED, 'err');
+    return;
+  }
   edit(() => {
     const sys = Score.addSystem(state.project);
     if (state.project.sheetWidth !== undefined && state.project.sheetWidth !== null) Score.justifySystems(state.project);

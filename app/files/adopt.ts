@@ -5,6 +5,7 @@ import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
 import { saveReplacement } from './autosave.ts';
 import { refreshAll } from '../edit/history.ts';
+import { storeSnapshot } from '../edit/snapshots.ts';
 import { zoomFit } from '../view/zoom.ts';
 
 export interface AdoptOptions {
@@ -14,11 +15,10 @@ export interface AdoptOptions {
   message: string;
 }
 
-/** The project replaces the live one; the replaced one is the only undo step; a running playback goes on. */
+/** The project replaces the live one as an undo step of its own, the history before it kept; a running playback goes on. */
 export function adoptProject(project: Project, options: AdoptOptions): void {
-  const replaced = projectText();
+  storeSnapshot(state.history, projectText());
   state.project = project;
-  state.history = { undo: [replaced], redo: [] };
   state.selection = [];
   if (!options.keepView) {
     state.multiSelect = false;

@@ -6,12 +6,14 @@ import { projectText, state, STORAGE } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
 import { keyOf, keyText } from '../view/shortcuts.ts';
-import { noticeOtherTab, OTHER_TAB } from './other-tab.ts';
+import { isLeavingForNewer, noticeOtherTab, OTHER_TAB } from './other-tab.ts';
 import { handToBackup } from './backup-hold.ts';
 
 const SAVE_DELAY_MS = 550;
 const UNAVAILABLE = 'автосохранение недоступно';
 export const STORAGE_REFUSED = `Браузер не разрешает автосохранение. Скачивайте проект файлом (${keyText(keyOf('save'))}).`;
+const REPLACEMENT_REFUSED = `Браузер не сохранил этот проект: в нём по-прежнему хранится предыдущий. Скачайте этот проект файлом (${keyText(keyOf('save'))}).`;
+const SAVING_AGAIN = 'Автосохранение снова работает.';
 
 /** Writes a text into the save indicator; `dirty` true sets the mark, false clears it, absent keeps it. */
 export function showSaveState(text: string, dirty?: boolean): void {
@@ -57,13 +59,18 @@ export function backupProject(text: string | null): Project | null {
   }
 }
 
-/** The autosave after a change: one write 550 ms after the last of a burst. */
+/** A change of this run that no store holds yet: leaving the page then asks first. */
+let unstored = false;
+
+/** The autosave after a change: one write 550 ms after the last of a burst; a refused store is tried again. */
 export function scheduleSave(): void {
-  if (state.storageFailed) {
+  unstored = true;
+  if (overtaken) {
     showSaveState(UNAVAILABLE);
     return;
   }
-  showSaveState('сохраняется…', true);
+  if (state.storageFailed) showSaveState(UNAVAILABLE);
+  else showSaveState('сохраняется…', true);
   clearTimeout(state.saveTimer);
   state.saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
 }
@@ -83,17 +90,29 @@ function write(text: string): Write {
   return 'stored';
 }
 
-/** This tab no longer autosaves: the indicator says so with its mark. */
-function stopSaving(): void {
+/** The store took the project: a tab that was refused says that saving works again. */
+function stored(): void {
+  const again = state.storageFailed;
+  state.storageFailed = false;
+  unstored = false;
+  showSaveState('сохранено', false);
+  if (again) toast(SAVING_AGAIN, 'ok');
+}
+
+/** The store refused the project; answers whether it had taken the one before, so that the refusal is news. */
+function refused(): boolean {
+  const news = !state.storageFailed;
   state.storageFailed = true;
-  showSaveState(UNAVAILABLE, true);
+  showSaveState(UNAVAILABLE, news ? true : undefined);
+  return news;
 }
 
 /** Another tab's newer copy is in the store: nothing of it is written over, and the person is told once. */
 function overtake(): void {
   if (overtaken) return;
   overtaken = true;
-  stopSaving();
+  state.storageFailed = true;
+  showSaveState(UNAVAILABLE, true);
   noticeOtherTab();
 }
 
@@ -102,52 +121,51 @@ export function onStorageChange(e: StorageEvent): void {
   if (e.key === STORAGE && e.newValue !== null && e.newValue !== known) overtake();
 }
 
-/** Writes at once; a pending timer still runs and writes the newest project again. */
-export function saveNow(): void {
+/**
+ * Writes at once; a pending timer still runs and writes the newest project again. `backupAtOnce`, for an app
+ * leaving the foreground, writes the backup file without its wait. Answers whether the store took the project.
+ */
+export function saveNow(backupAtOnce = false): boolean {
   const text = projectText();
-  handToBackup(text);
-  if (state.storageFailed) return;
+  handToBackup(text, backupAtOnce);
+  if (overtaken) return false;
   const outcome = write(text);
-  if (outcome === 'stored') showSaveState('сохранено', false);
+  if (outcome === 'stored') stored();
   else if (outcome === 'overtaken') overtake();
-  else {
-    stopSaving();
-    toast(STORAGE_REFUSED, 'err');
-  }
+  else if (refused()) toast(STORAGE_REFUSED, 'err');
+  return outcome === 'stored';
 }
 
 /**
- * Writes a project that has just replaced the live one; answers why it is not stored, or none. A store
- * too full for it first gives up the replaced project's copy, which would otherwise come back at the
- * next start as if it were the project last worked on.
+ * Writes a project that has just replaced the live one; answers why it is not stored, or none. The stored copy
+ * of the replaced project is never given up for it: that copy is what a reload brings back.
  */
 export function saveReplacement(): string | null {
   const text = projectText();
   handToBackup(text);
-  if (state.storageFailed) {
-    showSaveState(UNAVAILABLE, true);
-    return overtaken ? OTHER_TAB : STORAGE_REFUSED;
-  }
-  let outcome = write(text);
-  if (outcome === 'refused' && forgetStored()) outcome = write(text);
+  if (overtaken) return OTHER_TAB;
+  const outcome = write(text);
   if (outcome === 'stored') {
-    showSaveState('сохранено', false);
+    stored();
     return null;
   }
   if (outcome === 'overtaken') {
     overtake();
     return OTHER_TAB;
   }
-  stopSaving();
-  return STORAGE_REFUSED;
+  refused();
+  return known === null ? STORAGE_REFUSED : REPLACEMENT_REFUSED;
 }
 
-function forgetStored(): boolean {
-  try {
-    localStorage.removeItem(STORAGE);
-  } catch {
-    return false;
-  }
-  known = null;
-  return true;
+/** Leaving the page would lose changes that no store holds (the shell's backup file holds every one). */
+function leavingLoses(): boolean {
+  return unstored && !Native.isNative && !isLeavingForNewer();
+}
+
+/** The page is about to be unloaded: the project is written, and where it cannot be, the browser asks first. */
+export function onBeforeUnload(e: BeforeUnloadEvent): void {
+  saveNow();
+  if (!leavingLoses()) return;
+  e.preventDefault();
+  e.returnValue = '';
 }

@@ -6,13 +6,14 @@ import { isCompact, projectText, state } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from '../view/toast.ts';
 import { backupProject, saveNow, showSaveState } from './autosave.ts';
-import { holdBackup, releaseBackup } from './backup-hold.ts';
+import { holdBackup, holdUntilBackground, releaseBackup } from './backup-hold.ts';
 import { refreshAll } from '../edit/history.ts';
 import { zoomFit } from '../view/zoom.ts';
 import { closeModal } from '../dialogs/dialog-frame.ts';
 import { openLanguagePrompt } from '../dialogs/dialog-language.ts';
 
 const KEPT = 'Более ранняя копия проекта сохранена в папке приложения:';
+const NOT_KEPT = 'Не удалось отложить более раннюю копию проекта. Когда приложение уйдёт в фон, её заменит текущий проект.';
 
 let restoredLate = false;
 
@@ -39,10 +40,14 @@ function onArrival(): void {
     return;
   }
   void Native.keepCopy(text).then((name) => {
-    // Not kept aside, the backup file stays the only copy of the older project: it is not written over.
-    if (!name) return;
-    releaseBackup();
-    toast(`${KEPT} ${name}`);
+    if (name) {
+      releaseBackup();
+      toast(`${KEPT} ${name}`);
+      return;
+    }
+    // The file stays the only copy of the older project until the app leaves the foreground, when this run's work must be safe.
+    holdUntilBackground();
+    toast(NOT_KEPT, 'err');
   });
 }
 
@@ -58,10 +63,12 @@ function adoptAsAtStart(project: Project): void {
   zoomFit();
   if (!isCompact()) state.autoFit = false;
   releaseBackup();
-  saveNow();
   // Written just now: the write that the redraw scheduled would only say "сохранено" over "восстановлено".
-  clearTimeout(state.saveTimer);
-  showSaveState('восстановлено');
+  // Not written, the indicator keeps saying so.
+  if (saveNow()) {
+    clearTimeout(state.saveTimer);
+    showSaveState('восстановлено');
+  }
   if (els.modalRoot.querySelector('#npCreate')) closeModal();
   else if (els.modalRoot.querySelector('.lang-modal.locked')) openLanguagePrompt(false);
 }

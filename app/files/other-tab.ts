@@ -9,6 +9,12 @@ const LEAD = 'Эта вкладка больше не сохраняет его 
   + `Откройте новую версию или скачайте проект этой вкладки файлом (${keyText(keyOf('save'))}).`;
 
 let told = false;
+let leavingForNewer = false;
+
+/** The person chose the newer copy: this tab's changes are given up knowingly, and leaving asks nothing. */
+export function isLeavingForNewer(): boolean {
+  return leavingForNewer;
+}
 
 /** Tells the person once; a dialog they are filling in is not replaced: the notice waits until it closes. */
 export function noticeOtherTab(): void {
@@ -29,5 +35,8 @@ export function noticeOtherTab(): void {
 function openNotice(): void {
   openDialog(modalHead(OTHER_TAB, esc(LEAD)) + modalFoot(cancelButton('Закрыть'), primaryButton('Открыть новую версию', 'otherTabReload')));
   // The reload reads the newer copy; this tab writes nothing on its way out.
-  dialogEl('otherTabReload').addEventListener('click', () => location.reload());
+  dialogEl('otherTabReload').addEventListener('click', () => {
+    leavingForNewer = true;
+    location.reload();
+  });
 }

@@ -5,7 +5,7 @@ import { clamp, projectText, r3, state } from '../state.ts';
 import type { DragItem, PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { scheduleSave } from '../files/autosave.ts';
-import { pushSnapshot } from '../edit/history.ts';
+import { pushSnapshot, refreshAll } from '../edit/history.ts';
 import { selectedElements, withCompanions } from '../edit/selection.ts';
 import { endMarquee } from './marquee.ts';
 import { alterForStep, keyAlterLookup, type KeyAlterAt } from '../view/space.ts';
@@ -115,6 +115,11 @@ export function finishDrag(): void {
   els.score.classList.remove('dragging');
   state.drag = null;
   if (!drag.moved) return;
+  // A key dropped close to another merges with it, as reading the project again would merge them.
+  if (Score.mergeCloseKeys(state.project)) {
+    refreshAll();
+    return;
+  }
   redraw('drop');
   scheduleSave();
 }

@@ -17,6 +17,7 @@ import { cancelPending, commitPending, movePending } from '../edit/pending.ts';
 import { cancelTie } from '../edit/ties.ts';
 import { redraw } from '../view/redraw.ts';
 import { TOOL_BY_CODE } from '../view/tools.ts';
+import { printSheet } from '../files/files.ts';
 import { ACCIDENTAL_KEYS, commandOfKey, type KeyedCommand } from '../view/shortcuts.ts';
 
 /** Switches the tool, clearing what belonged to the previous one. */
@@ -62,6 +63,7 @@ const KEY_ACTIONS: Readonly<Record<KeyedCommand, () => void>> = {
   // The delete keys also take back a pending note.
   delete: () => deleteOrCancel(),
   dot: () => toggleDot(),
+  print: () => printSheet(),
 };
 
 const ARROWS: Readonly<Record<string, { dx: number; dy: number }>> = {

@@ -16,7 +16,8 @@ const LINK_FAILED = 'Не удалось открыть ссылку';
 
 function onAppState(event: AppState | undefined): void {
   if (event?.isActive) return;
-  saveNow();
+  // The app may be closed any moment now: the backup file is written without its wait.
+  saveNow(true);
   if (state.playing) stopPlayback();
 }
 

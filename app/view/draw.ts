@@ -153,11 +153,14 @@ function drawOwedSystems(systems: readonly number[]): void {
   for (const s of systems) fillGroup(drawnGroups[s + 1], drawnScore!.parts[s + 1]!);
 }
 
-let watchingScroll = false;
+let watchingView = false;
 let scrollFrame = 0;
 
-/** Once per frame of scrolling: the systems that came near are drawn if still owed, and displayed. */
-function onScoreScroll(): void {
+/**
+ * Once per frame in which the view moved or grew (a scroll, a taller window, a panel closed): the systems
+ * that came near are drawn if still owed, and displayed.
+ */
+function onViewChange(): void {
   if (scrollFrame) return;
   scrollFrame = requestAnimationFrame(() => {
     scrollFrame = 0;
@@ -172,6 +175,14 @@ function onScoreScroll(): void {
 /** Draws every system not drawn yet, for what reads the whole picture (printing, whose styles display every system). */
 export function drawEverythingNow(): void {
   if (drawnScore?.owed.size) drawOwedSystems([...drawnScore.owed]);
+}
+
+/** The view and every way a print can start, the browser's own menu included, watched once a score draws lazily. */
+function watchView(): void {
+  els.scroll.addEventListener('scroll', onViewChange, { passive: true });
+  new ResizeObserver(onViewChange).observe(els.scroll);
+  addEventListener('beforeprint', drawEverythingNow);
+  matchMedia('print').addEventListener('change', (e) => { if (e.matches) drawEverythingNow(); });
 }
 
 /** Parts without pieces are owed systems: their groups wait, empty, until they come near. */
@@ -199,9 +210,9 @@ function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
   const near = largeProject() ? nearView() : null;
-  if (near && !watchingScroll) {
-    watchingScroll = true;
-    els.scroll.addEventListener('scroll', onScoreScroll, { passive: true });
+  if (near && !watchingView) {
+    watchingView = true;
+    watchView();
   }
   // A changed system away from the view keeps its old drawing, not displayed, until it comes near.
   drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined);

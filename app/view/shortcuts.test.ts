@@ -61,6 +61,6 @@ describe("the page's titles", () => {
 
   test('a key of a command that has none stops the build', () => {
     expect(writeKeyTexts('Вернуть ({key:redo})')).toBe('Вернуть (Ctrl+Shift+Z)');
-    expect(() => writeKeyTexts('Печать ({key:print})')).toThrow('"print"');
+    expect(() => writeKeyTexts('Экспорт ({key:export-svg})')).toThrow('"export-svg"');
   });
 });

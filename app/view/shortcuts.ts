@@ -17,6 +17,8 @@ export const COMMAND_KEYS = {
   'play-from-selection': ['Shift+Space'],
   delete: ['Delete', 'Backspace'],
   dot: ['Period', 'NumpadDecimal'],
+  // The browser's own print of this key would print the far systems of a large score blank.
+  print: ['Ctrl+KeyP'],
 } as const satisfies Readonly<Record<string, readonly Chord[]>>;
 
 export type KeyedCommand = keyof typeof COMMAND_KEYS;
