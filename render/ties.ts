@@ -1,9 +1,8 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import { middleY, noteY, sysOf } from '../score/score.ts';
-import { tieAdjacency } from '../score/project.ts';
+import { firstOfIds, tieAdjacency } from '../score/project.ts';
 import { flat, INK, num } from './svg.ts';
-import { firstOfIds } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
 export type TieSideName = 'above' | 'below';

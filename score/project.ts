@@ -108,6 +108,14 @@ export function firstOfEach(project: Project, ids: Iterable<unknown>): Map<unkno
   return found;
 }
 
+/** Each id's first element, as `byId` finds it. */
+export function firstOfIds(elements: readonly ScoreElement[]): Map<unknown, ScoreElement> {
+  const ids = new Map<unknown, ScoreElement>();
+  // Later duplicates first, so that the first element of an id wins.
+  for (let i = elements.length - 1; i >= 0; i--) ids.set(elements[i].id, elements[i]);
+  return ids;
+}
+
 export function noteChordGroup(project: Project, note: NoteElement): NoteElement[] {
   return noteChordGroups(project, [note])[0];
 }
