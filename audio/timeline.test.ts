@@ -259,6 +259,17 @@ describe('two voices on a staff', () => {
       expect(strikes(tl)).toEqual(['0:s1', '1:s2', '2:s3', '3:s4', '0:b1', '1:t2', '2:t3', '2:b3', '4:next']);
     });
 
+    test('the alto\'s tie held across the soprano\'s moving quarter is held, not struck again', () => {
+      const tl = buildTimeline(project({ bare: true })
+        .note({ id: 's1', x: 20, step: 36, chord: 'c', stem: 'up' }).note({ id: 'a1', x: 20, step: 32, dur: 2, chord: 'c', stem: 'down' })
+        .note({ id: 's2', x: 24, step: 37, stem: 'up' })
+        .note({ id: 's3', x: 28, step: 36, chord: 'd', stem: 'up' }).note({ id: 'a3', x: 28, step: 32, chord: 'd', stem: 'down' })
+        .tie('a1', 'a3').build());
+      expect(strikes(tl)).toEqual(['0:s1', '0:a1', '1:s2', '2:s3']);
+      expect(beatsOf(tl)).toMatchObject({ a1: 3 });
+      expect(Object.fromEntries(tl.tieLead)).toEqual({ a3: 'a1' });
+    });
+
     test('a melody whose stems are turned both ways by hand is one voice, timed as before', () => {
       const tl = buildTimeline(project({ bare: true })
         .note({ id: 'a', x: 20, step: 35, stem: 'up', dur: 2 }).note({ id: 'b', x: 24, step: 33, stem: 'down' })

@@ -3,7 +3,7 @@
 import { durationBeats, systemCount } from '../score/score.ts';
 import { tieAdjacency } from '../score/project.ts';
 import { elementsBySystem, isEvent, sortByX, systemView } from '../score/columns.ts';
-import { systemVoices, timeStaves, type Lane } from '../score/voices.ts';
+import { projectVoices, systemVoices, timeStaves, type Lane } from '../score/voices.ts';
 import type { BarElement, EventElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 
 const EPS = 0.000001;
@@ -59,7 +59,9 @@ function isNote(el: ScoreElement | undefined): el is NoteElement {
 }
 
 export function tieMaps(project: Project): TieMaps {
-  const adjacent = tieAdjacency(project.elements);
+  // A voice's tie held across the other voice's moving notes is still held.
+  const voices = projectVoices(project);
+  const adjacent = tieAdjacency(project.elements, (item) => voices.get(item as EventElement));
   const byId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
   const link = new Map<string, NoteElement>();

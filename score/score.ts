@@ -6,7 +6,7 @@ import {
 import { clamp, finite, mod, round3, sysOf } from './numbers.ts';
 import {
   addElement, byId, createProject, durationBeats, emptyStarter, firstOfEach, keyXAfterClef, makeNote, nextId, noteChordGroup,
-  noteChordGroups, tieAdjacent,
+  noteChordGroups,
 } from './project.ts';
 import {
   clefAt, contentStartX, keyAt, lyricBaseY, lyricDefaultOffset, lyricFontSize, lyricOffset, lyricX, lyricY,
@@ -25,7 +25,7 @@ import {
   barLineTotal, barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
 } from './measures.ts';
 import { alignSpacing, justifySystems } from './spacing.ts';
-import { itemVoices } from './voices.ts';
+import { itemVoices, tieAdjacent } from './voices.ts';
 import { NOT_A_PROJECT, sanitize } from './sanitize.ts';
 
 export const Score = {

@@ -1,8 +1,8 @@
 // Two voices on a staff: which voice sings each note and rest, and the time each voice keeps.
-import { durationBeats } from './project.ts';
+import { durationBeats, tieAdjacency } from './project.ts';
 import { middleY, noteY, signatureView } from './geometry.ts';
 import { sysOf } from './numbers.ts';
-import { EVENT_GAP, groupColumns, SLACK, sortByX, type Column } from './columns.ts';
+import { elementsBySystem, EVENT_GAP, groupColumns, SLACK, sortByX, systemView, type Column } from './columns.ts';
 import type { EventElement, NoteElement, Project, ScoreElement } from './types.ts';
 
 export type Voice = 'up' | 'down';
@@ -261,4 +261,20 @@ export function itemVoices(view: Project, sys: number, staves: number): Map<Even
     for (const column of time.columns) for (const lane of column.lanes) for (const item of lane.items) found.set(item, lane.voice);
   });
   return found;
+}
+
+/** `itemVoices` of every system of the project, in one map. */
+export function projectVoices(project: Project): Map<EventElement, Voice | null> {
+  const all = new Map<EventElement, Voice | null>();
+  const staves = project.staves === 2 ? 2 : 1;
+  for (const [sys, elements] of elementsBySystem(project)) {
+    for (const [item, voice] of itemVoices(systemView(project, elements), sys, staves)) all.set(item, voice);
+  }
+  return all;
+}
+
+/** Whether two notes may be joined by a held tie, their voices considered (`tieAdjacency`). */
+export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
+  const voices = projectVoices(project);
+  return tieAdjacency(project.elements, (item) => voices.get(item as EventElement))(a, b);
 }
