@@ -16,6 +16,8 @@ const chord = (...steps: number[]) => {
   return { p, notes: notesOf(p) };
 };
 const stem = (m: string) => numbers(byClass(m, 'stem')[0], 'x1', 'y1', 'y2');
+const [, QUARTER_REST_TOP, , QUARTER_REST_BOTTOM] = BravuraGlyphs.restQuarter.bbox;
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
 describe('stems and heads', () => {
   test('a note on the middle line has its stem down at its left; a step lower, up at its right', () => {
@@ -228,6 +230,24 @@ describe('dots, rests and fermatas', () => {
       build: () => project({ staves: 2 }).note({ x: 20, step: 32, chord: 'c', stem: 'down', fermata: true })
         .note({ x: 20, step: 28, chord: 'c', stem: 'down' }),
       above: [[19.38, 8.85]], below: [],
+    },
+    {
+      name: 'a rest the alto writes under the soprano\'s note has its fermata below the staff',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up' }).note({ x: 20, step: 31, chord: 'c', stem: 'down' })
+        .note({ x: 24, step: 36, stem: 'up' }).rest({ x: 24.59, fermata: true }),
+      above: [], below: [[24.59 - 1.21, r3(Math.max(14 + 1.15, 12 + QUARTER_REST_BOTTOM + 1.8))]],
+    },
+    {
+      name: 'a general pause of both lower voices has its fermata below the lower staff',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 24, staff: 1, chord: 'c', stem: 'up' })
+        .note({ x: 20, step: 18, staff: 1, chord: 'c', stem: 'down' }).rest({ x: 24, staff: 1, fermata: true }),
+      above: [], below: [[24 - 1.21, r3(Math.max(26 + 1.15, 24 + QUARTER_REST_BOTTOM + 1.8))]],
+    },
+    {
+      name: 'a general pause of both upper voices, and a rest of a lower staff in one voice, keep theirs above',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up' }).note({ x: 20, step: 31, chord: 'c', stem: 'down' })
+        .rest({ x: 24, fermata: true }).note({ x: 20, step: 20, staff: 1 }).rest({ x: 24, staff: 1, fermata: true }),
+      above: [[24 - 1.21, r3(12 + QUARTER_REST_TOP - 1.8)], [24 - 1.21, r3(24 + QUARTER_REST_TOP - 1.8)]], below: [],
     },
   ])('$name', ({ build, above, below }) => {
     const m = markup(build().build());

@@ -11,7 +11,7 @@ import {
   elementOf, kindsOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, systemProject, tieGeometryOf, tieLookupOf,
   type Scope, type SystemKinds,
 } from './boxes.ts';
-import { chordMarkup, drawRest } from './notes.ts';
+import { chordMarkup, drawRest, restFermataBelow } from './notes.ts';
 import { measureAccidentals, type Accidentals } from './accidentals.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
 import { tieInfo, tieMarkup } from './ties.ts';
@@ -138,7 +138,8 @@ function systemElements(scope: Scope, s: number, kinds: SystemKinds, pieces: str
     else pieces.push(drawTime(view, el));
   }
   chordsOf(scope, s, kinds, pieces);
-  for (const el of kinds.rests) pieces.push(drawRest(view, el));
+  const { voiceOf } = tieLookupOf(scope, s);
+  for (const el of kinds.rests) pieces.push(drawRest(view, el, { fermataBelow: el.fermata && restFermataBelow(el, voiceOf(el)) }));
   pieces.push(drawBeamLines(stemsOf(scope, s).beams.groups));
   for (const el of kinds.ties) pieces.push(tieMarkup(tieGeometryOf(scope, el)));
   for (const el of kinds.lyrics) pieces.push(lyricOf(scope, el));

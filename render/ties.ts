@@ -40,8 +40,8 @@ export interface TieLookup {
   /** The first element of an id, as `byId` finds it. */
   find: (id: unknown) => ScoreElement | undefined;
   adjacent: (a: NoteElement, b: NoteElement) => boolean;
-  /** The voice of a note or rest on a staff in two voices. */
-  voiceOf: (item: ScoreElement) => Voice | null;
+  /** The voice of a note or rest on a staff in two voices (none where both sing it); undefined on a staff in one. */
+  voiceOf: (item: ScoreElement) => Voice | null | undefined;
 }
 
 /**
@@ -58,7 +58,7 @@ export function tieLookup(project: Project, find?: TieLookup['find'], events?: r
 }
 
 /** The voices of a project's (or one system's) notes and rests, worked out per system when first asked for. */
-function voicesIn(project: Project): (item: ScoreElement) => Voice | null {
+function voicesIn(project: Project): TieLookup['voiceOf'] {
   const bySys = new Map<number, Map<ScoreElement, Voice | null>>();
   let elements: Map<number, ScoreElement[]> | null = null;
   return (item) => {
@@ -69,7 +69,7 @@ function voicesIn(project: Project): (item: ScoreElement) => Voice | null {
       voices = itemVoices(systemView(project, elements.get(sys) ?? []), sys, project.staves === 2 ? 2 : 1);
       bySys.set(sys, voices);
     }
-    return voices.get(item) ?? null;
+    return voices.get(item);
   };
 }
 
@@ -80,7 +80,7 @@ export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>, 
   if (!a || !b || sysOf(a.sys) !== sysOf(b.sys) || Math.abs(a.x - b.x) < MIN_TIE) return null;
   const [first, second] = a.x <= b.x ? [a, b] : [b, a];
   const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
-  const voice = lookup.voiceOf(a);
+  const voice = lookup.voiceOf(a) ?? null;
   return { first, second, samePitch, held: samePitch && lookup.adjacent(a, b), voice: voice === lookup.voiceOf(b) ? voice : null };
 }
 
