@@ -255,3 +255,34 @@ describe('dots, rests and fermatas', () => {
     expect(glyphs(m, 'fermataBelow').map((f) => [f.x, f.y])).toEqual(below);
   });
 });
+
+describe('the two voices of a split chord a second apart', () => {
+  // Soprano stem up over an alto stem down at x 20, the alto given a sharp and the soprano, when asked, a flat.
+  const split = (alto: number, sopranoFlat = false) => project()
+    .note({ x: 20, step: 33, chord: 'c', stem: 'up', alter: sopranoFlat ? -1 : 0 })
+    .note({ x: 20, step: alto, chord: 'c', stem: 'down', alter: 1 }).build();
+  const heads = (m: string) => glyphs(m, 'noteheadBlack').map((g) => g.x);
+
+  test.each([
+    { name: 'a second: the alto\'s head moves right by a head\'s width, its stem with it', alto: 32, altoHead: 21.18, stemX: 21.21 },
+    { name: 'a third: both heads stay at the note\'s x', alto: 31, altoHead: 20, stemX: 20.03 },
+  ])('$name', ({ alto, altoHead, stemX }) => {
+    const m = markup(split(alto));
+    expect(heads(m)).toEqual([20, altoHead]);
+    expect(byClass(m, 'stem').map((s) => numbers(s, 'x1')[0])).toEqual([20 + 1.15, stemX]);
+  });
+
+  test.each([
+    { name: 'the alto\'s sharp', flat: false },
+    { name: 'the soprano\'s flat and the alto\'s sharp, in columns of their own,', flat: true },
+  ])('$name stand left of both heads, clear of them and of each other', ({ flat }) => {
+    const m = markup(split(32, flat));
+    const signs = [...glyphs(m, 'accidentalSharp'), ...glyphs(m, 'accidentalFlat')]
+      .map((g) => ({ left: g.x, right: g.x + BravuraGlyphs[g.name].w }));
+    expect(signs).toHaveLength(flat ? 2 : 1);
+    for (const sign of signs) expect(sign.right).toBeLessThanOrEqual(20 - 0.22 + 1e-9);
+    if (flat) expect(Math.min(signs[0].right, signs[1].right)).toBeLessThanOrEqual(Math.max(signs[0].left, signs[1].left) + 1e-9);
+    const [upper, lower] = heads(m);
+    expect(lower).toBeGreaterThanOrEqual(upper + 1.18);
+  });
+});

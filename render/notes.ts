@@ -59,14 +59,19 @@ function ledgerLines(bottom: number, y: number, head: number): string {
   return out;
 }
 
-interface Accidental { name: string; y: number; w: number; column: number }
+interface Accidental { name: string; y: number; w: number; column: number; drawn: boolean }
 
-/** Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left. */
-function accidentals(notes: readonly NoteElement[], ys: readonly number[], anchor: number, signOf: Accidentals): string {
+/**
+ * Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left.
+ * Only the signs of the notes in `drawn` are drawn; the others take their places in the columns.
+ */
+function accidentals(
+  notes: readonly NoteElement[], ys: readonly number[], anchor: number, signOf: Accidentals, drawn: readonly NoteElement[] = notes,
+): string {
   const items: Accidental[] = [];
   for (let i = 0; i < notes.length; i++) {
     const name = signOf(notes[i]);
-    if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0 });
+    if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0, drawn: drawn.includes(notes[i]) });
   }
   if (!items.length) return '';
   items.sort((a, b) => a.y - b.y);
@@ -82,7 +87,7 @@ function accidentals(notes: readonly NoteElement[], ys: readonly number[], ancho
   const offsets = [0];
   for (let c = 1; c < columns.length; c++) offsets.push(offsets[c - 1] + columns[c - 1].width + ACCIDENTAL_COLUMN_GAP);
   let out = '';
-  for (const a of items) out += glyph(a.name, anchor - a.w - offsets[a.column], a.y);
+  for (const a of items) if (a.drawn) out += glyph(a.name, anchor - a.w - offsets[a.column], a.y);
   return out;
 }
 
@@ -90,7 +95,9 @@ function accidentals(notes: readonly NoteElement[], ys: readonly number[], ancho
 export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
   for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i].sys)), g.ys[i], g.heads[i]);
-  out += accidentals(notes, g.ys, g.minX - 0.22, options.accidentals ?? ((note) => accidentalGlyph(project, note)));
+  const signOf = options.accidentals ?? ((note: NoteElement) => accidentalGlyph(project, note));
+  const together = g.accidentalsWith;
+  out += together ? accidentals(together.notes, together.ys, together.anchor, signOf, notes) : accidentals(notes, g.ys, g.minX - 0.22, signOf);
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
     const y1 = beamY !== null && g.up ? beamY : g.top;
