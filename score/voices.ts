@@ -273,8 +273,11 @@ export function projectVoices(project: Project): Map<EventElement, Voice | null>
   return all;
 }
 
-/** Whether two notes may be joined by a held tie, their voices considered (`tieAdjacency`). */
+/** Whether two notes may be joined by a held tie, their voices considered (`tieAdjacency`): only their system is read. */
 export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
-  const voices = projectVoices(project);
-  return tieAdjacency(project.elements, (item) => voices.get(item as EventElement))(a, b);
+  if (a?.type !== 'note') return false;
+  const sys = sysOf(a.sys);
+  const view = systemView(project, project.elements.filter((el) => sysOf(el.sys) === sys));
+  const voices = itemVoices(view, sys, project.staves === 2 ? 2 : 1);
+  return tieAdjacency(view.elements, (item) => voices.get(item as EventElement))(a, b);
 }
