@@ -232,6 +232,12 @@ describe('dots, rests and fermatas', () => {
       above: [[19.38, 8.85]], below: [],
     },
     {
+      name: 'an alto note written apart, with its own stem down, has its fermata below like a split chord\'s',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, stem: 'up', fermata: true })
+        .note({ x: 20, step: 30, stem: 'down', fermata: true }),
+      above: [[19.38, 8.2]], below: [[19.38, 16.3]],
+    },
+    {
       name: 'a rest the alto writes under the soprano\'s note has its fermata below the staff',
       build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up' }).note({ x: 20, step: 31, chord: 'c', stem: 'down' })
         .note({ x: 24, step: 36, stem: 'up' }).rest({ x: 24.59, fermata: true }),

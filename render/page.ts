@@ -102,9 +102,11 @@ function chordsOf(scope: Scope, s: number, pieces: string[]): void {
   const view = signsOf(scope, s);
   const { parts, beams } = stemsOf(scope, s);
   const accidentals = systemAccidentals(scope, s);
+  const { voiceOf } = tieLookupOf(scope, s);
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
-    const fermataBelow = part.voice === 'down';
+    // The lower voice's fermata goes below, whether its notes share a chord with the upper voice or not.
+    const fermataBelow = part.notes.some((n) => n.fermata) && (part.voice ?? voiceOf(part.notes[0])) === 'down';
     pieces.push(beamed
       ? chordMarkup(view, part.notes, beamed.unit.geometry, { beamY: beamLineY(beamed.group, beamed.unit.stemX), noFlag: true, fermataBelow, accidentals })
       : chordMarkup(view, part.notes, part.geometry, { fermataBelow, accidentals }));
