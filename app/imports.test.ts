@@ -91,12 +91,14 @@ function circles(imports: readonly Import[]): string[][] {
   return found;
 }
 
-function editorFiles(): string[] {
-  return readdirSync(path.join(ROOT, 'app'), { recursive: true, encoding: 'utf8' })
+function filesOf(room: string): string[] {
+  return readdirSync(path.join(ROOT, room), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-    .map((f) => `app/${f.split(path.sep).join('/')}`)
+    .map((f) => `${room}/${f.split(path.sep).join('/')}`)
     .sort();
 }
+
+const editorFiles = () => filesOf('app');
 
 describe("the editor's import graph", () => {
   const files = editorFiles();
@@ -132,5 +134,12 @@ describe("the editor's import graph", () => {
   test('lets the loader list, type imports of the shared types and entries through', () => {
     const lines = "import '../render/glyphs.ts';\nimport type { Project } from '../score/types.ts';\nimport { Score } from '../score/score.ts';";
     expect(violations(importsOf('app/app.ts', lines), ['app/app.ts'])).toEqual([]);
+  });
+});
+
+describe.each(['score', 'render', 'audio'])('the import graph of %s/', (room) => {
+  test('has no circle, type imports counted', () => {
+    const imports = filesOf(room).flatMap((f) => importsOf(f, readFileSync(path.join(ROOT, f), 'utf8')));
+    expect(circles(imports).map((c) => c.join(' → '))).toEqual([]);
   });
 });

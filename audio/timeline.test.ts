@@ -194,6 +194,117 @@ describe('two voices on a staff', () => {
     expect(strikes(tl)).toEqual(['0:h+q', '2:n']);
   });
 
+  describe('voices written apart, rests beside heads, entries after a silence', () => {
+    /** Upper staff: soprano quarters on every beat of one 4/4 bar, one voice. */
+    const sopranoBeats = (p: ReturnType<typeof project>) => {
+      for (let i = 0; i < 4; i++) p.note({ id: `s${i + 1}`, x: 20 + 4 * i, step: 35 });
+      return p;
+    };
+    test.each([
+      {
+        name: 'soprano quarters over an alto half written apart, each with its own stem: the second quarter on beat 2',
+        build: () => project({ bare: true })
+          .note({ id: 's1', x: 20, step: 37, stem: 'up' }).note({ id: 'a1', x: 20, step: 33, dur: 2, stem: 'down' })
+          .note({ id: 's2', x: 24, step: 36, stem: 'up' })
+          .note({ id: 's3', x: 28, step: 35, stem: 'up' }).note({ id: 'a3', x: 28, step: 32, stem: 'down' }),
+        times: { s1: 0, a1: 0, s2: 1, s3: 2, a3: 2 },
+      },
+      {
+        name: 'an alto placed at the soprano\'s x with Shift and given its own stem; the soprano\'s stems left automatic',
+        build: () => project({ bare: true })
+          .note({ id: 's1', x: 20, step: 37 }).note({ id: 'a1', x: 20, step: 33, dur: 2, stem: 'down' })
+          .note({ id: 's2', x: 24, step: 36 })
+          .note({ id: 's3', x: 28, step: 35 }).note({ id: 'a3', x: 28, step: 32, stem: 'down' }),
+        times: { s1: 0, a1: 0, s2: 1, s3: 2, a3: 2 },
+      },
+      {
+        name: 'a tenor rest written over the bass half: the rest sounds with the half, the tenor enters on beat 2',
+        build: () => sopranoBeats(project({ bare: true, staves: 2 }))
+          .note({ id: 'b1', x: 20, step: 16, staff: 1, dur: 2, stem: 'down' }).rest({ x: 20.59, staff: 1 })
+          .note({ id: 't2', x: 24, step: 23, staff: 1, stem: 'up' })
+          .note({ id: 't3', x: 28, step: 24, staff: 1, chord: 'k', stem: 'up' }).note({ id: 'b3', x: 28, step: 17, staff: 1, chord: 'k', stem: 'down' }),
+        times: { s1: 0, s2: 1, s3: 2, s4: 3, b1: 0, e6: 0, t2: 1, t3: 2, b3: 2 },
+      },
+      {
+        name: 'a tenor entering after the bass half without a rest sounds with the soprano\'s note at its x',
+        build: () => sopranoBeats(project({ bare: true, staves: 2 }))
+          .note({ id: 'b1', x: 20, step: 16, staff: 1, dur: 2, stem: 'down' })
+          .note({ id: 't2', x: 24, step: 23, staff: 1, stem: 'up' })
+          .note({ id: 't3', x: 28, step: 24, staff: 1, chord: 'k', stem: 'up' }).note({ id: 'b3', x: 28, step: 17, staff: 1, chord: 'k', stem: 'down' }),
+        times: { s1: 0, s2: 1, s3: 2, s4: 3, b1: 0, t2: 1, t3: 2, b3: 2 },
+      },
+      {
+        name: 'an alto entering after a silence with nothing at its x on another staff waits for the soprano\'s note before it',
+        build: () => project({ bare: true })
+          .note({ id: 's1', x: 20, step: 37, stem: 'up' }).note({ id: 'a1', x: 20, step: 33, stem: 'down' })
+          .note({ id: 's2', x: 24, step: 36, stem: 'up' })
+          .note({ id: 'a3', x: 28, step: 32, stem: 'down' }).note({ id: 's3', x: 28, step: 35, stem: 'up' }),
+        times: { s1: 0, a1: 0, s2: 1, a3: 2, s3: 2 },
+      },
+    ])('$name', ({ build, times }) => {
+      const tl = buildTimeline(build().build());
+      expect(Object.fromEntries(tl.noteTimes)).toEqual(times);
+    });
+
+    test('the tenor\'s late entry no longer delays the systems after it', () => {
+      const p = sopranoBeats(project({ bare: true, staves: 2, systems: 2 }))
+        .note({ id: 'b1', x: 20, step: 16, staff: 1, dur: 2, stem: 'down' })
+        .note({ id: 't2', x: 24, step: 23, staff: 1, stem: 'up' })
+        .note({ id: 't3', x: 28, step: 24, staff: 1, dur: 2, chord: 'k', stem: 'up' })
+        .note({ id: 'b3', x: 28, step: 17, staff: 1, dur: 2, chord: 'k', stem: 'down' })
+        .note({ id: 'next', x: 20, step: 35, sys: 1 });
+      const tl = buildTimeline(p.build());
+      expect(tl.staffMaps[0].staffs.map((c) => c.beats)).toEqual([4, 4]);
+      expect(tl.noteTimes.get('next')).toBe(4);
+      expect(strikes(tl)).toEqual(['0:s1', '1:s2', '2:s3', '3:s4', '0:b1', '1:t2', '2:t3', '2:b3', '4:next']);
+    });
+
+    test('the alto\'s tie held across the soprano\'s moving quarter is held, not struck again', () => {
+      const tl = buildTimeline(project({ bare: true })
+        .note({ id: 's1', x: 20, step: 36, chord: 'c', stem: 'up' }).note({ id: 'a1', x: 20, step: 32, dur: 2, chord: 'c', stem: 'down' })
+        .note({ id: 's2', x: 24, step: 37, stem: 'up' })
+        .note({ id: 's3', x: 28, step: 36, chord: 'd', stem: 'up' }).note({ id: 'a3', x: 28, step: 32, chord: 'd', stem: 'down' })
+        .tie('a1', 'a3').build());
+      expect(strikes(tl)).toEqual(['0:s1', '0:a1', '1:s2', '2:s3']);
+      expect(beatsOf(tl)).toMatchObject({ a1: 3 });
+      expect(Object.fromEntries(tl.tieLead)).toEqual({ a3: 'a1' });
+    });
+
+    test('a melody whose stems are turned both ways by hand is one voice, timed as before', () => {
+      const tl = buildTimeline(project({ bare: true })
+        .note({ id: 'a', x: 20, step: 35, stem: 'up', dur: 2 }).note({ id: 'b', x: 24, step: 33, stem: 'down' })
+        .rest({ x: 28.3 }).note({ id: 'c', x: 28, step: 33, stem: 'up' }).note({ id: 'd', x: 32, step: 33, stem: 'down' })
+        .build());
+      // The rest 0.3 right of the head's edge stands in a column of its own, as it always has.
+      expect(Object.fromEntries(tl.noteTimes)).toEqual({ a: 0, b: 2, c: 3, e3: 4, d: 5 });
+    });
+  });
+
+  test('two staves written by hand a little apart keep their timing to the number: each staff counts its own', () => {
+    // The lower staff's notes stand up to 0.27 right of the upper staff's, its last chord 0.3 right.
+    const p = project({ bare: true, staves: 2 })
+      .note({ id: 'u1', x: 20, step: 35 }).note({ id: 'u2', x: 24, step: 36 }).note({ id: 'u3', x: 28, step: 37, dur: 2 })
+      .note({ id: 'u4', x: 36, step: 35, fermata: true })
+      .note({ id: 'l1', x: 20.27, step: 20, staff: 1, dur: 2 }).rest({ x: 28.2, staff: 1 }).note({ id: 'l2', x: 32.1, step: 21, staff: 1 })
+      .note({ id: 'l3', x: 36.3, step: 20, staff: 1, chord: 'k' }).note({ id: 'l4', x: 36.3, step: 16, staff: 1, chord: 'k', stem: 'up' });
+    const tl = buildTimeline(p.build());
+    // Written down from the timeline as it was before notes written apart got voices.
+    expect({
+      events: tl.events.map((e) => [e.time, e.staff, e.x, e.notes.map((n) => n.id).join('+'), e.columnBeats, e.beats]),
+      xmap: tl.xmap.map((pt) => [pt.time, pt.x, pt.beats]),
+      noteTimes: Object.fromEntries(tl.noteTimes),
+      totalBeats: tl.totalBeats,
+    }).toEqual({
+      events: [
+        [0, 0, 20, 'u1', 1, 1], [1, 0, 24, 'u2', 1, 1], [2, 0, 28, 'u3', 2, 2], [4, 0, 36, 'u4', 1.6, 1.6],
+        [0, 1, 20.27, 'l1', 2, 2], [3, 1, 32.1, 'l2', 1, 1], [4, 1, 36.3, 'l3+l4', 1, 1],
+      ],
+      xmap: [[0, 20, 1], [1, 24, 1], [2, 28, 2], [4, 36, 1.6]],
+      noteTimes: { u1: 0, u2: 1, u3: 2, u4: 4, l1: 0, e6: 2, l2: 3, l3: 4, l4: 4 },
+      totalBeats: 5.6,
+    });
+  });
+
   /** A homophonic two-staff score: chords with and without turned stems, rests, dots, ties, a slur, fermatas, repeats. */
   function homophonic(): Project {
     const p = project({ bare: true, staves: 2, systems: 2 });

@@ -1,10 +1,10 @@
 // The playback timeline: what the piano strikes and when, and where the playhead stands at each beat.
 // Pure data: reads the project, changes nothing, runs without a page.
-import { durationBeats, eventColumns, systemCount } from '../score/score.ts';
+import { durationBeats, systemCount } from '../score/score.ts';
 import { tieAdjacency } from '../score/project.ts';
-import { elementsBySystem, systemView } from '../score/columns.ts';
-import { splitVoices, timeStaff, type Lane } from '../score/voices.ts';
-import type { BarElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
+import { elementsBySystem, isEvent, sortByX, systemView } from '../score/columns.ts';
+import { projectVoices, systemVoices, timeStaves, type Lane } from '../score/voices.ts';
+import type { BarElement, EventElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 
 const EPS = 0.000001;
 const FERMATA = 1.6;
@@ -59,7 +59,9 @@ function isNote(el: ScoreElement | undefined): el is NoteElement {
 }
 
 export function tieMaps(project: Project): TieMaps {
-  const adjacent = tieAdjacency(project.elements);
+  // A voice's tie held across the other voice's moving notes is still held.
+  const voices = projectVoices(project);
+  const adjacent = tieAdjacency(project.elements, (item) => voices.get(item as EventElement));
   const byId = new Map<string, ScoreElement>();
   for (const el of project.elements) if (!byId.has(el.id)) byId.set(el.id, el);
   const link = new Map<string, NoteElement>();
@@ -198,12 +200,13 @@ export function buildTimeline(project: Project): Timeline {
   let begin = 0;
   for (let sys = 0; sys < count; sys++) {
     const view = viewOf(sys);
-    const voices = splitVoices(view);
+    const voices = systemVoices(view);
+    const items = Array.from({ length: staves }, (_, staff) =>
+      sortByX(view.elements.filter((el): el is EventElement => isEvent(el) && el.staff === staff)));
+    const times = timeStaves(view, sys, voices, items, (col) => (col.items.some((it) => it.fermata) ? FERMATA : 1));
     const staffs: StaffClock[] = [];
-    for (let staff = 0; staff < staves; staff++) {
+    times.forEach((timed, staff) => {
       const clock: StaffClock = { staff, xmap: [], beats: 0, count: 0 };
-      const columns = eventColumns(view, (el: { staff?: unknown }) => el.staff === staff, sys);
-      const timed = timeStaff(columns, voices, (col) => (col.items.some((it) => it.fermata) ? FERMATA : 1));
       for (const { column, start, beats, lanes } of timed.columns) {
         const time = begin + start;
         for (const item of column.items) noteTimes.set(item.id, time);
@@ -216,7 +219,7 @@ export function buildTimeline(project: Project): Timeline {
       }
       clock.beats = Math.max(timed.up, timed.down);
       staffs.push(clock);
-    }
+    });
     const beats = Math.max(0, ...staffs.map((c) => c.beats));
     const main = staffs.reduce((best, c) => (c.count > best.count ? c : best));
     xmap.push(...main.xmap);

@@ -341,6 +341,26 @@ describe('the lyrics dialog', () => {
     expect((await toastLine(page)).text).toBe('Расставлено слогов: 4. Часть текста не поместилась.');
   });
 
+  test('on a staff in two voices the syllables go to the upper voice alone, and the counter counts its notes', async () => {
+    // The soprano holds a half over two alto quarters, then both voices move together in split chords.
+    const voices = [
+      note(14, 37, { dur: 2, chord: 'a', stem: 'up' }), note(14, 33, { chord: 'a', stem: 'down' }),
+      note(17, 32, { stem: 'down' }),
+      note(20, 36, { chord: 'b', stem: 'up' }), note(20, 31, { chord: 'b', stem: 'down' }),
+      note(23, 35, { chord: 'c', stem: 'up' }), note(23, 32, { chord: 'c', stem: 'down' }),
+    ];
+    const { page } = await openEditor({ project: projectRecord([clef, ...voices]) });
+    await command(page, 'lyrics-dialog');
+    await page.locator('#lyrText').pressSequentially('Свя-тый Бо');
+    expect(await page.locator('#lyrPreview').textContent()).toBe('Слогов: 3 · нот в мелодии: 3');
+    await page.click('#lyrApply');
+    expect((await toastLine(page)).text).toBe('Расставлено слогов: 3');
+    await page.waitForTimeout(650);
+    const p = await storedProject(page);
+    const lyrics = p.elements.filter((el: any) => el.type === 'lyric');
+    expect(lyrics.map((l: any) => [l.text, l.noteId])).toEqual([['Свя', 'e2'], ['тый', 'e5'], ['Бо', 'e7']]);
+  });
+
   test('a staff without notes is refused and the dialog stays open', async () => {
     const elements = [clef, { ...clef, staff: 1, clef: 'bass' }, note(14, 30)];
     const { page } = await openEditor({ project: projectRecord(elements, { staves: 2 }) });

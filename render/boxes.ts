@@ -7,6 +7,7 @@ import {
   lyricFontSize, lyricX, lyricY, noteY, restGlyphName, staffTop, systemBottom, textWidth, timeWidth,
 } from '../score/score.ts';
 import { elementsBySystem, systemView } from '../score/columns.ts';
+import { firstOfIds } from '../score/project.ts';
 import { signatureView } from '../score/geometry.ts';
 import type { SystemContent } from '../score/measures.ts';
 import { finite, sysOf } from '../score/numbers.ts';
@@ -49,14 +50,6 @@ export function scopeOf(project: Project, known: Partial<Pick<Scope, 'ids' | 'by
     project, ids: known.ids ?? null, searches: 0, bySystem: known.bySystem ?? null,
     systems: new Map(), kinds: new Map(), signs: new Map(), noteYs: new Map(), stems: new Map(), ties: new Map(),
   };
-}
-
-/** Each id's first element, as `byId` finds it. */
-export function firstOfIds(elements: readonly ScoreElement[]): Map<unknown, ScoreElement> {
-  const ids = new Map<unknown, ScoreElement>();
-  // Later duplicates first, so that the first element of an id wins.
-  for (let i = elements.length - 1; i >= 0; i--) ids.set(elements[i].id, elements[i]);
-  return ids;
 }
 
 /** The first element of the id, as `byId` finds it. */

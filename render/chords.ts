@@ -30,9 +30,17 @@ export interface ChordGeometry {
   bottom: number;
   /** The shortest `dur`, i.e. the longest note value: it decides flags and beams. */
   value: number;
+  /**
+   * Of a split chord whose lower voice stands a second from the upper: the notes of both parts, whose
+   * accidentals are set in columns together, and the x their columns stand left of, clear of both voices' heads.
+   */
+  accidentalsWith?: { notes: NoteElement[]; ys: number[]; anchor: number };
 }
 
 const STEM_LENGTH = 3.5;
+/** A black head's width: the lower voice's head moves this far right of a head a second above it. */
+const HEAD_WIDTH = 1.18;
+const ACCIDENTAL_GAP = 0.22;
 /** Heads closer than this (a second or a unison) share a cluster and move aside. */
 const CLUSTER_GAP = 0.9;
 const HEAD_SHIFT = 1.3;
@@ -115,12 +123,36 @@ export function stemParts(elements: readonly ScoreElement[], signs: Project): St
       continue;
     }
     const split = stemSplit(group, auto.up);
+    const own: StemPart[] = [];
     for (const { up, notes } of split) {
       // Only the whole group in its automatic direction is measured by `auto` already.
       const geometry = split.length === 1 && up === auto.up ? auto : chordGeometry(signs, notes, up);
       const voice: Voice | null = split.length > 1 ? (up ? 'up' : 'down') : null;
-      parts.push({ notes, up, sys: sysOf(notes[0].sys), staff: notes[0].staff, voice, geometry });
+      own.push({ notes, up, sys: sysOf(notes[0].sys), staff: notes[0].staff, voice, geometry });
     }
+    if (own.length === 2) setSecondsApart(own);
+    parts.push(...own);
   }
   return parts;
+}
+
+/**
+ * Voices a second apart would draw head on head: the lower voice's heads move right by a head's width, its
+ * stem with them, as engravers set it; the accidentals of both voices stand in columns together, left of both.
+ */
+function setSecondsApart(parts: StemPart[]): void {
+  const upper = parts.find((p) => p.voice === 'up')!;
+  const lower = parts.find((p) => p.voice === 'down')!;
+  const a = upper.geometry;
+  const b = lower.geometry;
+  const second = a.ys.some((ya) => b.ys.some((yb) => Math.abs(ya - yb) > 0.01 && Math.abs(ya - yb) < CLUSTER_GAP));
+  if (!second) return;
+  const accidentalsWith = {
+    notes: [...upper.notes, ...lower.notes], ys: [...a.ys, ...b.ys], anchor: Math.min(a.minX, b.minX) - ACCIDENTAL_GAP,
+  };
+  upper.geometry = { ...a, accidentalsWith };
+  lower.geometry = {
+    ...b, accidentalsWith, heads: b.heads.map((x) => x + HEAD_WIDTH),
+    minX: b.minX + HEAD_WIDTH, maxX: b.maxX + HEAD_WIDTH, stemX: b.stemX + HEAD_WIDTH,
+  };
 }

@@ -59,6 +59,20 @@ describe('the note preview', () => {
     expect(byClass(low, 'stem')).toHaveLength(1);
   });
 
+  test.each([
+    // A note on F at x 20, the preview on F at 24; a bar at 22 opens a new measure.
+    { name: 'in C major, an F after an F sharp in the measure shows its natural', fifths: 0, before: 1, bar: false, alter: 0, shows: 'accidentalNatural' },
+    { name: 'in G major, an F sharp after an F natural in the measure shows its sharp', fifths: 1, before: 0, bar: false, alter: 1, shows: 'accidentalSharp' },
+    { name: 'in C major, an F after a bar line shows none, as the key alone asks', fifths: 0, before: 1, bar: true, alter: 0, shows: null },
+  ])('the preview shows the sign the note will get once placed: $name', ({ fifths, before, bar, alter, shows }) => {
+    const f = project().key({ x: 10, fifths }).note({ x: 20, step: 31, alter: before });
+    if (bar) f.bar({ x: 22 });
+    const markup = ghost(f.build(), { kind: 'note', note: { staff: 0, x: 24, step: 31, alter } });
+    const [preview] = byClass(markup, 'ghost-note');
+    const signs = ['accidentalNatural', 'accidentalSharp'].filter((name) => preview.children.some((c) => c.attrs.d === glyphOf(name)!.d));
+    expect(signs).toEqual(shows ? [shows] : []);
+  });
+
   test('the halo follows the system and staff of the note', () => {
     const two = project({ staves: 2, systems: 2 }).build();
     const markup = ghost(two, { kind: 'note', note: { staff: 1, sys: 1, x: 20, step: 18 } });

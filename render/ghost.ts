@@ -7,6 +7,7 @@ import { ACCENT, esc, line, num, rect } from './svg.ts';
 import { noteOf, scopeOf, type Scope } from './boxes.ts';
 import { headCentre } from './overlay.ts';
 import { drawChord, drawRest } from './notes.ts';
+import { systemAccidentals } from './system-accidentals.ts';
 import { drawClef, drawKey, drawTime } from './signatures.ts';
 import { drawLamp } from './texts.ts';
 
@@ -65,7 +66,9 @@ function noteGhost(project: Project, g: GhostRecord): string {
     dur: n.dur ?? 4, dots: n.dots ?? 0, chord: null, stem: 'auto', fermata: false,
   };
   const pending = Boolean(g.pending);
-  out.push(drawChord(project, [note], { opacity: pending ? 0.62 : 0.45, cls: 'ghost-note' }));
+  // The sign the note will show once placed: the measure's, not the key's alone.
+  const accidentals = systemAccidentals(scope, note.sys, note);
+  out.push(drawChord(project, [note], { opacity: pending ? 0.62 : 0.45, cls: 'ghost-note', accidentals }));
   const { x } = note;
   const y = stepY(project, note.staff, note.step, x, note.sys);
   out.push(`<circle class="ghost-halo${pending ? ' pending' : ''}" cx="${num(x + 0.59)}" cy="${num(y)}" r="1.55"/>`);

@@ -16,6 +16,8 @@ const chord = (...steps: number[]) => {
   return { p, notes: notesOf(p) };
 };
 const stem = (m: string) => numbers(byClass(m, 'stem')[0], 'x1', 'y1', 'y2');
+const [, QUARTER_REST_TOP, , QUARTER_REST_BOTTOM] = BravuraGlyphs.restQuarter.bbox;
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
 describe('stems and heads', () => {
   test('a note on the middle line has its stem down at its left; a step lower, up at its right', () => {
@@ -229,9 +231,64 @@ describe('dots, rests and fermatas', () => {
         .note({ x: 20, step: 28, chord: 'c', stem: 'down' }),
       above: [[19.38, 8.85]], below: [],
     },
+    {
+      name: 'an alto note written apart, with its own stem down, has its fermata below like a split chord\'s',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, stem: 'up', fermata: true })
+        .note({ x: 20, step: 30, stem: 'down', fermata: true }),
+      above: [[19.38, 8.2]], below: [[19.38, 16.3]],
+    },
+    {
+      name: 'a rest the alto writes under the soprano\'s note has its fermata below the staff',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up' }).note({ x: 20, step: 31, chord: 'c', stem: 'down' })
+        .note({ x: 24, step: 36, stem: 'up' }).rest({ x: 24.59, fermata: true }),
+      above: [], below: [[24.59 - 1.21, r3(Math.max(14 + 1.15, 12 + QUARTER_REST_BOTTOM + 1.8))]],
+    },
+    {
+      name: 'a general pause of both lower voices has its fermata below the lower staff',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 24, staff: 1, chord: 'c', stem: 'up' })
+        .note({ x: 20, step: 18, staff: 1, chord: 'c', stem: 'down' }).rest({ x: 24, staff: 1, fermata: true }),
+      above: [], below: [[24 - 1.21, r3(Math.max(26 + 1.15, 24 + QUARTER_REST_BOTTOM + 1.8))]],
+    },
+    {
+      name: 'a general pause of both upper voices, and a rest of a lower staff in one voice, keep theirs above',
+      build: () => project({ staves: 2 }).note({ x: 20, step: 37, chord: 'c', stem: 'up' }).note({ x: 20, step: 31, chord: 'c', stem: 'down' })
+        .rest({ x: 24, fermata: true }).note({ x: 20, step: 20, staff: 1 }).rest({ x: 24, staff: 1, fermata: true }),
+      above: [[24 - 1.21, r3(12 + QUARTER_REST_TOP - 1.8)], [24 - 1.21, r3(24 + QUARTER_REST_TOP - 1.8)]], below: [],
+    },
   ])('$name', ({ build, above, below }) => {
     const m = markup(build().build());
     expect(glyphs(m, 'fermataAbove').map((f) => [f.x, f.y])).toEqual(above);
     expect(glyphs(m, 'fermataBelow').map((f) => [f.x, f.y])).toEqual(below);
+  });
+});
+
+describe('the two voices of a split chord a second apart', () => {
+  // Soprano stem up over an alto stem down at x 20, the alto given a sharp and the soprano, when asked, a flat.
+  const split = (alto: number, sopranoFlat = false) => project()
+    .note({ x: 20, step: 33, chord: 'c', stem: 'up', alter: sopranoFlat ? -1 : 0 })
+    .note({ x: 20, step: alto, chord: 'c', stem: 'down', alter: 1 }).build();
+  const heads = (m: string) => glyphs(m, 'noteheadBlack').map((g) => g.x);
+
+  test.each([
+    { name: 'a second: the alto\'s head moves right by a head\'s width, its stem with it', alto: 32, altoHead: 21.18, stemX: 21.21 },
+    { name: 'a third: both heads stay at the note\'s x', alto: 31, altoHead: 20, stemX: 20.03 },
+  ])('$name', ({ alto, altoHead, stemX }) => {
+    const m = markup(split(alto));
+    expect(heads(m)).toEqual([20, altoHead]);
+    expect(byClass(m, 'stem').map((s) => numbers(s, 'x1')[0])).toEqual([20 + 1.15, stemX]);
+  });
+
+  test.each([
+    { name: 'the alto\'s sharp', flat: false },
+    { name: 'the soprano\'s flat and the alto\'s sharp, in columns of their own,', flat: true },
+  ])('$name stand left of both heads, clear of them and of each other', ({ flat }) => {
+    const m = markup(split(32, flat));
+    const signs = [...glyphs(m, 'accidentalSharp'), ...glyphs(m, 'accidentalFlat')]
+      .map((g) => ({ left: g.x, right: g.x + BravuraGlyphs[g.name].w }));
+    expect(signs).toHaveLength(flat ? 2 : 1);
+    for (const sign of signs) expect(sign.right).toBeLessThanOrEqual(20 - 0.22 + 1e-9);
+    if (flat) expect(Math.min(signs[0].right, signs[1].right)).toBeLessThanOrEqual(Math.max(signs[0].left, signs[1].left) + 1e-9);
+    const [upper, lower] = heads(m);
+    expect(lower).toBeGreaterThanOrEqual(upper + 1.18);
   });
 });

@@ -1,5 +1,6 @@
 // One chord (ledger lines, accidentals in columns, stem, flag, heads, dots, fermata) and one rest.
 import type { NoteElement, Project, RestElement } from '../score/types.ts';
+import type { Voice } from '../score/voices.ts';
 import { restGlyphName, staffBottom, staffTop, sysOf } from '../score/score.ts';
 import { glyph, glyphOf, glyphWidth, group, INK, line } from './svg.ts';
 import { chordGeometry, type ChordGeometry } from './chords.ts';
@@ -21,6 +22,11 @@ export interface ChordOptions {
 }
 
 export interface DrawOptions { color?: string; opacity?: number }
+
+export interface RestOptions extends DrawOptions {
+  /** The rest is the lower voice's: its fermata goes below. */
+  fermataBelow?: boolean;
+}
 
 export type DrawnRest = Pick<RestElement, 'staff' | 'sys' | 'x' | 'dur' | 'dots'> & Partial<RestElement>;
 
@@ -53,14 +59,19 @@ function ledgerLines(bottom: number, y: number, head: number): string {
   return out;
 }
 
-interface Accidental { name: string; y: number; w: number; column: number }
+interface Accidental { name: string; y: number; w: number; column: number; drawn: boolean }
 
-/** Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left. */
-function accidentals(notes: readonly NoteElement[], ys: readonly number[], anchor: number, signOf: Accidentals): string {
+/**
+ * Columns first-fit, top to bottom: the first column sits nearest the heads, each further one to its left.
+ * Only the signs of the notes in `drawn` are drawn; the others take their places in the columns.
+ */
+function accidentals(
+  notes: readonly NoteElement[], ys: readonly number[], anchor: number, signOf: Accidentals, drawn: readonly NoteElement[] = notes,
+): string {
   const items: Accidental[] = [];
   for (let i = 0; i < notes.length; i++) {
     const name = signOf(notes[i]);
-    if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0 });
+    if (name !== null) items.push({ name, y: ys[i], w: glyphWidth(name, 1), column: 0, drawn: drawn.includes(notes[i]) });
   }
   if (!items.length) return '';
   items.sort((a, b) => a.y - b.y);
@@ -76,7 +87,7 @@ function accidentals(notes: readonly NoteElement[], ys: readonly number[], ancho
   const offsets = [0];
   for (let c = 1; c < columns.length; c++) offsets.push(offsets[c - 1] + columns[c - 1].width + ACCIDENTAL_COLUMN_GAP);
   let out = '';
-  for (const a of items) out += glyph(a.name, anchor - a.w - offsets[a.column], a.y);
+  for (const a of items) if (a.drawn) out += glyph(a.name, anchor - a.w - offsets[a.column], a.y);
   return out;
 }
 
@@ -84,7 +95,9 @@ function accidentals(notes: readonly NoteElement[], ys: readonly number[], ancho
 export function chordMarkup(project: Project, notes: readonly NoteElement[], g: ChordGeometry, options: ChordOptions = {}): string {
   let out = '';
   for (let i = 0; i < notes.length; i++) out += ledgerLines(staffBottom(project, notes[i].staff, sysOf(notes[i].sys)), g.ys[i], g.heads[i]);
-  out += accidentals(notes, g.ys, g.minX - 0.22, options.accidentals ?? ((note) => accidentalGlyph(project, note)));
+  const signOf = options.accidentals ?? ((note: NoteElement) => accidentalGlyph(project, note));
+  const together = g.accidentalsWith;
+  out += together ? accidentals(together.notes, together.ys, together.anchor, signOf, notes) : accidentals(notes, g.ys, g.minX - 0.22, signOf);
   if (g.hasStem) {
     const beamY = options.beamAt ? options.beamAt(g.stemX) : options.beamY ?? null;
     const y1 = beamY !== null && g.up ? beamY : g.top;
@@ -121,17 +134,28 @@ export function drawChord(project: Project, notes: readonly NoteElement[], optio
   return notes.length ? chordMarkup(project, notes, chordGeometry(project, notes, options.forceUp), options) : '';
 }
 
-export function drawRest(project: Project, rest: DrawnRest, options: DrawOptions = {}): string {
+/**
+ * A rest's fermata goes below when the rest is the lower voice's, or when both voices of the lower staff
+ * share it (a general pause): `voice` is the rest's voice, null when both sing it, undefined on a staff in one.
+ */
+export function restFermataBelow(rest: Pick<RestElement, 'staff'>, voice: Voice | null | undefined): boolean {
+  return voice === 'down' || (voice === null && rest.staff === 1);
+}
+
+export function drawRest(project: Project, rest: DrawnRest, options: RestOptions = {}): string {
   const name = restGlyphName(rest.dur);
   const g = glyphOf(name);
   const w = g?.w ?? 1.1;
-  const boxTop = g?.bbox[1] ?? -1;
+  const [boxTop, boxBottom] = g ? [g.bbox[1], g.bbox[3]] : [-1, 1];
   const y = restY(project, rest);
   let out = glyph(name, rest.x - w / 2, y);
   for (let k = 0; k < rest.dots; k++) out += glyph('augmentationDot', rest.x + w / 2 + 0.28 + 0.36 * k, y + 0.5);
   if (rest.fermata) {
-    const top = staffTop(project, rest.staff === 1 ? 1 : 0, sysOf(rest.sys));
-    out += glyph('fermataAbove', rest.x - FERMATA_HALF, Math.min(top - 1.15, y + boxTop - 1.8));
+    const staff = rest.staff === 1 ? 1 : 0;
+    // Below, the glyph hangs from its origin: the same clearance as above, mirrored.
+    out += options.fermataBelow
+      ? glyph('fermataBelow', rest.x - FERMATA_HALF, Math.max(staffBottom(project, staff, sysOf(rest.sys)) + 1.15, y + boxBottom + 1.8))
+      : glyph('fermataAbove', rest.x - FERMATA_HALF, Math.min(staffTop(project, staff, sysOf(rest.sys)) - 1.15, y + boxTop - 1.8));
   }
   return group(out, options.color ?? INK, options.opacity ?? 1);
 }

@@ -1,5 +1,5 @@
 // The whole sheet: paper, per system its bracket, start lines, staff lines, bar number and elements, then the header.
-import type { BarElement, LyricElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
+import type { BarElement, LyricElement, Project, ScoreElement } from '../score/types.ts';
 import {
   BRACE_STYLES, GEOM, barRightEdge, pageHeight, pageWidth, staffBottom, staffTop,
   systemContentRight, systemCount,
@@ -11,10 +11,10 @@ import {
   elementOf, kindsOf, noteOf, releaseSystem, scopeOf, signsOf, stemsOf, systemProject, tieGeometryOf, tieLookupOf,
   type Scope, type SystemKinds,
 } from './boxes.ts';
-import { chordMarkup, drawRest } from './notes.ts';
-import { measureAccidentals, type Accidentals } from './accidentals.ts';
+import { chordMarkup, drawRest, restFermataBelow } from './notes.ts';
+import { systemAccidentals } from './system-accidentals.ts';
 import { drawBeamLines, beamLineY } from './beams.ts';
-import { tieInfo, tieMarkup } from './ties.ts';
+import { tieMarkup } from './ties.ts';
 import { drawBar, drawClef, drawKey, drawTime, thin } from './signatures.ts';
 import { drawLamp, drawLyric, drawText, headerMarkup, SANS_FONT } from './texts.ts';
 
@@ -97,26 +97,16 @@ export function barNumberMarkup(project: Project, s: number, n: number): string 
   return `<text x="${num(x)}" y="${num(y)}" text-anchor="${anchor}" font-size="${size}" font-weight="600" font-family="${SANS_FONT}" opacity="0.8" fill="${INK}">${text}</text>`;
 }
 
-/** The signs of a system's notes, read in their measures; the second note of a held tie shows none. */
-function accidentalsOf(scope: Scope, s: number, kinds: SystemKinds): Accidentals {
-  const lookup = tieLookupOf(scope, s);
-  const view = systemProject(scope, s);
-  const tiedOn = new Set<NoteElement>();
-  for (const tie of kinds.ties) {
-    const ends = tieInfo(view, tie, lookup);
-    if (ends?.held) tiedOn.add(ends.second);
-  }
-  return measureAccidentals(signsOf(scope, s), kinds.notes, kinds.bars, tiedOn);
-}
-
 /** The system's chords, from the stems and beams its scope builds once for them and every tie end. */
-function chordsOf(scope: Scope, s: number, kinds: SystemKinds, pieces: string[]): void {
+function chordsOf(scope: Scope, s: number, pieces: string[]): void {
   const view = signsOf(scope, s);
   const { parts, beams } = stemsOf(scope, s);
-  const accidentals = accidentalsOf(scope, s, kinds);
+  const accidentals = systemAccidentals(scope, s);
+  const { voiceOf } = tieLookupOf(scope, s);
   for (const part of parts) {
     const beamed = beams.byPart.get(part);
-    const fermataBelow = part.voice === 'down';
+    // The lower voice's fermata goes below, whether its notes share a chord with the upper voice or not.
+    const fermataBelow = part.notes.some((n) => n.fermata) && (part.voice ?? voiceOf(part.notes[0])) === 'down';
     pieces.push(beamed
       ? chordMarkup(view, part.notes, beamed.unit.geometry, { beamY: beamLineY(beamed.group, beamed.unit.stemX), noFlag: true, fermataBelow, accidentals })
       : chordMarkup(view, part.notes, part.geometry, { fermataBelow, accidentals }));
@@ -137,8 +127,9 @@ function systemElements(scope: Scope, s: number, kinds: SystemKinds, pieces: str
     else if (el.type === 'key') pieces.push(drawKey(view, el));
     else pieces.push(drawTime(view, el));
   }
-  chordsOf(scope, s, kinds, pieces);
-  for (const el of kinds.rests) pieces.push(drawRest(view, el));
+  chordsOf(scope, s, pieces);
+  const { voiceOf } = tieLookupOf(scope, s);
+  for (const el of kinds.rests) pieces.push(drawRest(view, el, { fermataBelow: el.fermata && restFermataBelow(el, voiceOf(el)) }));
   pieces.push(drawBeamLines(stemsOf(scope, s).beams.groups));
   for (const el of kinds.ties) pieces.push(tieMarkup(tieGeometryOf(scope, el)));
   for (const el of kinds.lyrics) pieces.push(lyricOf(scope, el));

@@ -3,9 +3,9 @@
 import { Score, sysOf } from '../score/score.ts';
 import { systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
+import { firstOfIds } from '../score/project.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
-import { firstOfIds } from './boxes.ts';
 
 /** What one system's drawing reads besides its own elements. */
 interface SystemReads {

@@ -1,6 +1,5 @@
 // The stems as drawn, shared by the chords, the beams and the ends of ties within one call.
 import type { NoteElement, Project, ScoreElement } from '../score/types.ts';
-import type { Voice } from '../score/voices.ts';
 import { chordGeometry, stemParts, type StemPart } from './chords.ts';
 import { beamLineY, buildBeams, type Beams } from './beams.ts';
 
@@ -19,8 +18,6 @@ export interface StemInfo {
   bottom: number;
   /** The stem ends on a beam line. */
   beamed: boolean;
-  /** The voice of the note's stem part, when its chord is split both ways. */
-  voice: Voice | null;
 }
 
 /**
@@ -52,11 +49,11 @@ export function noteStemIn(layout: StemLayout, project: Project, note: NoteEleme
     const beamY = beamLineY(group, unit.stemX);
     const { minY, maxY } = unit.geometry;
     return group.up
-      ? { up: true, hasStem: true, top: beamY, bottom: maxY, beamed: true, voice: part.voice }
-      : { up: false, hasStem: true, top: minY, bottom: beamY, beamed: true, voice: part.voice };
+      ? { up: true, hasStem: true, top: beamY, bottom: maxY, beamed: true }
+      : { up: false, hasStem: true, top: minY, bottom: beamY, beamed: true };
   }
   const g = part ? part.geometry : chordGeometry(project, [note]);
-  return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom, beamed: false, voice: part?.voice ?? null };
+  return { up: g.up, hasStem: g.hasStem, top: g.top, bottom: g.bottom, beamed: false };
 }
 
 export function noteStemInfo(project: Project, note: NoteElement): StemInfo {

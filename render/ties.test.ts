@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { project } from '../score/fixture.ts';
 import type { Project, TieElement } from '../score/types.ts';
 import { byClass } from './markup-query.ts';
+import { glyphs } from './glyph-query.ts';
 import { tieGeometry } from './ties.ts';
 import { markup } from './render.ts';
 
@@ -143,5 +144,54 @@ describe('slurs of two voices and between stems both ways', () => {
     expect(got.side).toBe(side);
     expect(got.y1).toBeCloseTo(y1, 6);
     expect(got.y2).toBeCloseTo(y2, 6);
+  });
+});
+
+describe('ties and slurs by voice on a staff in two voices', () => {
+  // Soprano stems up, alto stems down: split chords at x 20 and 26, each voice's own note at 23 between them.
+  // Treble: step 35 lies at y 11.5, step 36 at y 11; the middle line at y 12.
+  const twoVoices = (soprano: number, alto: number) => project()
+    .note({ x: 20, step: soprano, chord: 'c1', stem: 'up', id: 'u1' }).note({ x: 20, step: alto, chord: 'c1', stem: 'down', id: 'd1' })
+    .note({ x: 23, step: soprano, stem: 'up', id: 'u3' }).note({ x: 23, step: alto, stem: 'down', id: 'd3' })
+    .note({ x: 26, step: soprano, chord: 'c2', stem: 'up', id: 'u2' }).note({ x: 26, step: alto, chord: 'c2', stem: 'down', id: 'd2' });
+  const drawn = (p: Project) => {
+    const g = geometry(p);
+    const [, y1, , , , , , y2] = outline(g.d);
+    return { side: g.side, held: g.held, y1, y2 };
+  };
+
+  test.each([
+    {
+      name: 'the soprano\'s held tie arches above, between its stems, ends by the heads',
+      build: () => twoVoices(36, 32), tie: ['u3', 'u2'], side: 'above', held: true, y: 11 - 0.8,
+    },
+    {
+      name: 'the alto\'s held tie arches below, ends by the heads',
+      build: () => twoVoices(36, 35), tie: ['d1', 'd3'], side: 'below', held: true, y: 11.5 + 0.8,
+    },
+    {
+      name: 'the alto\'s slur to a note standing alone keeps below though it lies above the middle line',
+      build: () => twoVoices(38, 35).note({ x: 29, step: 36, stem: 'down', id: 'd4' }), tie: ['d2', 'd4'], side: 'below', held: false,
+    },
+  ])('$name', ({ build, tie, side, held, y }) => {
+    const got = drawn(build().tie(tie[0], tie[1]).build());
+    expect([got.side, got.held]).toEqual([side, held]);
+    if (y !== undefined) expect(got.y1).toBeCloseTo(y, 6);
+  });
+
+  test('the alto\'s half tied on across the soprano\'s moving quarter stays held, and its sharp is not shown again', () => {
+    const p = project()
+      .note({ x: 20, step: 36, chord: 'c1', stem: 'up', id: 'u1' })
+      .note({ x: 20, step: 32, chord: 'c1', stem: 'down', id: 'd1', dur: 2, alter: 1 })
+      .note({ x: 23, step: 37, stem: 'up', id: 'u2' })
+      .note({ x: 26, step: 36, chord: 'c2', stem: 'up', id: 'u3' })
+      .note({ x: 26, step: 32, chord: 'c2', stem: 'down', id: 'd2', alter: 1 })
+      .tie('d1', 'd2').build();
+    expect(drawn(p)).toMatchObject({ side: 'below', held: true });
+    expect(glyphs(markup(p), 'accidentalSharp')).toHaveLength(1);
+  });
+
+  test('a side set by hand still wins', () => {
+    expect(drawn(twoVoices(36, 32).tie('u1', 'u2', 'below').build()).side).toBe('below');
   });
 });

@@ -1,9 +1,10 @@
 // Held ties and slurs: which one, on which side, where the ends lie, and the crescent outline.
 import type { NoteElement, Project, ScoreElement, TieElement } from '../score/types.ts';
 import { middleY, noteY, sysOf } from '../score/score.ts';
-import { tieAdjacency } from '../score/project.ts';
+import { firstOfIds, tieAdjacency } from '../score/project.ts';
+import { itemVoices, type Voice } from '../score/voices.ts';
+import { elementsBySystem, systemView } from '../score/columns.ts';
 import { flat, INK, num } from './svg.ts';
-import { firstOfIds } from './boxes.ts';
 import { noteStemIn, stemLayout, type StemInfo, type StemLayout } from './stems.ts';
 
 export type TieSideName = 'above' | 'below';
@@ -13,6 +14,8 @@ export interface TieEnds {
   second: NoteElement;
   samePitch: boolean;
   held: boolean;
+  /** The voice both notes sing on a staff in two voices, else none. */
+  voice: Voice | null;
 }
 
 export interface TieGeometry {
@@ -37,6 +40,8 @@ export interface TieLookup {
   /** The first element of an id, as `byId` finds it. */
   find: (id: unknown) => ScoreElement | undefined;
   adjacent: (a: NoteElement, b: NoteElement) => boolean;
+  /** The voice of a note or rest on a staff in two voices (none where both sing it); undefined on a staff in one. */
+  voiceOf: (item: ScoreElement) => Voice | null | undefined;
 }
 
 /**
@@ -48,7 +53,24 @@ export function tieLookup(project: Project, find?: TieLookup['find'], events?: r
     const ids = firstOfIds(project.elements);
     find = (id) => ids.get(id);
   }
-  return { find, adjacent: tieAdjacency(events ?? project.elements) };
+  const voiceOf = voicesIn(project);
+  return { find, adjacent: tieAdjacency(events ?? project.elements, voiceOf), voiceOf };
+}
+
+/** The voices of a project's (or one system's) notes and rests, worked out per system when first asked for. */
+function voicesIn(project: Project): TieLookup['voiceOf'] {
+  const bySys = new Map<number, Map<ScoreElement, Voice | null>>();
+  let elements: Map<number, ScoreElement[]> | null = null;
+  return (item) => {
+    const sys = sysOf(item.sys);
+    let voices = bySys.get(sys);
+    if (!voices) {
+      elements ??= elementsBySystem(project);
+      voices = itemVoices(systemView(project, elements.get(sys) ?? []), sys, project.staves === 2 ? 2 : 1);
+      bySys.set(sys, voices);
+    }
+    return voices.get(item);
+  };
 }
 
 /** The two notes in x order, or null when the tie draws nothing. */
@@ -58,15 +80,16 @@ export function tieInfo(project: Project, tie: Pick<TieElement, 'from' | 'to'>, 
   if (!a || !b || sysOf(a.sys) !== sysOf(b.sys) || Math.abs(a.x - b.x) < MIN_TIE) return null;
   const [first, second] = a.x <= b.x ? [a, b] : [b, a];
   const samePitch = a.staff === b.staff && a.step === b.step && (a.alter ?? 0) === (b.alter ?? 0);
-  return { first, second, samePitch, held: samePitch && lookup.adjacent(a, b) };
+  const voice = lookup.voiceOf(a) ?? null;
+  return { first, second, samePitch, held: samePitch && lookup.adjacent(a, b), voice: voice === lookup.voiceOf(b) ? voice : null };
 }
 
 export function tieSide(project: Project, ends: TieEnds, tie: Pick<TieElement, 'side'>, stemA: StemInfo, stemB: StemInfo): TieSideName {
   if (tie.side === 'above' || tie.side === 'below') return tie.side;
+  // Within one voice of a staff in two voices a tie or slur keeps to that voice's side, clear of the other voice.
+  if (ends.voice) return ends.voice === 'up' ? 'above' : 'below';
   const stem = ends.held ? (stemA.hasStem ? stemA : stemB.hasStem ? stemB : null) : null;
   if (stem) return stem.up ? 'below' : 'above';
-  // A slur within one voice of split chords keeps to that voice's side, clear of the other voice.
-  if (!ends.held && stemA.voice !== null && stemA.voice === stemB.voice) return stemA.voice === 'up' ? 'above' : 'below';
   const mean = (noteY(project, ends.first) + noteY(project, ends.second)) / 2;
   return mean > middleY(project, ends.first.staff, sysOf(ends.first.sys)) ? 'below' : 'above';
 }
@@ -102,8 +125,10 @@ export function tieGeometryIn(
   // Between a stem up and a stem down, an end at a lone stem's tip would hang in the air and the arc turn into
   // a hook: such an end goes by its head. An end on a beam stays past the beam, which runs on toward the notes.
   const apart = stemA.hasStem && stemB.hasStem && stemA.up !== stemB.up;
-  const y1 = tieEndY(signs, first, apart && !stemA.beamed ? null : stemA, side, held);
-  const y2 = tieEndY(signs, second, apart && !stemB.beamed ? null : stemB, side, held);
+  // A voice's held tie lies on its stems' side, between them: its ends go by the heads.
+  const byHeads = held && ends.voice !== null;
+  const y1 = tieEndY(signs, first, byHeads || (apart && !stemA.beamed) ? null : stemA, side, held);
+  const y2 = tieEndY(signs, second, byHeads || (apart && !stemB.beamed) ? null : stemB, side, held);
   const span = Math.max(0.3, x2 - x1);
   const arc = Math.min(1.7, Math.max(0.34, (held ? 0.34 : 0.52) + 0.052 * span));
   const t = held ? 0.18 : 0.12;

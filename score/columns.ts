@@ -10,6 +10,9 @@ import type { EventElement, Project, ScoreElement } from './types.ts';
  */
 export const SLACK = 1e-9;
 
+/** Notes and rests closer than this form one event column. */
+export const EVENT_GAP = 0.28;
+
 export interface Column { x: number; items: EventElement[]; beats: number }
 
 export function isEvent(el: ScoreElement): el is EventElement {
@@ -45,17 +48,24 @@ export function sortByX<T extends { x: number }>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => a.x - b.x);
 }
 
-/** Items sorted by x join the last column while they lie less than `gap` from its first x. */
-export function groupColumns(sorted: readonly EventElement[], gap: number): Column[] {
+/**
+ * Items sorted by `at` (their x, unless told) join the last column while they lie less than `gap` from its
+ * first item; a column's x is its first item's x.
+ */
+export function groupColumns(
+  sorted: readonly EventElement[], gap: number, at: (item: EventElement) => number = (item) => item.x,
+): Column[] {
   const columns: Column[] = [];
   let last: Column | undefined;
+  let first = 0;
   for (const item of sorted) {
     const beats = durationBeats(item.dur, item.dots);
-    if (last && item.x - last.x < gap - SLACK) {
+    if (last && at(item) - first < gap - SLACK) {
       last.items.push(item);
       last.beats = Math.max(last.beats, beats);
     } else {
       last = { x: item.x, items: [item], beats };
+      first = at(item);
       columns.push(last);
     }
   }

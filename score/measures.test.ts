@@ -227,6 +227,39 @@ describe('checkBars', () => {
     });
 
     test.each([
+      {
+        name: 'in 3/4, an alto half placed apart at the soprano\'s x under two quarters, its stem turned down',
+        build: () => project({ num: 3, den: 4 })
+          .note({ x: 13, step: 37 }).note({ x: 13, step: 33, dur: 2, stem: 'down' }).note({ x: 16, step: 36 })
+          .note({ x: 19, step: 35 }).note({ x: 19, step: 32, stem: 'down' }),
+        actual: [3],
+      },
+      {
+        name: 'in 4/4, a tenor entering on beat 2 after a bass half, written without a rest',
+        build: () => {
+          const f = project({ staves: 2 });
+          for (const x of [13, 16, 19, 22]) f.note({ x, step: 35 });
+          return f.note({ x: 13, step: 16, staff: 1, dur: 2, stem: 'down' }).note({ x: 16, step: 23, staff: 1, stem: 'up' })
+            .note({ x: 19, step: 24, staff: 1, dur: 2, stem: 'up' }).note({ x: 19, step: 17, staff: 1, dur: 2, stem: 'down' });
+        },
+        actual: [4, 4],
+      },
+      {
+        name: 'in 4/4, the same tenor with its rest written over the bass half',
+        build: () => {
+          const f = project({ staves: 2 });
+          for (const x of [13, 16, 19, 22]) f.note({ x, step: 35 });
+          return f.note({ x: 13, step: 16, staff: 1, dur: 2, stem: 'down' }).rest({ x: 13.59, staff: 1 })
+            .note({ x: 16, step: 23, staff: 1, stem: 'up' })
+            .note({ x: 19, step: 24, staff: 1, dur: 2, stem: 'up' }).note({ x: 19, step: 17, staff: 1, dur: 2, stem: 'down' });
+        },
+        actual: [4, 4],
+      },
+    ])('$name: the bar is in order', ({ build, actual }) => {
+      expect(checkBars(build().build()).rows.map((row) => [row.actual, row.bad])).toEqual([[actual, false]]);
+    });
+
+    test.each([
       { name: 'an alto a beat short', build: () => satb(4), actual: [5, 6] },
       { name: 'a soprano a beat long', build: () => satb(2, true), actual: [7, 6] },
     ])('$name makes the bar bad and shows the voice that is off', ({ build, actual }) => {

@@ -1,10 +1,10 @@
 // Measures are never stored: they are read off the bar lines of each system when needed.
 import {
-  elementsBySystem, elementsOfSystem, groupColumns, isEvent, SLACK, sortByX, systemView,
+  elementsBySystem, elementsOfSystem, EVENT_GAP, groupColumns, isEvent, SLACK, sortByX, systemView,
 } from './columns.ts';
 import { CONTENT_GAP, signaturesEndOf, systemCount, timeAt, type Signature } from './geometry.ts';
 import { sysOf } from './numbers.ts';
-import { splitVoices, timeStaff, type StaffTime } from './voices.ts';
+import { systemVoices, timeStaves, type StaffTime } from './voices.ts';
 import type {
   BarCheck, BarElement, CheckRow, EventColumn, EventElement, MeasureRange, Project, ScoreElement,
 } from './types.ts';
@@ -13,7 +13,6 @@ import type {
 const BAR_MERGE = 0.35;
 /** Bars this close right of the content start open no measure. */
 const START_ZONE = 0.6;
-const EVENT_GAP = 0.28;
 /** A point this close left of an x still counts as at it. */
 const AT = 0.0001;
 const BEAT_TOLERANCE = 0.000001;
@@ -169,17 +168,16 @@ function staffBeats({ up, down }: StaffTime, expected: number | null): number {
 function checkSystem(project: Project, system: SystemLayout, firstNumber: number, rows: CheckRow[]): void {
   const staves = project.staves === 2 ? [0, 1] : [0];
   const byStaff = staves.map((staff) => sortByX(system.events.filter((el) => el.staff === staff)));
-  const voices = splitVoices(system.view);
+  const voices = systemVoices(system.view);
   for (const range of rangesOf(system)) {
     const time = timeAt(system.view, range.startX, system.sys);
     const expected = time.num > 0 ? (time.num * 4) / time.den : null;
     // The first measure holds every note and rest right of the start-of-line signatures, also one a
     // little short of the content start; the others begin at their opening bar line.
     const from = range.index === 1 ? system.signaturesEnd : range.startX;
-    const columns = byStaff.map((items) => groupColumns(
-      items.slice(firstAtOrAfter(items, from - AT), firstAtOrAfter(items, range.end - AT)), EVENT_GAP));
-    if (columns.every((cols) => !cols.length)) continue;
-    const actual = columns.map((cols) => staffBeats(timeStaff(cols, voices), expected));
+    const inMeasure = byStaff.map((items) => items.slice(firstAtOrAfter(items, from - AT), firstAtOrAfter(items, range.end - AT)));
+    if (inMeasure.every((items) => !items.length)) continue;
+    const actual = timeStaves(system.view, system.sys, voices, inMeasure).map((time) => staffBeats(time, expected));
     const bad = expected !== null && actual.some((sum) => Math.abs(sum - expected) > BEAT_TOLERANCE);
     rows.push({
       sys: system.sys, n: firstNumber + range.index - 1, sysMeasure: range.index,

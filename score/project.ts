@@ -3,7 +3,7 @@ import { clamp, finite, lookup, prefixLength, sysOf } from './numbers.ts';
 import { BRACE_STYLES, DUR_BEATS, GEOM } from './vocabulary.ts';
 import { clefName, clefWidth, keyWidth, timeWidth } from './widths.ts';
 import type {
-  CreateOptions, ElementType, NoteElement, NoteFields, Project, ScoreElement,
+  CreateOptions, ElementType, EventElement, NoteElement, NoteFields, Project, ScoreElement,
 } from './types.ts';
 
 /** Where a system's first key signature stands: one space after a clef of that width at the clef's place. */
@@ -108,6 +108,14 @@ export function firstOfEach(project: Project, ids: Iterable<unknown>): Map<unkno
   return found;
 }
 
+/** Each id's first element, as `byId` finds it. */
+export function firstOfIds(elements: readonly ScoreElement[]): Map<unknown, ScoreElement> {
+  const ids = new Map<unknown, ScoreElement>();
+  // Later duplicates first, so that the first element of an id wins.
+  for (let i = elements.length - 1; i >= 0; i--) ids.set(elements[i].id, elements[i]);
+  return ids;
+}
+
 export function noteChordGroup(project: Project, note: NoteElement): NoteElement[] {
   return noteChordGroups(project, [note])[0];
 }
@@ -133,38 +141,43 @@ export function durationBeats(dur: unknown, dots: unknown): number {
 // Stored x values carry three decimals, so a difference meant as 0.2 may come out a hair below it.
 const SHORTEST_TIE = 0.2 - 1e-9;
 
-/** Two notes of one system and staff, far enough apart, with no note or rest of that staff between them. */
-export function tieAdjacent(project: Project, a: ScoreElement | undefined, b: ScoreElement | undefined): boolean {
-  return tieAdjacency(project.elements)(a, b);
-}
-
 /**
- * `tieAdjacent` for many pairs among the elements (a project's, or any list holding its notes and rests):
- * the notes and rests are filed by system and staff once, and each file is sorted by x when a pair first asks for it.
+ * Whether two notes may be joined by a held tie: of one system and staff, far enough apart, with no note or
+ * rest of that staff between them, for many pairs among the elements (a project's, or any list holding its
+ * notes and rests). The notes and rests are filed by system and staff once, and each file is sorted by x when
+ * a pair first asks for it. Given the voices of a staff in two voices, the other voice's notes and rests
+ * between two notes of one voice do not part them.
  */
-export function tieAdjacency(elements: readonly ScoreElement[]): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
-  const xs = new Map<number, Map<unknown, number[]>>();
+export function tieAdjacency(
+  elements: readonly ScoreElement[], voiceOf: (item: ScoreElement) => string | null | undefined = () => null,
+): (a: ScoreElement | undefined, b: ScoreElement | undefined) => boolean {
+  const files = new Map<number, Map<unknown, EventElement[]>>();
   for (const el of elements) {
     if ((el.type !== 'note' && el.type !== 'rest') || Number.isNaN(el.x)) continue;
     const sys = sysOf(el.sys);
-    let staves = xs.get(sys);
-    if (!staves) xs.set(sys, (staves = new Map()));
+    let staves = files.get(sys);
+    if (!staves) files.set(sys, (staves = new Map()));
     let list = staves.get(el.staff);
     if (!list) staves.set(el.staff, (list = []));
-    list.push(el.x);
+    list.push(el);
   }
-  const sorted = new Set<number[]>();
+  const sorted = new Set<EventElement[]>();
   return (a, b) => {
     if (a?.type !== 'note' || b?.type !== 'note') return false;
     const sys = sysOf(a.sys);
     if (sysOf(b.sys) !== sys || a.staff !== b.staff || !(Math.abs(a.x - b.x) >= SHORTEST_TIE)) return false;
     const x1 = Math.min(a.x, b.x) + 0.000001;
     const x2 = Math.max(a.x, b.x) - 0.000001;
-    const list = xs.get(sys)?.get(a.staff);
+    const list = files.get(sys)?.get(a.staff);
     if (!list) return true;
-    if (!sorted.has(list)) sorted.add(list.sort((p, q) => p - q));
-    // The first x past the left end: a note or rest between the two would stand there. The ends lie outside.
-    const first = prefixLength(list.length, (i) => list[i] <= x1);
-    return !(first < list.length && list[first] < x2);
+    if (!sorted.has(list)) sorted.add(list.sort((p, q) => p.x - q.x));
+    const voice = voiceOf(a);
+    const own = voice && voice === voiceOf(b) ? voice : null;
+    // From the first x past the left end: a note or rest between the two would stand there. The ends lie outside.
+    for (let i = prefixLength(list.length, (k) => list[k].x <= x1); i < list.length && list[i].x < x2; i++) {
+      const other = own && voiceOf(list[i]);
+      if (!other || other === own) return false;
+    }
+    return true;
   };
 }

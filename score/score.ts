@@ -6,7 +6,7 @@ import {
 import { clamp, finite, mod, round3, sysOf } from './numbers.ts';
 import {
   addElement, byId, createProject, durationBeats, emptyStarter, firstOfEach, keyXAfterClef, makeNote, nextId, noteChordGroup,
-  noteChordGroups, tieAdjacent,
+  noteChordGroups,
 } from './project.ts';
 import {
   clefAt, contentStartX, keyAt, lyricBaseY, lyricDefaultOffset, lyricFontSize, lyricOffset, lyricX, lyricY,
@@ -25,6 +25,7 @@ import {
   barLineTotal, barLines, checkBars, eventColumns, measureCount, measureNumberStart, measureNumbers, measures,
 } from './measures.ts';
 import { alignSpacing, justifySystems } from './spacing.ts';
+import { itemVoices, tieAdjacent } from './voices.ts';
 import { NOT_A_PROJECT, SYSTEM_LIMIT, mergeCloseKeys, sanitize } from './sanitize.ts';
 
 export const Score = {
@@ -38,7 +39,7 @@ export const Score = {
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
-  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars, itemVoices,
   alignSpacing, justifySystems,
   sanitize, mergeCloseKeys, SYSTEM_LIMIT,
 };
@@ -57,7 +58,7 @@ export {
   midi, stepName, stepNameRu, keyAlter, keyWidth, fifthsDelta, normalizeFifths, transposeSpelling, spellMidi,
   fixKeyGrowth, fixKeyGrowthGroup, transpose, normalizeSpelling,
   addSystem, addSecondStaff, removeSecondStaff,
-  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars,
+  barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars, itemVoices,
   alignSpacing, justifySystems,
   sanitize, mergeCloseKeys, SYSTEM_LIMIT,
 };

@@ -44,4 +44,24 @@ describe('melodyNotes', () => {
     expect(melodyNotes(p.build(), 1, 0).map((n) => n.id)).toEqual([p.ids[0]]);
     expect(melodyNotes(p.build(), 0, 1).map((n) => n.id)).toEqual([p.ids[1]]);
   });
+
+  test.each([
+    {
+      name: 'split chords: the stem-up part, where the soprano holds a half over moving alto quarters',
+      build: () => project()
+        .note({ id: 's1', x: 12, step: 37, dur: 2, chord: 'a', stem: 'up' }).note({ id: 'a1', x: 12, step: 33, chord: 'a', stem: 'down' })
+        .note({ id: 'a2', x: 15, step: 35, stem: 'down' })
+        .note({ id: 's3', x: 18, step: 36, chord: 'b', stem: 'up' }).note({ id: 'a3', x: 18, step: 32, chord: 'b', stem: 'down' }),
+      melody: ['s1', 's3'],
+    },
+    {
+      name: 'voices written apart with their own stems; a chord both voices share still counts once',
+      build: () => project()
+        .note({ id: 's1', x: 12, step: 37, dur: 2, stem: 'up' }).note({ id: 'a1', x: 12, step: 33, stem: 'down' })
+        .note({ id: 'a2', x: 15, step: 38, stem: 'down' }).note({ id: 'both', x: 18, step: 36 }).note({ x: 18, step: 32 }),
+      melody: ['s1', 'both'],
+    },
+  ])('the melody of a staff in two voices is its upper voice: $name', ({ build, melody }) => {
+    expect(melodyNotes(build().build(), 0, 0).map((n) => n.id)).toEqual(melody);
+  });
 });

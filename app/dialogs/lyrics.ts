@@ -1,5 +1,6 @@
 // Laying a whole lyric text under a melody: its syllables and the notes that take them.
 import type { NoteElement, Project } from '../../score/types.ts';
+import { elementsBySystem, itemVoices, systemView } from '../../score/score.ts';
 
 export interface Syllable { text: string; hyphen: boolean }
 
@@ -20,10 +21,15 @@ export function parseSyllables(text: unknown): Syllable[] {
   return syllables;
 }
 
-/** One note per note column of the staff in the system, in order of x: the column's top note. */
+/**
+ * One note per note column of the staff in the system, in order of x: the column's top note. On a staff in
+ * two voices the melody is the upper voice: the lower voice's notes take no syllable.
+ */
 export function melodyNotes(project: Project, staff: number, sys: number): NoteElement[] {
-  const notes = project.elements
-    .filter((el): el is NoteElement => el.type === 'note' && el.staff === staff && (el.sys ?? 0) === sys)
+  const view = systemView(project, elementsBySystem(project).get(sys) ?? []);
+  const voices = itemVoices(view, sys, project.staves === 2 ? 2 : 1);
+  const notes = view.elements
+    .filter((el): el is NoteElement => el.type === 'note' && el.staff === staff && voices.get(el) !== 'down')
     .sort((a, b) => a.x - b.x);
   const melody: NoteElement[] = [];
   let columnX = -Infinity;
