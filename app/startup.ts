@@ -11,7 +11,7 @@ import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
 import { onPressOutsideMenu } from './view/menu.ts';
 import { closeInspector, openInspector, watchInspector } from './inspector/inspector.ts';
-import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './edit/inspector-edits.ts';
+import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, onInspectorKeyDown } from './edit/inspector-edits.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
 } from './input/pointer.ts';
@@ -143,6 +143,7 @@ export function bindEvents(): void {
   els.inspector.addEventListener('input', onInspectorInput);
   watchInspector();
   els.inspector.addEventListener('focusout', onInspectorFocusOut);
+  els.inspector.addEventListener('keydown', onInspectorKeyDown);
   els.inspector.addEventListener('focusin', onInspectorFocusIn);
   els.fileOpen.addEventListener('change', onFileChange);
   els.workspace.addEventListener('dragover', onDragOver);
