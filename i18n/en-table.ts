@@ -440,4 +440,10 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Точка (нет)", "Dot (none)"],
   ["Точка (одна)", "Dot (one)"],
   ["Точка (две)", "Dot (two)"],
+  ["слово", "word"],
+  ["текст", "text"],
+  ["кнопки с нотами внизу; отмена — «Выбор».", "note buttons below; “Select” cancels."],
+  ["Коснитесь стана — нота встанет и будет ждать длительности. Рядом с существующей нотой новая встанет в аккорд.", "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord."],
+  ["Первая нота выбрана. Коснитесь второй ноты; «Выбор» — снять.", "First note chosen. Tap the second note; “Select” clears it."],
+  ["Коснитесь ноты, чтобы выбрать её; долгое нажатие добавляет к выбору. Два пальца — масштаб.", "Tap a note to select it; a long press adds to the selection. Two fingers zoom."],
 ]);

@@ -633,4 +633,11 @@ export const EXTRA_KEYS: readonly string[] = [
   "Open the newer version",
   "Opening the file…",
   "An earlier copy of the project was kept in the app folder:",
+  "word",
+  "text",
+  "note buttons below; “Select” cancels.",
+  "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.",
+  "First note chosen. Tap the second note; “Select” clears it.",
+  "Tap a note to select it; a long press adds to the selection. Two fingers zoom.",
+  "syllables to be replaced: ",
 ];

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["ar"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "لم تعد علامة التبويب هذه تحفظه في المتصفح، كي لا تكتب فوق ذلك العمل. افتح النسخة الأحدث أو نزّل مشروع علامة التبويب هذه كملف (Ctrl+S).",
     "Open the newer version": "فتح النسخة الأحدث",
     "Opening the file…": "جارٍ فتح الملف…",
-    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:"
+    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:",
+    "word": "كلمة",
+    "text": "نص",
+    "note buttons below; “Select” cancels.": "أزرار النوتات في الأسفل؛ «تحديد» يلغي.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "المس المدرج: توضع النوتة وتنتظر مدتها. بجوار نوتة موجودة تنضم الجديدة إلى تآلفها.",
+    "First note chosen. Tap the second note; “Select” clears it.": "اختيرت النوتة الأولى. المس النوتة الثانية؛ «تحديد» يلغي الاختيار.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "المس نوتة لتحديدها؛ الضغطة المطوّلة تضيف إلى التحديد. إصبعان للتكبير والتصغير.",
+    "syllables to be replaced: ": "مقاطع ستُستبدل: "
   },
   "help": {
     "title": "كيف تكتب النوتات",

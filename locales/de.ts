@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["de"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Dieser Tab speichert es nicht mehr im Browser, um die dortige Arbeit nicht zu überschreiben. Öffnen Sie die neuere Fassung oder laden Sie das Projekt dieses Tabs als Datei herunter (Ctrl+S).",
     "Open the newer version": "Neuere Fassung öffnen",
     "Opening the file…": "Datei wird geöffnet…",
-    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:"
+    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:",
+    "word": "Wort",
+    "text": "Text",
+    "note buttons below; “Select” cancels.": "Notenknöpfe unten; „Auswahl“ bricht ab.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tippen Sie auf die Notenzeile: Die Note wird gesetzt und wartet auf ihre Dauer. Neben einer vorhandenen Note kommt die neue in deren Akkord.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Erste Note gewählt. Tippen Sie auf die zweite Note; „Auswahl“ hebt die Wahl auf.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tippen Sie auf eine Note, um sie auszuwählen; langes Drücken fügt sie der Auswahl hinzu. Mit zwei Fingern zoomen.",
+    "syllables to be replaced: ": "zu ersetzende Silben: "
   },
   "help": {
     "title": "Noten schreiben",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["el"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Αυτή η καρτέλα δεν το αποθηκεύει πια στο πρόγραμμα περιήγησης, για να μην αντικαταστήσει εκείνη τη δουλειά. Ανοίξτε τη νεότερη έκδοση ή κάντε λήψη του έργου αυτής της καρτέλας ως αρχείο (Ctrl+S).",
     "Open the newer version": "Άνοιγμα της νεότερης έκδοσης",
     "Opening the file…": "Άνοιγμα αρχείου…",
-    "An earlier copy of the project was kept in the app folder:": "Ένα παλαιότερο αντίγραφο του έργου φυλάχτηκε στον φάκελο της εφαρμογής:"
+    "An earlier copy of the project was kept in the app folder:": "Ένα παλαιότερο αντίγραφο του έργου φυλάχτηκε στον φάκελο της εφαρμογής:",
+    "word": "λέξη",
+    "text": "κείμενο",
+    "note buttons below; “Select” cancels.": "κουμπιά νοτών κάτω· «Επιλογή» για ακύρωση.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Αγγίξτε το πεντάγραμμο: η νότα μπαίνει και περιμένει τη διάρκειά της. Δίπλα σε υπάρχουσα νότα η νέα μπαίνει στη συγχορδία της.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Η πρώτη νότα επιλέχθηκε. Αγγίξτε τη δεύτερη νότα· «Επιλογή» για ακύρωση.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Αγγίξτε μια νότα για να την επιλέξετε· το παρατεταμένο πάτημα την προσθέτει στην επιλογή. Δύο δάχτυλα για ζουμ.",
+    "syllables to be replaced: ": "συλλαβές προς αντικατάσταση: "
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["es"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Esta pestaña ya no lo guarda en el navegador, para no sobrescribir ese trabajo. Abra la versión más reciente o descargue el proyecto de esta pestaña como archivo (Ctrl+S).",
     "Open the newer version": "Abrir la versión más reciente",
     "Opening the file…": "Abriendo el archivo…",
-    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:"
+    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:",
+    "word": "palabra",
+    "text": "texto",
+    "note buttons below; “Select” cancels.": "botones de notas abajo; «Selección» cancela.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Toque el pentagrama: la nota se coloca y espera su duración. Junto a una nota existente, la nueva se une a su acorde.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Primera nota elegida. Toque la segunda nota; «Selección» la suelta.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Toque una nota para seleccionarla; una pulsación larga la añade a la selección. Dos dedos para hacer zoom.",
+    "syllables to be replaced: ": "sílabas que se reemplazarán: "
   },
   "help": {
     "title": "Cómo escribir notas",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["fa"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "این زبانه دیگر آن را در مرورگر ذخیره نمی\u200Cکند تا آن کار بازنویسی نشود. نسخه\u200Cی تازه\u200Cتر را باز کنید یا پروژه\u200Cی این زبانه را به صورت فایل دانلود کنید (Ctrl+S).",
     "Open the newer version": "باز کردن نسخه\u200Cی تازه\u200Cتر",
     "Opening the file…": "در حال باز کردن فایل…",
-    "An earlier copy of the project was kept in the app folder:": "نسخه\u200Cی پیشین پروژه در پوشه\u200Cی برنامه نگه داشته شد:"
+    "An earlier copy of the project was kept in the app folder:": "نسخه\u200Cی پیشین پروژه در پوشه\u200Cی برنامه نگه داشته شد:",
+    "word": "واژه",
+    "text": "متن",
+    "note buttons below; “Select” cancels.": "دکمه\u200Cهای نت در پایین؛ «انتخاب» لغو می\u200Cکند.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "حامل را لمس کنید: نت گذاشته می\u200Cشود و منتظر مدتش می\u200Cماند. کنار نتی که هست، نت تازه به آکوردش می\u200Cپیوندد.",
+    "First note chosen. Tap the second note; “Select” clears it.": "نت اول انتخاب شد. نت دوم را لمس کنید؛ «انتخاب» آن را لغو می\u200Cکند.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "برای انتخاب نت آن را لمس کنید؛ نگه داشتن انگشت آن را به انتخاب می\u200Cافزاید. برای بزرگ\u200Cنمایی از دو انگشت استفاده کنید.",
+    "syllables to be replaced: ": "هجاهایی که جایگزین می\u200Cشوند: "
   },
   "help": {
     "title": "چگونه نت بنویسیم",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["fr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Cet onglet ne l’enregistre plus dans le navigateur, pour ne pas écraser ce travail. Ouvrez la version plus récente ou téléchargez le projet de cet onglet sous forme de fichier (Ctrl+S).",
     "Open the newer version": "Ouvrir la version plus récente",
     "Opening the file…": "Ouverture du fichier…",
-    "An earlier copy of the project was kept in the app folder:": "Une copie antérieure du projet a été conservée dans le dossier de l’application :"
+    "An earlier copy of the project was kept in the app folder:": "Une copie antérieure du projet a été conservée dans le dossier de l’application :",
+    "word": "mot",
+    "text": "texte",
+    "note buttons below; “Select” cancels.": "boutons de notes en bas ; « Sélection » annule.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Touchez la portée : la note est posée et attend sa durée. À côté d’une note existante, la nouvelle rejoint son accord.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Première note choisie. Touchez la deuxième note ; « Sélection » annule le choix.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Touchez une note pour la sélectionner ; un appui long l’ajoute à la sélection. Deux doigts pour zoomer.",
+    "syllables to be replaced: ": "syllabes à remplacer : "
   },
   "help": {
     "title": "Comment écrire les notes",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["he"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "לשונית זו כבר אינה שומרת אותו בדפדפן, כדי לא לדרוס את העבודה ההיא. פתחו את הגרסה החדשה יותר או הורידו את הפרויקט של לשונית זו כקובץ (Ctrl+S).",
     "Open the newer version": "פתיחת הגרסה החדשה יותר",
     "Opening the file…": "פותח את הקובץ…",
-    "An earlier copy of the project was kept in the app folder:": "עותק קודם של הפרויקט נשמר בתיקיית היישום:"
+    "An earlier copy of the project was kept in the app folder:": "עותק קודם של הפרויקט נשמר בתיקיית היישום:",
+    "word": "מילה",
+    "text": "טקסט",
+    "note buttons below; “Select” cancels.": "כפתורי התווים למטה; “בחירה” מבטלת.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "געו בחמישייה: התו מונח וממתין למשך שלו. ליד תו קיים התו החדש מצטרף לאקורד שלו.",
+    "First note chosen. Tap the second note; “Select” clears it.": "התו הראשון נבחר. געו בתו השני; “בחירה” מבטלת את הבחירה.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "געו בתו כדי לבחור בו; לחיצה ארוכה מוסיפה לבחירה. הגדלה והקטנה בשתי אצבעות.",
+    "syllables to be replaced: ": "הברות שיוחלפו: "
   },
   "help": {
     "title": "איך כותבים תווים",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["hi"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "यह टैब अब इसे ब्राउज़र में नहीं सहेजता, ताकि वह काम न मिटे। नया संस्करण खोलें या इस टैब का प्रोजेक्ट फ़ाइल के रूप में डाउनलोड करें (Ctrl+S)।",
     "Open the newer version": "नया संस्करण खोलें",
     "Opening the file…": "फ़ाइल खोली जा रही है…",
-    "An earlier copy of the project was kept in the app folder:": "प्रोजेक्ट की एक पुरानी प्रति ऐप के फ़ोल्डर में रखी गई:"
+    "An earlier copy of the project was kept in the app folder:": "प्रोजेक्ट की एक पुरानी प्रति ऐप के फ़ोल्डर में रखी गई:",
+    "word": "शब्द",
+    "text": "पाठ",
+    "note buttons below; “Select” cancels.": "नीचे स्वर-बटन; “चयन” से रद्द करें।",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "स्टाफ़ को छुएँ: स्वर रखा जाता है और अपनी अवधि की प्रतीक्षा करता है। किसी मौजूदा स्वर के पास नया स्वर उसके कॉर्ड में जुड़ जाता है।",
+    "First note chosen. Tap the second note; “Select” clears it.": "पहला स्वर चुना गया। दूसरे स्वर को छुएँ; “चयन” से चुनाव हटाएँ।",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "स्वर चुनने के लिए उसे छुएँ; देर तक दबाने से वह चयन में जुड़ता है। ज़ूम के लिए दो उँगलियाँ।",
+    "syllables to be replaced: ": "बदले जाने वाले अक्षर: "
   },
   "help": {
     "title": "स्वर कैसे लिखें",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["hy"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Այս ներդիրն այլևս չի պահպանում այն դիտարկիչում, որպեսզի չջնջի այն աշխատանքը։ Բացեք ավելի նոր տարբերակը կամ ներբեռնեք այս ներդիրի նախագիծը ֆայլով (Ctrl+S)։",
     "Open the newer version": "Բացել ավելի նոր տարբերակը",
     "Opening the file…": "Ֆայլը բացվում է…",
-    "An earlier copy of the project was kept in the app folder:": "Նախագծի ավելի վաղ պատճենը պահվել է հավելվածի թղթապանակում:"
+    "An earlier copy of the project was kept in the app folder:": "Նախագծի ավելի վաղ պատճենը պահվել է հավելվածի թղթապանակում:",
+    "word": "բառ",
+    "text": "տեքստ",
+    "note buttons below; “Select” cancels.": "նոտաների կոճակները ներքևում են, «Ընտրել»՝ չեղարկել։",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Հպեք հնգագծին. նոտան կդրվի և կսպասի իր տևողությանը։ Առկա նոտայի կողքին նորը կմիանա նրա ակորդին։",
+    "First note chosen. Tap the second note; “Select” clears it.": "Առաջին նոտան ընտրված է։ Հպեք երկրորդ նոտային, «Ընտրել»՝ չեղարկել։",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Հպեք նոտային՝ այն ընտրելու համար, երկար սեղմումը այն ավելացնում է ընտրվածին։ Մասշտաբը՝ երկու մատով։",
+    "syllables to be replaced: ": "փոխարինվող վանկեր: "
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["it"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Questa scheda non lo salva più nel browser, per non sovrascrivere quel lavoro. Apri la versione più recente o scarica il progetto di questa scheda come file (Ctrl+S).",
     "Open the newer version": "Apri la versione più recente",
     "Opening the file…": "Apertura del file…",
-    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:"
+    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:",
+    "word": "parola",
+    "text": "testo",
+    "note buttons below; “Select” cancels.": "pulsanti delle note in basso; “Selezione” annulla.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tocca il pentagramma: la nota viene posata e attende la sua durata. Accanto a una nota esistente, la nuova entra nel suo accordo.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Prima nota scelta. Tocca la seconda nota; “Selezione” annulla la scelta.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tocca una nota per selezionarla; una pressione prolungata la aggiunge alla selezione. Due dita per lo zoom.",
+    "syllables to be replaced: ": "sillabe da sostituire: "
   },
   "help": {
     "title": "Come scrivere le note",

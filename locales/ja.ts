@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["ja"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "このタブは、そちらの作業を上書きしないよう、ブラウザーへの保存をやめました。新しい版を開くか、このタブのプロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
     "Open the newer version": "新しい版を開く",
     "Opening the file…": "ファイルを開いています…",
-    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:"
+    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:",
+    "word": "語",
+    "text": "テキスト",
+    "note buttons below; “Select” cancels.": "下の音符ボタンで選択、「選択」で取り消し。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "譜表をタップすると音符が置かれ、音価の選択を待ちます。既存の音符の隣では、新しい音符がその和音に加わります。",
+    "First note chosen. Tap the second note; “Select” clears it.": "1つ目の音符を選びました。2つ目の音符をタップします。「選択」で取り消します。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "音符をタップして選択し、長押しで選択に追加します。2本の指でズームします。",
+    "syllables to be replaced: ": "置き換えられる音節: "
   },
   "help": {
     "title": "音符の入力方法",

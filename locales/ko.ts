@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["ko"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "그쪽 작업을 덮어쓰지 않도록 이 탭은 더 이상 브라우저에 저장하지 않습니다. 새 버전을 열거나 이 탭의 프로젝트를 파일로 다운로드하세요 (Ctrl+S).",
     "Open the newer version": "새 버전 열기",
     "Opening the file…": "파일 여는 중…",
-    "An earlier copy of the project was kept in the app folder:": "프로젝트의 이전 사본을 앱 폴더에 보관했습니다:"
+    "An earlier copy of the project was kept in the app folder:": "프로젝트의 이전 사본을 앱 폴더에 보관했습니다:",
+    "word": "낱말",
+    "text": "텍스트",
+    "note buttons below; “Select” cancels.": "아래 음표 버튼을 누르세요. “선택”은 취소합니다.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "보표를 누르면 음표가 놓이고 길이를 기다립니다. 기존 음표 옆에 놓인 새 음표는 그 화음에 들어갑니다.",
+    "First note chosen. Tap the second note; “Select” clears it.": "첫 음표를 골랐습니다. 둘째 음표를 누르세요. “선택”은 고른 것을 취소합니다.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "음표를 눌러 선택하고, 길게 누르면 선택에 더합니다. 두 손가락으로 확대합니다.",
+    "syllables to be replaced: ": "바뀔 음절: "
   },
   "help": {
     "title": "음표 입력 방법",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["sr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Ова картица га више не чува у прегледачу, да не би преписала тај рад. Отворите новију верзију или преузмите пројекат ове картице као датотеку (Ctrl+S).",
     "Open the newer version": "Отвори новију верзију",
     "Opening the file…": "Датотека се отвара…",
-    "An earlier copy of the project was kept in the app folder:": "Ранија копија пројекта сачувана је у фасцикли апликације:"
+    "An earlier copy of the project was kept in the app folder:": "Ранија копија пројекта сачувана је у фасцикли апликације:",
+    "word": "реч",
+    "text": "натпис",
+    "note buttons below; “Select” cancels.": "дугмад нота доле; „Избор“ отказује.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Додирните нотни систем: нота се поставља и чека своје трајање. Поред постојеће ноте нова улази у њен акорд.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Прва нота је изабрана. Додирните другу ноту; „Избор“ поништава избор.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Додирните ноту да је изаберете; дуги притисак је додаје избору. Зумирање са два прста.",
+    "syllables to be replaced: ": "слогови за замену: "
   },
   "help": {
     "title": "Како писати ноте",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["sw"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Kichupo hiki hakiuhifadhi tena kwenye kivinjari, ili kisifute kazi ile. Fungua toleo jipya zaidi au pakua mradi wa kichupo hiki kama faili (Ctrl+S).",
     "Open the newer version": "Fungua toleo jipya zaidi",
     "Opening the file…": "Faili inafunguliwa…",
-    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:"
+    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:",
+    "word": "neno",
+    "text": "maandishi",
+    "note buttons below; “Select” cancels.": "vitufe vya noti chini; «Chagua» hughairi.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Gusa pentagramu: noti huwekwa na kusubiri muda wake. Kando ya noti iliyopo, mpya huingia kwenye kodi yake.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Noti ya kwanza imechaguliwa. Gusa noti ya pili; «Chagua» huondoa chaguo.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Gusa noti ili kuichagua; kubonyeza kwa muda huiongeza kwenye uteuzi. Vidole viwili kukuza.",
+    "syllables to be replaced: ": "silabi zitakazobadilishwa: "
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

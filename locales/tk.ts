@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["tk"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu goýma ol işi üstünden ýazmazlyk üçin ony indi brauzerde ýatda saklamaýar. Täze nusgany açyň ýa-da bu goýmanyň taslamasyny faýl görnüşinde ýükläň (Ctrl+S).",
     "Open the newer version": "Täze nusgany açmak",
     "Opening the file…": "Faýl açylýar…",
-    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:"
+    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:",
+    "word": "söz",
+    "text": "ýazgy",
+    "note buttons below; “Select” cancels.": "aşakdaky nota düwmeleri; «Saýlamak» ýatyrýar.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota hatyna degiň: nota goýulýar we dowamlylygyna garaşýar. Bar bolan notanyň ýanynda täzesi onuň akkordyna goşulýar.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Birinji nota saýlandy. Ikinji nota degiň; «Saýlamak» saýlawy aýyrýar.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notany saýlamak üçin oňa degiň; uzak basmak ony saýlanana goşýar. Ulaltmak üçin iki barmak.",
+    "syllables to be replaced: ": "çalşyryljak bogunlar: "
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

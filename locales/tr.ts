@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["tr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu sekme, oradaki çalışmanın üzerine yazmamak için projeyi artık tarayıcıda kaydetmiyor. Daha yeni sürümü açın ya da bu sekmedeki projeyi dosya olarak indirin (Ctrl+S).",
     "Open the newer version": "Daha yeni sürümü aç",
     "Opening the file…": "Dosya açılıyor…",
-    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:"
+    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:",
+    "word": "sözcük",
+    "text": "metin",
+    "note buttons below; “Select” cancels.": "aşağıdaki nota düğmeleri; “Seç” iptal eder.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Porteye dokunun: nota konur ve süresini bekler. Var olan bir notanın yanında yenisi onun akoruna katılır.",
+    "First note chosen. Tap the second note; “Select” clears it.": "İlk nota seçildi. İkinci notaya dokunun; “Seç” seçimi kaldırır.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Seçmek için notaya dokunun; uzun basmak onu seçime ekler. Yakınlaştırmak için iki parmak.",
+    "syllables to be replaced: ": "değiştirilecek hece: "
   },
   "help": {
     "title": "Nota nasıl yazılır",

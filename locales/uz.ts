@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["uz"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu varaq u ishni ustidan yozmaslik uchun loyihani endi brauzerda saqlamaydi. Yangiroq nusxani oching yoki bu varaqdagi loyihani fayl sifatida yuklab oling (Ctrl+S).",
     "Open the newer version": "Yangiroq nusxani ochish",
     "Opening the file…": "Fayl ochilmoqda…",
-    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:"
+    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:",
+    "word": "soʻz",
+    "text": "matn",
+    "note buttons below; “Select” cancels.": "pastdagi nota tugmalari; “Tanlash” bekor qiladi.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota yoʻliga teging: nota qoʻyiladi va davomiyligini kutadi. Mavjud nota yonida yangisi uning akkordiga qoʻshiladi.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Birinchi nota tanlandi. Ikkinchi notaga teging; “Tanlash” tanlovni bekor qiladi.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notani tanlash uchun unga teging; uzoq bosish uni tanlanganlarga qoʻshadi. Kattalashtirish uchun ikki barmoq.",
+    "syllables to be replaced: ": "almashtiriladigan boʻgʻinlar: "
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

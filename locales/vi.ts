@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["vi"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Thẻ này không còn lưu dự án trong trình duyệt nữa, để không ghi đè lên công việc bên đó. Hãy mở phiên bản mới hơn hoặc tải dự án của thẻ này xuống thành tệp (Ctrl+S).",
     "Open the newer version": "Mở phiên bản mới hơn",
     "Opening the file…": "Đang mở tệp…",
-    "An earlier copy of the project was kept in the app folder:": "Một bản sao cũ hơn của dự án đã được giữ trong thư mục ứng dụng:"
+    "An earlier copy of the project was kept in the app folder:": "Một bản sao cũ hơn của dự án đã được giữ trong thư mục ứng dụng:",
+    "word": "từ",
+    "text": "văn bản",
+    "note buttons below; “Select” cancels.": "các nút nốt ở dưới; “Chọn” để hủy.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Chạm vào khuông: nốt được đặt và chờ trường độ. Cạnh một nốt sẵn có, nốt mới vào hợp âm của nốt đó.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Đã chọn nốt thứ nhất. Chạm vào nốt thứ hai; “Chọn” để bỏ chọn.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Chạm vào một nốt để chọn; nhấn giữ để thêm vào vùng chọn. Hai ngón tay để thu phóng.",
+    "syllables to be replaced: ": "âm tiết sẽ bị thay: "
   },
   "help": {
     "title": "Cách viết nốt",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "为了不覆盖那边的工作，此标签页不再把工程保存到浏览器中。请打开较新的版本，或将此标签页的工程下载为文件（Ctrl+S）。",
     "Open the newer version": "打开较新的版本",
     "Opening the file…": "正在打开文件…",
-    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中："
+    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中：",
+    "word": "字词",
+    "text": "文本",
+    "note buttons below; “Select” cancels.": "用下方的音符按钮选择；“选择”取消。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "轻触谱表：音符放下并等待时值。在已有音符旁，新音符会加入它的和弦。",
+    "First note chosen. Tap the second note; “Select” clears it.": "已选第一个音符。轻触第二个音符；“选择”取消。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "轻触音符即可选中；长按将其加入选择。双指缩放。",
+    "syllables to be replaced: ": "将被替换的音节： "
   },
   "help": {
     "title": "如何写入音符",

@@ -630,7 +630,14 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "為了不覆寫那邊的工作，此分頁不再把專案儲存到瀏覽器。請開啟較新的版本，或將此分頁的專案下載成檔案（Ctrl+S）。",
     "Open the newer version": "開啟較新的版本",
     "Opening the file…": "正在開啟檔案…",
-    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中："
+    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中：",
+    "word": "字詞",
+    "text": "文字",
+    "note buttons below; “Select” cancels.": "用下方的音符按鈕選擇；「選取」取消。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "輕觸譜表：音符放下並等待時值。在既有音符旁，新音符會加入它的和弦。",
+    "First note chosen. Tap the second note; “Select” clears it.": "已選第一個音符。輕觸第二個音符；「選取」取消。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "輕觸音符即可選取；長按將其加入選取。以兩指縮放。",
+    "syllables to be replaced: ": "將被取代的音節： "
   },
   "help": {
     "title": "如何書寫音符",

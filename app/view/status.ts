@@ -69,9 +69,9 @@ const TOUCH_PENDING_HINT = '<span class="accent">Выберите длитель
 
 /** Whole sentences, for the tools whose hint names a key; the others' hints name none and serve as they are. */
 const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
-  note: () => esc('Коснитесь стана — нота встанет и подождёт, пока вы выберете длительность кнопкой внизу. Рядом с существующей нотой новая сразу встанет в аккорд.'),
+  note: () => esc('Коснитесь стана — нота встанет и будет ждать длительности. Рядом с существующей нотой новая встанет в аккорд.'),
   tie: () => (state.tieFrom ? esc('Первая нота выбрана. Коснитесь второй ноты; «Выбор» — снять.') : tieHint()),
-  select: () => esc('Коснитесь ноты, чтобы выбрать её; долгое нажатие добавляет к выбору. Выбранное перетаскивайте пальцем, по пустому месту лист листается, два пальца — масштаб.'),
+  select: () => esc('Коснитесь ноты, чтобы выбрать её; долгое нажатие добавляет к выбору. Два пальца — масштаб.'),
 };
 
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
