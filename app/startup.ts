@@ -109,7 +109,13 @@ function closestWith(e: Event, attribute: string): HTMLElement | null {
 
 /** Attaches every input handler, once. */
 export function bindEvents(): void {
-  els.inspectorBackdrop.addEventListener('click', closeInspector);
+  // A tap that opens the drawer ends in a click on the backdrop it brought up: only a press begun there closes it.
+  let backdropPressed = false;
+  els.inspectorBackdrop.addEventListener('pointerdown', () => { backdropPressed = true; });
+  els.inspectorBackdrop.addEventListener('click', () => {
+    if (backdropPressed) closeInspector();
+    backdropPressed = false;
+  });
   // On the sheet, whose paper below the last system is part of the page for the pointer too.
   els.sheet.addEventListener('pointerdown', onPointerDown);
   els.sheet.addEventListener('pointermove', onPointerMove);

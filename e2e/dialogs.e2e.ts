@@ -90,7 +90,7 @@ describe('the new-project dialog', () => {
       .toEqual([15, 'До мажор', 'Ре мажор (2 ♯)', 'До-бемоль мажор (7 ♭)', 'Фа мажор (1 ♭)']);
     expect(await texts(page, '#npTime option')).toEqual(['4/4', '3/4', '2/4', '5/4', '6/8', '3/2', '2/2', '9/8', '12/8', '4/2']);
     expect(await page.locator('#npTempo').inputValue()).toBe('72');
-    expect(await page.locator('#modalRoot .note-box').textContent()).toBe('Текущий проект будет заменён. Если он нужен, сначала скачайте его через «Сохранить».');
+    expect(await page.locator('#modalRoot .note-box').textContent()).toBe('Текущий проект будет заменён. Если он нужен, сначала скачайте его через «Скачать проект (JSON)».');
     expect(await page.locator('#npStavesHint').textContent()).toBe('Пятилинейная строка для простых песнопений.');
 
     await page.selectOption('#npClef', 'alto');
