@@ -54,7 +54,7 @@ describe('the language dialog', () => {
     expect(await page.evaluate(() => localStorage.getItem('kanteo.lang'))).toBeNull();
   });
 
-  test('a later choice saves the project, drops the language parameters and reloads in the new language', async () => {
+  test('a later choice keeps the project, drops the language parameters and applies the new language in place', async () => {
     const { page } = await openEditor({ project: projectRecord([clef]), query: 'lang=ru&keep=1' });
     await page.keyboard.press('Control+Enter');
     await command(page, 'language');
@@ -62,8 +62,7 @@ describe('the language dialog', () => {
     expect(await box.getAttribute('class')).not.toContain('locked');
     expect(await box.locator('.btn-cancel').textContent()).toBe('Отмена / Cancel');
     await box.locator('#langSelect').selectOption('en');
-    await Promise.all([page.waitForEvent('load'), box.locator('#langApply').click()]);
-    await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
+    await box.locator('#langApply').click();
     const url = new URL(page.url());
     expect(url.searchParams.has('lang')).toBe(false);
     expect(url.searchParams.get('keep')).toBe('1');
