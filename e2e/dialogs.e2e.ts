@@ -68,6 +68,8 @@ describe('the language dialog', () => {
     expect(url.searchParams.get('keep')).toBe('1');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await page.waitForFunction(() => document.querySelector('#playBtn .lbl')?.textContent === 'Play');
+    // Past the autosave's wait: the edit made before the change is stored.
+    await page.waitForTimeout(650);
     expect((await storedProject(page)).systemCount).toBe(2);
   });
 });
