@@ -11,7 +11,7 @@ import { watchResize, zoomBy, zoomFit } from './view/zoom.ts';
 import { onDocumentClick } from './input/commands.ts';
 import { onPressOutsideMenu } from './view/menu.ts';
 import { closeInspector, openInspector, watchInspector } from './inspector/inspector.ts';
-import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput } from './edit/inspector-edits.ts';
+import { onInspectorFocusIn, onInspectorFocusOut, onInspectorInput, onInspectorKeyDown } from './edit/inspector-edits.ts';
 import {
   onDoubleClick, onPointerDown, onPointerLeave, onPointerMove, onTouchCancel, onTouchUp, onWindowPointerMove,
 } from './input/pointer.ts';
@@ -111,7 +111,13 @@ function closestWith(e: Event, attribute: string): HTMLElement | null {
 
 /** Attaches every input handler, once. */
 export function bindEvents(): void {
-  els.inspectorBackdrop.addEventListener('click', closeInspector);
+  // A tap that opens the drawer ends in a click on the backdrop it brought up: only a press begun there closes it.
+  let backdropPressed = false;
+  els.inspectorBackdrop.addEventListener('pointerdown', () => { backdropPressed = true; });
+  els.inspectorBackdrop.addEventListener('click', () => {
+    if (backdropPressed) closeInspector();
+    backdropPressed = false;
+  });
   // On the sheet, whose paper below the last system is part of the page for the pointer too.
   els.sheet.addEventListener('pointerdown', onPointerDown);
   els.sheet.addEventListener('pointermove', onPointerMove);
@@ -145,6 +151,7 @@ export function bindEvents(): void {
   els.inspector.addEventListener('input', onInspectorInput);
   watchInspector();
   els.inspector.addEventListener('focusout', onInspectorFocusOut);
+  els.inspector.addEventListener('keydown', onInspectorKeyDown);
   els.inspector.addEventListener('focusin', onInspectorFocusIn);
   els.fileOpen.addEventListener('change', onFileChange);
   els.workspace.addEventListener('dragover', onDragOver);

@@ -54,7 +54,7 @@ describe('the language dialog', () => {
     expect(await page.evaluate(() => localStorage.getItem('kanteo.lang'))).toBeNull();
   });
 
-  test('a later choice saves the project, drops the language parameters and reloads in the new language', async () => {
+  test('a later choice keeps the project, drops the language parameters and applies the new language in place', async () => {
     const { page } = await openEditor({ project: projectRecord([clef]), query: 'lang=ru&keep=1' });
     await page.keyboard.press('Control+Enter');
     await command(page, 'language');
@@ -62,13 +62,14 @@ describe('the language dialog', () => {
     expect(await box.getAttribute('class')).not.toContain('locked');
     expect(await box.locator('.btn-cancel').textContent()).toBe('Отмена / Cancel');
     await box.locator('#langSelect').selectOption('en');
-    await Promise.all([page.waitForEvent('load'), box.locator('#langApply').click()]);
-    await page.waitForSelector('#scoreLayer > *', { state: 'attached' });
+    await box.locator('#langApply').click();
     const url = new URL(page.url());
     expect(url.searchParams.has('lang')).toBe(false);
     expect(url.searchParams.get('keep')).toBe('1');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await page.waitForFunction(() => document.querySelector('#playBtn .lbl')?.textContent === 'Play');
+    // Past the autosave's wait: the edit made before the change is stored.
+    await page.waitForTimeout(650);
     expect((await storedProject(page)).systemCount).toBe(2);
   });
 });
@@ -90,7 +91,7 @@ describe('the new-project dialog', () => {
       .toEqual([15, 'До мажор', 'Ре мажор (2 ♯)', 'До-бемоль мажор (7 ♭)', 'Фа мажор (1 ♭)']);
     expect(await texts(page, '#npTime option')).toEqual(['4/4', '3/4', '2/4', '5/4', '6/8', '3/2', '2/2', '9/8', '12/8', '4/2']);
     expect(await page.locator('#npTempo').inputValue()).toBe('72');
-    expect(await page.locator('#modalRoot .note-box').textContent()).toBe('Текущий проект будет заменён. Если он нужен, сначала скачайте его через «Сохранить».');
+    expect(await page.locator('#modalRoot .note-box').textContent()).toBe('Текущий проект будет заменён. Если он нужен, сначала скачайте его через «Скачать проект (JSON)».');
     expect(await page.locator('#npStavesHint').textContent()).toBe('Пятилинейная строка для простых песнопений.');
 
     await page.selectOption('#npClef', 'alto');

@@ -425,7 +425,7 @@ describe('layouts', () => {
       expect(await shown(page, '.brand')).toBe(true);
       return;
     }
-    expect(rail).toMatchObject({ x: 0, w, h: 104, bottom: h });
+    expect(rail).toMatchObject({ x: 0, w, h: 112, bottom: h });
     expect(work.bottom).toBeLessThanOrEqual(rail.y + 0.5);
     expect(Number(await css(page, '#rail', 'z-index'))).toBe(60);
     expect(await shown(page, '.brand')).toBe(false);
@@ -435,7 +435,7 @@ describe('layouts', () => {
     expect((await box(page, '.topbar')).h).toBeGreaterThanOrEqual(50);
     const tools = await page.$$eval('#railTools .tool', (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height, r.y]));
     expect(tools.length).toBe(11);
-    for (const [tw, th, ty] of tools) expect([tw, th, ty]).toEqual([44, 44, tools[0][2]]);
+    for (const [tw, th, ty] of tools) expect([tw, th, ty]).toEqual([44, 52, tools[0][2]]);
     const durs = await page.$$eval('#durGrid .dur-btn', (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height, r.y]));
     expect(durs.length).toBe(6);
     for (const [dw, dh, dy] of durs) {
@@ -457,7 +457,7 @@ describe('layouts', () => {
     const row = await page.$eval('#railTools', (el) => ({ sw: el.scrollWidth, cw: el.clientWidth, ch: el.clientHeight, o: getComputedStyle(el).overflowX }));
     expect(row.o).toBe('auto');
     expect(row.sw).toBeLessThanOrEqual(row.cw);
-    expect(row.ch).toBe(46);
+    expect(row.ch).toBe(54);
     expect((await box(page, '#railTools .tool:last-child')).right).toBeLessThanOrEqual(390);
     expect(await page.evaluate(() => document.scrollingElement!.scrollLeft)).toBe(0);
   });
@@ -483,8 +483,8 @@ describe('layouts', () => {
     expect((await box(phone, '#toast')).bottom).toBeLessThan((await box(phone, '#multiBar')).y);
     await show(phone, false);
     await phone.waitForTimeout(250);
-    // The bottom bar's 104 px, the status line's 42 and a gap.
-    expect(800 - (await box(phone, '#toast')).bottom).toBeCloseTo(156, 0);
+    // The bottom bar's 112 px, the status line's 42 and a gap.
+    expect(800 - (await box(phone, '#toast')).bottom).toBeCloseTo(164, 0);
     expect(await css(wide, '#toast', 'pointer-events')).toBe('none');
     expect(await css(wide, '#toast', 'opacity')).toBe('1');
     expect(Number(await css(wide, '#toast', 'z-index'))).toBe(200);

@@ -74,17 +74,20 @@ describe('the touch multi-selection', () => {
     await page.waitForTimeout(300);
     await hand.up();
     expect(await multiBar(page)).toBeNull();
+    // The long press adds to the note the short touch selected.
     await hand.down(b);
     await page.waitForTimeout(550);
-    expect(await multiBar(page)).toBe('Выбрано: 1');
+    expect(await multiBar(page)).toBe('Выбрано: 2');
     await hand.up();
     await hand.down(c);
     await hand.up();
-    expect(await multiBar(page)).toBe('Выбрано: 2');
+    expect(await multiBar(page)).toBe('Выбрано: 3');
     await hand.down(b);
     await hand.up();
-    expect(await multiBar(page)).toBe('Выбрано: 1');
+    expect(await multiBar(page)).toBe('Выбрано: 2');
     await hand.down(c);
+    await hand.up();
+    await hand.down(a);
     await hand.up();
     expect(await multiBar(page)).toBeNull();
   });

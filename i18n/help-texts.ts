@@ -50,7 +50,7 @@ export const HELP_RU: HelpRecord = {
   freedom: 'Такты не пересчитываются: черта ставится в любое место и ничего не сдвигает. Нота, перетащенная вверх или вниз, читается по ключевым знакам, а при сдвиге вбок сохраняет свой знак. В режиме выбора тяните мышью по пустому месту, чтобы выделить группу. Промежутки выравниваются только по вашей команде.',
   systemsTitle: 'Системы, звук и проверка',
   systems: '«Такты» проверяет сумму длительностей по размеру в каждой системе. «Транспонировать» сдвигает всю партитуру на полутоны, а «Исправить знаки» приводит знаки в порядок. «Новая строка» добавляет систему с ключами, знаками и размером. Партитура звучит на синтезированном фортепиано. Любое действие можно отменить: {Ctrl}+{Z}.',
-  note: 'Нотные знаки — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Проект сохраняется в браузере автоматически; для переноса используйте «Сохранить».',
+  note: 'Нотные знаки — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Проект сохраняется в браузере автоматически; для переноса используйте «Скачать проект (JSON)».',
   close: 'Понятно',
 };
 
@@ -103,6 +103,6 @@ export const HELP_EN: HelpRecord = {
   freedom: 'Bars are not recalculated: a bar line goes anywhere and moves nothing. A note dragged up or down follows the key signature, while a note moved sideways keeps its accidental. In select mode, drag on empty space to select a group. Spacing is aligned only when you ask for it.',
   systemsTitle: 'Systems, sound and checking',
   systems: '“Bars” checks the total duration against the time signature in each system. “Transpose” moves the whole score by semitones, and “Fix spelling” cleans up the accidentals. “New line” adds a system with clefs, key and time signature. The score plays on a synthesized piano. Every action can be undone with {Ctrl}+{Z}.',
-  note: 'Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.',
+  note: 'Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.',
   close: 'Got it',
 };

@@ -39,7 +39,7 @@ describe('the Greek, Hebrew and Armenian rules', () => {
 
   test.each([
     ['el', 'the question ends in U+037E', () => withValue('el', 'Remove the lower staff?', (v) => v.replace(';', '\u037E')), 'question mark'],
-    ['el', 'the upper stop written ";"', () => withValue('el', 'The project is autosaved in the browser; use “Save” to move it.', (v) => v.replace('·', ';')), 'semicolon'],
+    ['el', 'the upper stop written ";"', () => withValue('el', 'The project is autosaved in the browser; use “Download project (JSON)” to move it.', (v) => v.replace('·', ';')), 'semicolon'],
     ['el', 'a word ends in σ', () => withValue('el', 'Notes', () => 'Νότεσ'), 'ends in σ'],
     ['el', 'a decomposed accent', () => withValue('el', 'Song', (v) => v.normalize('NFD')), 'NFC'],
     ['el', 'English quotation marks', () => withValue('el', 'and press “Beam together”', (v) => v.replace('«', '“').replace('»', '”')), 'quotation'],

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["ar"] = {
     "move the whole lyric line": "تحرّك سطر الكلمات كله",
     "move them left and right": "حرّكها يمينًا ويسارًا",
     "Multiple rests": "عدة سكتات",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "رموز النوتة — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «حفظ».",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "رموز النوتة — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «تنزيل المشروع (JSON)».",
     "Music staff": "المدرج الموسيقي",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "الاسم وتكوين المدرجات. يمكن لاحقًا تغيير المفاتيح والسلّم والميزان في أي مكان من النوتة.",
     "Natural": "بيكار",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["ar"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "لا يسمح المتصفح بالحفظ التلقائي. نزّل المشروع كملف (Ctrl+S).",
     "The clef can be placed anywhere in the line": "يمكن وضع المفتاح في أي مكان من السطر",
     "The clef can be placed anywhere in the line.": "يمكن وضع المفتاح في أي مكان من السطر.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "سيُستبدل المشروع الحالي. إن كنت تحتاج إليه فنزّله أولًا بـ«حفظ».",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "سيُستبدل المشروع الحالي. إن كنت تحتاج إليه فنزّله أولًا بـ«تنزيل المشروع (JSON)».",
     "The curve side can be flipped in the right panel.": "يمكن قلب جهة القوس في لوحة الخصائص.",
     "the frame selects many elements at once": "يحدد الإطار عناصر كثيرة دفعة واحدة",
     "The height is shared by all syllables": "الارتفاع مشترك بين كل المقاطع",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["ar"] = {
     "the note is fixed": "تُثبَّت النوتة",
     "The notes must be in different places": "يجب أن تكون النوتتان في موضعين مختلفين",
     "The project is autosaved in the browser": "يُحفظ المشروع تلقائيًا في المتصفح",
-    "The project is autosaved in the browser; use “Save” to move it.": "يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «حفظ».",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «تنزيل المشروع (JSON)».",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "علامتا بداية التكرار ونهاية التكرار تعيدان المقطع أثناء التشغيل. وإن لم توجد علامة بداية يُعاد التشغيل من البداية.",
     "The score has no notes yet": "لا توجد نوتات في النوتة بعد",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "تُظلَّل في النوتة المازورات التي فيها مشكلة. وأي تغيير في النوتة يزيل التظليل.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["ar"] = {
     "Autosave works again.": "عاد الحفظ التلقائي إلى العمل.",
     "A project can hold at most 1000 systems: no new line was added.": "لا يمكن أن يضم المشروع أكثر من 1000 نظام: لم يُضف سطر جديد.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "تعذّر الاحتفاظ بالنسخة السابقة من المشروع جانبًا. عندما ينتقل التطبيق إلى الخلفية، سيحلّ المشروع الحالي محلّها.",
-    "The chosen language could not be loaded. The interface is shown in English.": "تعذّر تحميل اللغة المختارة. تُعرض الواجهة بالإنجليزية."
+    "The chosen language could not be loaded. The interface is shown in English.": "تعذّر تحميل اللغة المختارة. تُعرض الواجهة بالإنجليزية.",
+    "word": "كلمة",
+    "text": "نص",
+    "note buttons below; “Select” cancels.": "أزرار النوتات في الأسفل؛ «تحديد» يلغي.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "المس المدرج: توضع النوتة وتنتظر مدتها. بجوار نوتة موجودة تنضم الجديدة إلى تآلفها.",
+    "First note chosen. Tap the second note; “Select” clears it.": "اختيرت النوتة الأولى. المس النوتة الثانية؛ «تحديد» يلغي الاختيار.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "المس نوتة لتحديدها؛ الضغطة المطوّلة تضيف إلى التحديد. إصبعان للتكبير والتصغير.",
+    "syllables to be replaced: ": "مقاطع ستُستبدل: "
   },
   "help": {
     "title": "كيف تكتب النوتات",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["ar"] = {
     "freedom": "لا يُعاد حساب المازورات: يوضع خط المازورة في أي مكان ولا يحرّك شيئًا. النوتة المسحوبة لأعلى أو لأسفل تتبع علامات السلّم، أما النوتة المحرّكة جانبيًا فتحتفظ بعلامة تحويلها. في وضع التحديد اسحب على مساحة فارغة لتحديد مجموعة. ولا تُحاذى المسافات إلا عندما تطلب ذلك.",
     "systemsTitle": "الأنظمة والصوت والفحص",
     "systems": "«المازورات» يتحقق من مجموع المدد مقابل الميزان في كل نظام. «نقل» ينقل النوتة كلها بأنصاف الدرجات، و«تصحيح العلامات» ينظّم علامات التحويل. «سطر جديد» يضيف نظامًا بالمفاتيح والسلّم والميزان. تُعزف النوتة على بيانو مركّب. ويمكن التراجع عن أي إجراء بـ{Ctrl}+{Z}.",
-    "note": "رموز النوتة — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «حفظ».",
+    "note": "رموز النوتة — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. يُحفظ المشروع تلقائيًا في المتصفح؛ ولنقله استخدم «تنزيل المشروع (JSON)».",
     "close": "فهمت"
   }
 };

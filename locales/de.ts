@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["de"] = {
     "move the whole lyric line": "verschieben die ganze Liedtextzeile",
     "move them left and right": "verschieben Sie ihn nach links und rechts",
     "Multiple rests": "Mehrere Pausen",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Notenzeichen — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Speichern“.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Notenzeichen — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Projekt herunterladen (JSON)“.",
     "Music staff": "Notenzeile",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Name und Notenzeilen. Schlüssel, Tonart und Taktart lassen sich später an jeder Stelle der Partitur ändern.",
     "Natural": "Auflösungszeichen",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["de"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Der Browser erlaubt kein automatisches Speichern. Laden Sie das Projekt als Datei herunter (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Der Schlüssel kann an jeder Stelle der Zeile stehen",
     "The clef can be placed anywhere in the line.": "Der Schlüssel kann an jeder Stelle der Zeile stehen.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Das aktuelle Projekt wird ersetzt. Wenn Sie es noch brauchen, laden Sie es zuerst mit „Speichern“ herunter.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Das aktuelle Projekt wird ersetzt. Wenn Sie es noch brauchen, laden Sie es zuerst mit „Projekt herunterladen (JSON)“ herunter.",
     "The curve side can be flipped in the right panel.": "Die Seite des Bogens lässt sich im rechten Bereich umdrehen.",
     "the frame selects many elements at once": "der Rahmen wählt viele Elemente auf einmal aus",
     "The height is shared by all syllables": "Die Höhe gilt für alle Silben",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["de"] = {
     "the note is fixed": "die Note wird fixiert",
     "The notes must be in different places": "Die Noten müssen an verschiedenen Stellen stehen",
     "The project is autosaved in the browser": "Das Projekt wird automatisch im Browser gespeichert",
-    "The project is autosaved in the browser; use “Save” to move it.": "Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Speichern“.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Projekt herunterladen (JSON)“.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Die Zeichen für Wiederholungsbeginn und Wiederholungsende wiederholen den Abschnitt bei der Wiedergabe. Ohne Beginnzeichen wird ab dem Anfang wiederholt.",
     "The score has no notes yet": "Die Partitur enthält noch keine Noten",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Die Partitur markiert die fehlerhaften Takte. Jede Änderung an der Partitur hebt die Markierung auf.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["de"] = {
     "Autosave works again.": "Das automatische Speichern funktioniert wieder.",
     "A project can hold at most 1000 systems: no new line was added.": "Ein Projekt kann höchstens 1000 Systeme enthalten: Es wurde keine neue Zeile hinzugefügt.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Die frühere Kopie des Projekts konnte nicht beiseitegelegt werden. Wenn die App in den Hintergrund wechselt, ersetzt das aktuelle Projekt sie.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Die gewählte Sprache konnte nicht geladen werden. Die Oberfläche wird auf Englisch angezeigt."
+    "The chosen language could not be loaded. The interface is shown in English.": "Die gewählte Sprache konnte nicht geladen werden. Die Oberfläche wird auf Englisch angezeigt.",
+    "word": "Wort",
+    "text": "Text",
+    "note buttons below; “Select” cancels.": "Notenknöpfe unten; „Auswahl“ bricht ab.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tippen Sie auf die Notenzeile: Die Note wird gesetzt und wartet auf ihre Dauer. Neben einer vorhandenen Note kommt die neue in deren Akkord.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Erste Note gewählt. Tippen Sie auf die zweite Note; „Auswahl“ hebt die Wahl auf.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tippen Sie auf eine Note, um sie auszuwählen; langes Drücken fügt sie der Auswahl hinzu. Mit zwei Fingern zoomen.",
+    "syllables to be replaced: ": "zu ersetzende Silben: "
   },
   "help": {
     "title": "Noten schreiben",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["de"] = {
     "freedom": "Takte werden nicht neu berechnet: Ein Taktstrich kann überall stehen und verschiebt nichts. Eine nach oben oder unten gezogene Note folgt den Tonartvorzeichen, eine seitlich verschobene behält ihr Versetzungszeichen. Ziehen Sie im Auswahlmodus über eine leere Fläche, um eine Gruppe auszuwählen. Abstände werden nur auf Ihren Wunsch ausgeglichen.",
     "systemsTitle": "Systeme, Klang und Prüfung",
     "systems": "„Takte“ prüft in jedem System die Gesamtdauer anhand der Taktart. „Transponieren“ verschiebt die ganze Partitur um Halbtöne, und „Vorzeichen korrigieren“ bringt die Versetzungszeichen in Ordnung. „Neue Zeile“ fügt ein System mit Schlüsseln, Tonart und Taktart hinzu. Die Partitur erklingt auf einem synthetischen Klavier. Jede Aktion lässt sich mit {Ctrl}+{Z} rückgängig machen.",
-    "note": "Notenzeichen — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Speichern“.",
+    "note": "Notenzeichen — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Das Projekt wird automatisch im Browser gespeichert; zum Übertragen verwenden Sie „Projekt herunterladen (JSON)“.",
     "close": "Verstanden"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["el"] = {
     "move the whole lyric line": "μετακινούν όλη τη γραμμή στίχων",
     "move them left and right": "μετακινήστε τους αριστερά και δεξιά",
     "Multiple rests": "Πολλές παύσεις",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Μουσικά σύμβολα — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Αποθήκευση».",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Μουσικά σύμβολα — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Λήψη έργου (JSON)».",
     "Music staff": "Μουσικό πεντάγραμμο",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Όνομα και διάταξη πενταγράμμων. Τα κλειδιά, η τονικότητα και η χρονική ένδειξη μπορούν αργότερα να αλλάξουν σε οποιοδήποτε σημείο της παρτιτούρας.",
     "Natural": "Αναίρεση",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["el"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Το πρόγραμμα περιήγησης δεν επιτρέπει την αυτόματη αποθήκευση. Κάντε λήψη του έργου ως αρχείο (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Το κλειδί μπαίνει σε οποιοδήποτε σημείο της γραμμής",
     "The clef can be placed anywhere in the line.": "Το κλειδί μπαίνει σε οποιοδήποτε σημείο της γραμμής.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Το τρέχον έργο θα αντικατασταθεί. Αν το χρειάζεστε, κάντε πρώτα λήψη με την «Αποθήκευση».",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Το τρέχον έργο θα αντικατασταθεί. Αν το χρειάζεστε, κάντε πρώτα λήψη με την «Λήψη έργου (JSON)».",
     "The curve side can be flipped in the right panel.": "Η πλευρά της καμπύλης αναστρέφεται στο δεξί πλαίσιο.",
     "the frame selects many elements at once": "το ορθογώνιο επιλογής πιάνει πολλά στοιχεία μαζί",
     "The height is shared by all syllables": "Το ύψος είναι κοινό για όλες τις συλλαβές",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["el"] = {
     "the note is fixed": "η νότα στερεώνεται",
     "The notes must be in different places": "Οι νότες πρέπει να βρίσκονται σε διαφορετικές θέσεις",
     "The project is autosaved in the browser": "Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης",
-    "The project is autosaved in the browser; use “Save” to move it.": "Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Αποθήκευση».",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Λήψη έργου (JSON)».",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Τα σημεία αρχής και τέλους επανάληψης επαναλαμβάνουν το τμήμα κατά την αναπαραγωγή. Χωρίς σημείο αρχής, η αναπαραγωγή επαναλαμβάνεται από την αρχή.",
     "The score has no notes yet": "Η παρτιτούρα δεν έχει ακόμη νότες",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Η παρτιτούρα επισημαίνει τα προβληματικά μέτρα. Κάθε αλλαγή στην παρτιτούρα καταργεί την επισήμανση.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["el"] = {
     "Autosave works again.": "Η αυτόματη αποθήκευση λειτουργεί ξανά.",
     "A project can hold at most 1000 systems: no new line was added.": "Ένα έργο μπορεί να έχει έως 1000 συστήματα: δεν προστέθηκε νέα γραμμή.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Το παλαιότερο αντίγραφο του έργου δεν μπόρεσε να φυλαχτεί χωριστά. Όταν η εφαρμογή περάσει στο παρασκήνιο, θα το αντικαταστήσει το τρέχον έργο.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Η επιλεγμένη γλώσσα δεν φορτώθηκε. Η διεπαφή εμφανίζεται στα αγγλικά."
+    "The chosen language could not be loaded. The interface is shown in English.": "Η επιλεγμένη γλώσσα δεν φορτώθηκε. Η διεπαφή εμφανίζεται στα αγγλικά.",
+    "word": "λέξη",
+    "text": "κείμενο",
+    "note buttons below; “Select” cancels.": "κουμπιά νοτών κάτω· «Επιλογή» για ακύρωση.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Αγγίξτε το πεντάγραμμο: η νότα μπαίνει και περιμένει τη διάρκειά της. Δίπλα σε υπάρχουσα νότα η νέα μπαίνει στη συγχορδία της.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Η πρώτη νότα επιλέχθηκε. Αγγίξτε τη δεύτερη νότα· «Επιλογή» για ακύρωση.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Αγγίξτε μια νότα για να την επιλέξετε· το παρατεταμένο πάτημα την προσθέτει στην επιλογή. Δύο δάχτυλα για ζουμ.",
+    "syllables to be replaced: ": "συλλαβές προς αντικατάσταση: "
   },
   "help": {
     "title": "Πώς να γράφετε νότες",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["el"] = {
     "freedom": "Τα μέτρα δεν επανυπολογίζονται: η διαστολή μπαίνει οπουδήποτε και δεν μετακινεί τίποτα. Μια νότα που σύρεται πάνω ή κάτω ακολουθεί τον οπλισμό, ενώ μια νότα που μετακινείται πλάγια κρατά την αλλοίωσή της. Στη λειτουργία επιλογής, σύρετε σε κενό χώρο για να επιλέξετε μια ομάδα. Οι αποστάσεις ευθυγραμμίζονται μόνο όταν το ζητήσετε.",
     "systemsTitle": "Συστήματα, ήχος και έλεγχος",
     "systems": "Το «Μέτρα» ελέγχει τη συνολική διάρκεια σε σχέση με τη χρονική ένδειξη σε κάθε σύστημα. Η «Μεταφορά» μετακινεί όλη την παρτιτούρα κατά ημιτόνια και η «Διόρθωση αλλοιώσεων» τακτοποιεί τις αλλοιώσεις. Το «Νέα γραμμή» προσθέτει σύστημα με κλειδιά, τονικότητα και χρονική ένδειξη. Η παρτιτούρα ακούγεται σε συνθετικό πιάνο. Κάθε ενέργεια αναιρείται με {Ctrl}+{Z}.",
-    "note": "Μουσικά σύμβολα — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Αποθήκευση».",
+    "note": "Μουσικά σύμβολα — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Το έργο αποθηκεύεται αυτόματα στο πρόγραμμα περιήγησης· για να το μεταφέρετε, χρησιμοποιήστε την «Λήψη έργου (JSON)».",
     "close": "Κατανοητό"
   }
 };

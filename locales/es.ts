@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["es"] = {
     "move the whole lyric line": "mueven toda la línea de letra",
     "move them left and right": "muévala a izquierda y derecha",
     "Multiple rests": "Varios silencios",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Signos musicales — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Guardar».",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Signos musicales — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Descargar proyecto (JSON)».",
     "Music staff": "Pentagrama",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Nombre y pentagramas. Las claves, la armadura y el compás pueden cambiarse después en cualquier punto de la partitura.",
     "Natural": "Becuadro",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["es"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "El navegador no permite el autoguardado. Descargue el proyecto como archivo (Ctrl+S).",
     "The clef can be placed anywhere in the line": "La clave puede colocarse en cualquier punto de la línea",
     "The clef can be placed anywhere in the line.": "La clave puede colocarse en cualquier punto de la línea.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "El proyecto actual se reemplazará. Si lo necesita, descárguelo antes con «Guardar».",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "El proyecto actual se reemplazará. Si lo necesita, descárguelo antes con «Descargar proyecto (JSON)».",
     "The curve side can be flipped in the right panel.": "El lado de la curva puede invertirse en el panel derecho.",
     "the frame selects many elements at once": "el marco selecciona muchos elementos a la vez",
     "The height is shared by all syllables": "La altura es común a todas las sílabas",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["es"] = {
     "the note is fixed": "la nota queda fijada",
     "The notes must be in different places": "Las notas deben estar en lugares distintos",
     "The project is autosaved in the browser": "El proyecto se guarda automáticamente en el navegador",
-    "The project is autosaved in the browser; use “Save” to move it.": "El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Guardar».",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Descargar proyecto (JSON)».",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Los signos de inicio y fin de repetición repiten la sección durante la reproducción. Sin signo de inicio, la repetición empieza desde el principio.",
     "The score has no notes yet": "La partitura aún no tiene notas",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "La partitura resalta los compases con problemas. Cualquier cambio en la partitura quita el resaltado.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["es"] = {
     "Autosave works again.": "El autoguardado vuelve a funcionar.",
     "A project can hold at most 1000 systems: no new line was added.": "Un proyecto puede tener como máximo 1000 sistemas: no se añadió ninguna línea nueva.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "No se pudo apartar la copia anterior del proyecto. Cuando la aplicación pase a segundo plano, el proyecto actual la sustituirá.",
-    "The chosen language could not be loaded. The interface is shown in English.": "No se pudo cargar el idioma elegido. La interfaz se muestra en inglés."
+    "The chosen language could not be loaded. The interface is shown in English.": "No se pudo cargar el idioma elegido. La interfaz se muestra en inglés.",
+    "word": "palabra",
+    "text": "texto",
+    "note buttons below; “Select” cancels.": "botones de notas abajo; «Selección» cancela.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Toque el pentagrama: la nota se coloca y espera su duración. Junto a una nota existente, la nueva se une a su acorde.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Primera nota elegida. Toque la segunda nota; «Selección» la suelta.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Toque una nota para seleccionarla; una pulsación larga la añade a la selección. Dos dedos para hacer zoom.",
+    "syllables to be replaced: ": "sílabas que se reemplazarán: "
   },
   "help": {
     "title": "Cómo escribir notas",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["es"] = {
     "freedom": "Los compases no se recalculan: una línea divisoria se coloca en cualquier lugar y no mueve nada. Una nota arrastrada hacia arriba o hacia abajo sigue la armadura, mientras que una nota movida a un lado conserva su alteración. En el modo de selección, arrastre sobre un espacio vacío para seleccionar un grupo con un marco. El espaciado solo se alinea cuando usted lo pide.",
     "systemsTitle": "Sistemas, sonido y comprobación",
     "systems": "«Compases» comprueba en cada sistema la duración total según la indicación de compás. «Transportar» desplaza toda la partitura por semitonos y escribe la tonalidad en su forma más sencilla, y «Corregir alteraciones» reescribe las alteraciones sin dobles sostenidos ni dobles bemoles. «Nueva línea» añade un sistema con claves, armadura e indicación de compás. La partitura suena en un piano sintetizado. Cualquier acción puede deshacerse con {Ctrl}+{Z}.",
-    "note": "Signos musicales — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Guardar».",
+    "note": "Signos musicales — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. El proyecto se guarda automáticamente en el navegador; para llevarlo a otro sitio, use «Descargar proyecto (JSON)».",
     "close": "Entendido"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["fa"] = {
     "move the whole lyric line": "همه سطر کلام را جابه\u200Cجا می\u200Cکنند",
     "move them left and right": "آن را به چپ و راست ببرید",
     "Multiple rests": "چند سکوت",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "نشانه\u200Cهای موسیقی — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «ذخیره» استفاده کنید.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "نشانه\u200Cهای موسیقی — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «دانلود پروژه (JSON)» استفاده کنید.",
     "Music staff": "حامل موسیقی",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "نام و ترکیب حامل\u200Cها. کلیدها، گام و میزان\u200Cنما را بعداً هر جای پارتیتور می\u200Cتوان تغییر داد.",
     "Natural": "بکار",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["fa"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "مرورگر اجازه ذخیره خودکار نمی\u200Cدهد. پروژه را به صورت فایل دانلود کنید (Ctrl+S).",
     "The clef can be placed anywhere in the line": "کلید را هر جای سطر می\u200Cتوان گذاشت",
     "The clef can be placed anywhere in the line.": "کلید را هر جای سطر می\u200Cتوان گذاشت.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "پروژه کنونی جایگزین می\u200Cشود. اگر به آن نیاز دارید، نخست آن را با «ذخیره» دانلود کنید.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "پروژه کنونی جایگزین می\u200Cشود. اگر به آن نیاز دارید، نخست آن را با «دانلود پروژه (JSON)» دانلود کنید.",
     "The curve side can be flipped in the right panel.": "سمت قوس را در پنل سمت راست می\u200Cتوان وارونه کرد.",
     "the frame selects many elements at once": "کادر یکباره عناصر بسیاری را انتخاب می\u200Cکند",
     "The height is shared by all syllables": "ارتفاع برای همه هجاها یکی است",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["fa"] = {
     "the note is fixed": "نت ثابت می\u200Cشود",
     "The notes must be in different places": "نت\u200Cها باید در جاهای گوناگون باشند",
     "The project is autosaved in the browser": "پروژه خودکار در مرورگر ذخیره می\u200Cشود",
-    "The project is autosaved in the browser; use “Save” to move it.": "پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «ذخیره» استفاده کنید.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «دانلود پروژه (JSON)» استفاده کنید.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "نشانه\u200Cهای آغاز تکرار و پایان تکرار بخش را هنگام پخش تکرار می\u200Cکنند. اگر آغاز تکرار نباشد، تکرار از ابتدا است.",
     "The score has no notes yet": "پارتیتور هنوز نتی ندارد",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "برجسته\u200Cسازی روی صفحه میزان\u200Cهای مشکل\u200Cدار را نشان می\u200Cدهد. هر تغییری در پارتیتور آن را پاک می\u200Cکند.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["fa"] = {
     "Autosave works again.": "ذخیره خودکار دوباره کار می\u200Cکند.",
     "A project can hold at most 1000 systems: no new line was added.": "یک پروژه حداکثر 1000 سیستم می\u200Cتواند داشته باشد: خط جدیدی افزوده نشد.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "نگه داشتن جداگانه\u200Cی نسخه\u200Cی پیشین پروژه ممکن نشد. وقتی برنامه به پس\u200Cزمینه برود، پروژه\u200Cی کنونی جای آن را می\u200Cگیرد.",
-    "The chosen language could not be loaded. The interface is shown in English.": "زبان انتخاب\u200Cشده بارگیری نشد. رابط به زبان انگلیسی نمایش داده می\u200Cشود."
+    "The chosen language could not be loaded. The interface is shown in English.": "زبان انتخاب\u200Cشده بارگیری نشد. رابط به زبان انگلیسی نمایش داده می\u200Cشود.",
+    "word": "واژه",
+    "text": "متن",
+    "note buttons below; “Select” cancels.": "دکمه\u200Cهای نت در پایین؛ «انتخاب» لغو می\u200Cکند.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "حامل را لمس کنید: نت گذاشته می\u200Cشود و منتظر مدتش می\u200Cماند. کنار نتی که هست، نت تازه به آکوردش می\u200Cپیوندد.",
+    "First note chosen. Tap the second note; “Select” clears it.": "نت اول انتخاب شد. نت دوم را لمس کنید؛ «انتخاب» آن را لغو می\u200Cکند.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "برای انتخاب نت آن را لمس کنید؛ نگه داشتن انگشت آن را به انتخاب می\u200Cافزاید. برای بزرگ\u200Cنمایی از دو انگشت استفاده کنید.",
+    "syllables to be replaced: ": "هجاهایی که جایگزین می\u200Cشوند: "
   },
   "help": {
     "title": "چگونه نت بنویسیم",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["fa"] = {
     "freedom": "میزان\u200Cها دوباره حساب نمی\u200Cشوند: خط میزان هر جا گذاشته می\u200Cشود و چیزی را جابه\u200Cجا نمی\u200Cکند. نتی که به بالا یا پایین کشیده شود از سرکلید پیروی می\u200Cکند و نتی که به پهلو برود علامت عرضی خود را نگه می\u200Cدارد. در حالت انتخاب، روی جای خالی بکشید تا گروهی را انتخاب کنید. فاصله\u200Cها فقط به درخواست شما تراز می\u200Cشوند.",
     "systemsTitle": "سیستم\u200Cها، صدا و بررسی",
     "systems": "«میزان\u200Cها» مجموع مدت\u200Cها را در هر سیستم با میزان\u200Cنما می\u200Cسنجد. «انتقال» همه پارتیتور را به اندازه نیم\u200Cپرده\u200Cها جابه\u200Cجا می\u200Cکند و «اصلاح علائم» علائم عرضی را مرتب می\u200Cکند. «خط جدید» سیستمی با کلیدها، سرکلید و میزان\u200Cنما می\u200Cافزاید. پارتیتور با پیانوی ساخته\u200Cشده رایانه\u200Cای پخش می\u200Cشود. هر کاری را می\u200Cتوان با {Ctrl}+{Z} بازگرداند.",
-    "note": "نشانه\u200Cهای موسیقی — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «ذخیره» استفاده کنید.",
+    "note": "نشانه\u200Cهای موسیقی — Bravura © Steinberg Media Technologies GmbH، SIL Open Font License 1.1. پروژه خودکار در مرورگر ذخیره می\u200Cشود؛ برای جابه\u200Cجایی آن از «دانلود پروژه (JSON)» استفاده کنید.",
     "close": "متوجه شدم"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["fr"] = {
     "move the whole lyric line": "déplacent toute la ligne de paroles",
     "move them left and right": "déplacez-les à gauche et à droite",
     "Multiple rests": "Plusieurs silences",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Glyphes musicaux — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Enregistrer ».",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Glyphes musicaux — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Télécharger le projet (JSON) ».",
     "Music staff": "Portée",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Nom et portées. Les clefs, la tonalité et la mesure pourront ensuite être changées n’importe où dans la partition.",
     "Natural": "Bécarre",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["fr"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Le navigateur n’autorise pas l’enregistrement automatique. Téléchargez le projet sous forme de fichier (Ctrl+S).",
     "The clef can be placed anywhere in the line": "La clef peut se placer n’importe où dans la ligne",
     "The clef can be placed anywhere in the line.": "La clef peut se placer n’importe où dans la ligne.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Le projet actuel sera remplacé. Si vous en avez besoin, téléchargez-le d’abord avec « Enregistrer ».",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Le projet actuel sera remplacé. Si vous en avez besoin, téléchargez-le d’abord avec « Télécharger le projet (JSON) ».",
     "The curve side can be flipped in the right panel.": "Le côté de la courbe peut être inversé dans le panneau de droite.",
     "the frame selects many elements at once": "le cadre sélectionne plusieurs éléments à la fois",
     "The height is shared by all syllables": "La hauteur est commune à toutes les syllabes",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["fr"] = {
     "the note is fixed": "la note est fixée",
     "The notes must be in different places": "Les notes doivent être à des endroits différents",
     "The project is autosaved in the browser": "Le projet est enregistré automatiquement dans le navigateur",
-    "The project is autosaved in the browser; use “Save” to move it.": "Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Enregistrer ».",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Télécharger le projet (JSON) ».",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Les signes de début et de fin de reprise répètent le passage à l’écoute. Sans signe de début, la reprise part du commencement.",
     "The score has no notes yet": "La partition ne contient encore aucune note",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "La partition met en évidence les mesures en défaut. Toute modification de la partition efface la surbrillance.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["fr"] = {
     "Autosave works again.": "L’enregistrement automatique fonctionne de nouveau.",
     "A project can hold at most 1000 systems: no new line was added.": "Un projet peut contenir au plus 1000 systèmes : aucune nouvelle ligne n’a été ajoutée.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "La copie antérieure du projet n’a pas pu être mise de côté. Quand l’application passera en arrière-plan, le projet actuel la remplacera.",
-    "The chosen language could not be loaded. The interface is shown in English.": "La langue choisie n’a pas pu être chargée. L’interface est affichée en anglais."
+    "The chosen language could not be loaded. The interface is shown in English.": "La langue choisie n’a pas pu être chargée. L’interface est affichée en anglais.",
+    "word": "mot",
+    "text": "texte",
+    "note buttons below; “Select” cancels.": "boutons de notes en bas ; « Sélection » annule.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Touchez la portée : la note est posée et attend sa durée. À côté d’une note existante, la nouvelle rejoint son accord.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Première note choisie. Touchez la deuxième note ; « Sélection » annule le choix.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Touchez une note pour la sélectionner ; un appui long l’ajoute à la sélection. Deux doigts pour zoomer.",
+    "syllables to be replaced: ": "syllabes à remplacer : "
   },
   "help": {
     "title": "Comment écrire les notes",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["fr"] = {
     "freedom": "Les mesures ne sont pas recalculées : une barre de mesure se place n’importe où et ne déplace rien. Une note glissée vers le haut ou vers le bas suit l’armure, tandis qu’une note déplacée sur le côté garde son altération. En mode sélection, faites glisser sur un espace vide pour sélectionner un groupe. L’espacement n’est aligné que lorsque vous le demandez.",
     "systemsTitle": "Systèmes, son et vérification",
     "systems": "« Mesures » vérifie dans chaque système la durée totale par rapport à l’indication de mesure. « Transposer » déplace toute la partition par demi-tons, et « Corriger les altérations » remet les altérations en ordre. « Nouvelle ligne » ajoute un système avec les clefs, la tonalité et l’indication de mesure. La partition sonne sur un piano synthétisé. Toute action peut être annulée avec {Ctrl}+{Z}.",
-    "note": "Glyphes musicaux — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Enregistrer ».",
+    "note": "Glyphes musicaux — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Le projet est enregistré automatiquement dans le navigateur ; pour le transférer, utilisez « Télécharger le projet (JSON) ».",
     "close": "Compris"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["he"] = {
     "move the whole lyric line": "מזיזים את כל שורת המילים",
     "move them left and right": "הזיזו אותן ימינה ושמאלה",
     "Multiple rests": "כמה הפסקות",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "סימני התווים — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“שמירה”.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "סימני התווים — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“הורדת הפרויקט (JSON)”.",
     "Music staff": "חמישיית תווים",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "שם ומבנה החמישיות. את המפתחות, הסולם והמשקל אפשר לשנות אחר כך בכל מקום בפרטיטורה.",
     "Natural": "בקר",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["he"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "הדפדפן אינו מאפשר שמירה אוטומטית. הורידו את הפרויקט כקובץ (Ctrl+S).",
     "The clef can be placed anywhere in the line": "אפשר להציב את המפתח בכל מקום בשורה",
     "The clef can be placed anywhere in the line.": "אפשר להציב את המפתח בכל מקום בשורה.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "הפרויקט הנוכחי יוחלף. אם הוא נחוץ לכם, הורידו אותו קודם ב“שמירה”.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "הפרויקט הנוכחי יוחלף. אם הוא נחוץ לכם, הורידו אותו קודם ב“הורדת הפרויקט (JSON)”.",
     "The curve side can be flipped in the right panel.": "את צד העיקול אפשר להפוך בחלונית הימנית.",
     "the frame selects many elements at once": "המסגרת בוחרת רכיבים רבים בבת אחת",
     "The height is shared by all syllables": "הגובה משותף לכל ההברות",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["he"] = {
     "the note is fixed": "התו מוצב",
     "The notes must be in different places": "התווים צריכים להיות במקומות שונים",
     "The project is autosaved in the browser": "הפרויקט נשמר אוטומטית בדפדפן",
-    "The project is autosaved in the browser; use “Save” to move it.": "הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“שמירה”.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“הורדת הפרויקט (JSON)”.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "סימני תחילת החזרה וסוף החזרה חוזרים על הקטע בזמן ההשמעה. בלי סימן תחילה, ההשמעה חוזרת מההתחלה.",
     "The score has no notes yet": "בפרטיטורה עדיין אין תווים",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "הפרטיטורה מדגישה את התיבות הבעייתיות. כל שינוי בפרטיטורה מנקה את ההדגשה.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["he"] = {
     "Autosave works again.": "השמירה האוטומטית פועלת שוב.",
     "A project can hold at most 1000 systems: no new line was added.": "בפרויקט יכולות להיות לכל היותר 1000 מערכות: לא נוספה שורה חדשה.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "לא ניתן היה לשמור בצד את העותק הקודם של הפרויקט. כשהיישום יעבור לרקע, הפרויקט הנוכחי יחליף אותו.",
-    "The chosen language could not be loaded. The interface is shown in English.": "לא ניתן היה לטעון את השפה שנבחרה. הממשק מוצג באנגלית."
+    "The chosen language could not be loaded. The interface is shown in English.": "לא ניתן היה לטעון את השפה שנבחרה. הממשק מוצג באנגלית.",
+    "word": "מילה",
+    "text": "טקסט",
+    "note buttons below; “Select” cancels.": "כפתורי התווים למטה; “בחירה” מבטלת.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "געו בחמישייה: התו מונח וממתין למשך שלו. ליד תו קיים התו החדש מצטרף לאקורד שלו.",
+    "First note chosen. Tap the second note; “Select” clears it.": "התו הראשון נבחר. געו בתו השני; “בחירה” מבטלת את הבחירה.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "געו בתו כדי לבחור בו; לחיצה ארוכה מוסיפה לבחירה. הגדלה והקטנה בשתי אצבעות.",
+    "syllables to be replaced: ": "הברות שיוחלפו: "
   },
   "help": {
     "title": "איך כותבים תווים",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["he"] = {
     "freedom": "התיבות אינן מחושבות מחדש: קו תיבה אפשר להציב בכל מקום, והוא אינו מזיז דבר. תו שנגרר למעלה או למטה נקרא לפי סימן הסולם, ותו שמוזז הצידה שומר על סימן ההיתק שלו. במצב בחירה, גררו על שטח ריק כדי לבחור קבוצה. המרווחים מתיישרים רק כשאתם מבקשים זאת.",
     "systemsTitle": "מערכות, צליל ובדיקה",
     "systems": "“תיבות” בודק את סך המשכים מול המשקל בכל מערכת. “העברה” מזיז את כל הפרטיטורה בחצאי טונים, ו“תיקון סימני היתק” מסדר את סימני ההיתק. “שורה חדשה” מוסיף מערכת עם מפתחות, סולם ומשקל. הפרטיטורה מושמעת בפסנתר מסונתז. כל פעולה אפשר לבטל באמצעות {Ctrl}+{Z}.",
-    "note": "סימני התווים — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“שמירה”.",
+    "note": "סימני התווים — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. הפרויקט נשמר אוטומטית בדפדפן; כדי להעביר אותו, השתמשו ב“הורדת הפרויקט (JSON)”.",
     "close": "הבנתי"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["hi"] = {
     "move the whole lyric line": "बोल की पूरी पंक्ति खिसकाते हैं",
     "move them left and right": "उन्हें बाएँ-दाएँ खिसकाएँ",
     "Multiple rests": "कई विराम",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "संगीत ग्लिफ़ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1। प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “सहेजें” का उपयोग करें।",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "संगीत ग्लिफ़ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1। प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “प्रोजेक्ट डाउनलोड करें (JSON)” का उपयोग करें।",
     "Music staff": "संगीत स्टाफ़",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "नाम और स्टाफ़ की बनावट। क्लेफ़, की सिग्नेचर और टाइम सिग्नेचर बाद में पार्टीचर में कहीं भी बदले जा सकते हैं।",
     "Natural": "नेचुरल",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["hi"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "ब्राउज़र स्वतः सहेजने की अनुमति नहीं देता। प्रोजेक्ट को फ़ाइल के रूप में डाउनलोड करें (Ctrl+S)।",
     "The clef can be placed anywhere in the line": "क्लेफ़ पंक्ति में कहीं भी रखा जा सकता है",
     "The clef can be placed anywhere in the line.": "क्लेफ़ पंक्ति में कहीं भी रखा जा सकता है।",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "मौजूदा प्रोजेक्ट बदल दिया जाएगा। यदि आपको इसकी ज़रूरत है, तो पहले “सहेजें” से इसे डाउनलोड करें।",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "मौजूदा प्रोजेक्ट बदल दिया जाएगा। यदि आपको इसकी ज़रूरत है, तो पहले “प्रोजेक्ट डाउनलोड करें (JSON)” से इसे डाउनलोड करें।",
     "The curve side can be flipped in the right panel.": "वक्र की ओर दाएँ पैनल में पलटी जा सकती है।",
     "the frame selects many elements at once": "फ़्रेम एक साथ कई तत्व चुनता है",
     "The height is shared by all syllables": "ऊँचाई सभी अक्षरों के लिए एक ही है",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["hi"] = {
     "the note is fixed": "स्वर स्थिर हो जाता है",
     "The notes must be in different places": "स्वर अलग-अलग जगहों पर होने चाहिए",
     "The project is autosaved in the browser": "प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है",
-    "The project is autosaved in the browser; use “Save” to move it.": "प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “सहेजें” का उपयोग करें।",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “प्रोजेक्ट डाउनलोड करें (JSON)” का उपयोग करें।",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "रिपीट शुरुआत और रिपीट अंत के चिह्न प्लेबैक में उस भाग को दोहराते हैं। शुरुआत का चिह्न न हो तो दोहराव आरंभ से होता है।",
     "The score has no notes yet": "पार्टीचर में अभी कोई स्वर नहीं है",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "पेज पर हाइलाइट समस्या वाले बार दिखाता है। पार्टीचर में कोई भी बदलाव इसे हटा देगा।",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["hi"] = {
     "Autosave works again.": "स्वतः सहेजना फिर से काम कर रहा है।",
     "A project can hold at most 1000 systems: no new line was added.": "एक प्रोजेक्ट में अधिकतम 1000 सिस्टम हो सकते हैं: कोई नई पंक्ति नहीं जोड़ी गई।",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "प्रोजेक्ट की पुरानी प्रति अलग नहीं रखी जा सकी। जब ऐप पृष्ठभूमि में जाएगा, तो मौजूदा प्रोजेक्ट उसकी जगह ले लेगा।",
-    "The chosen language could not be loaded. The interface is shown in English.": "चुनी गई भाषा लोड नहीं हो सकी। इंटरफ़ेस अंग्रेज़ी में दिखाया गया है।"
+    "The chosen language could not be loaded. The interface is shown in English.": "चुनी गई भाषा लोड नहीं हो सकी। इंटरफ़ेस अंग्रेज़ी में दिखाया गया है।",
+    "word": "शब्द",
+    "text": "पाठ",
+    "note buttons below; “Select” cancels.": "नीचे स्वर-बटन; “चयन” से रद्द करें।",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "स्टाफ़ को छुएँ: स्वर रखा जाता है और अपनी अवधि की प्रतीक्षा करता है। किसी मौजूदा स्वर के पास नया स्वर उसके कॉर्ड में जुड़ जाता है।",
+    "First note chosen. Tap the second note; “Select” clears it.": "पहला स्वर चुना गया। दूसरे स्वर को छुएँ; “चयन” से चुनाव हटाएँ।",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "स्वर चुनने के लिए उसे छुएँ; देर तक दबाने से वह चयन में जुड़ता है। ज़ूम के लिए दो उँगलियाँ।",
+    "syllables to be replaced: ": "बदले जाने वाले अक्षर: "
   },
   "help": {
     "title": "स्वर कैसे लिखें",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["hi"] = {
     "freedom": "बार दोबारा नहीं गिने जाते: बार रेखा कहीं भी रखी जाती है और कुछ नहीं खिसकाती। ऊपर या नीचे खींचा गया स्वर की सिग्नेचर के अनुसार पढ़ा जाता है, जबकि बगल में खिसकाया गया स्वर अपना आकस्मिक चिह्न रखता है। चयन मोड में समूह चुनने के लिए खाली जगह पर खींचें। दूरी केवल आपके कहने पर संरेखित होती है।",
     "systemsTitle": "सिस्टम, ध्वनि और जाँच",
     "systems": "“बार” हर सिस्टम में कुल अवधि को टाइम सिग्नेचर से जाँचता है। “स्वरांतरण करें” पूरे पार्टीचर को अर्धस्वरों में खिसकाता है, और “चिह्न ठीक करें” आकस्मिक चिह्नों को व्यवस्थित करता है। “नई पंक्ति” क्लेफ़, की सिग्नेचर और टाइम सिग्नेचर के साथ एक सिस्टम जोड़ती है। पार्टीचर एक संश्लेषित पियानो पर बजता है। हर कार्य {Ctrl}+{Z} से पूर्ववत किया जा सकता है।",
-    "note": "संगीत ग्लिफ़ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1। प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “सहेजें” का उपयोग करें।",
+    "note": "संगीत ग्लिफ़ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1। प्रोजेक्ट ब्राउज़र में स्वतः सहेजा जाता है; इसे कहीं और ले जाने के लिए “प्रोजेक्ट डाउनलोड करें (JSON)” का उपयोग करें।",
     "close": "समझ गया"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["hy"] = {
     "move the whole lyric line": "տեղաշարժում են խոսքերի ամբողջ տողը",
     "move them left and right": "տեղաշարժեք դրանք ձախ և աջ",
     "Multiple rests": "Մի քանի դադար",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Նոտային նշաններ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1։ Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Պահել»-ից։",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Նոտային նշաններ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1։ Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Ներբեռնել նախագիծը (JSON)»-ից։",
     "Music staff": "Նոտային հնգագիծ",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Անվանում և հնգագծերի կազմ։ Բանալիները, տոնայնությունը և չափը հետո կարելի է փոխել պարտիտուրայի ցանկացած տեղում։",
     "Natural": "Բեկար",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["hy"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Դիտարկիչը թույլ չի տալիս ինքնապահպանում։ Ներբեռնեք նախագիծը ֆայլով (Ctrl+S)։",
     "The clef can be placed anywhere in the line": "Բանալին կարելի է տեղադրել տողի ցանկացած տեղում",
     "The clef can be placed anywhere in the line.": "Բանալին կարելի է տեղադրել տողի ցանկացած տեղում։",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Ընթացիկ նախագիծը կփոխարինվի։ Եթե այն ձեզ պետք է, նախ ներբեռնեք այն «Պահել»-ով։",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Ընթացիկ նախագիծը կփոխարինվի։ Եթե այն ձեզ պետք է, նախ ներբեռնեք այն «Ներբեռնել նախագիծը (JSON)»-ով։",
     "The curve side can be flipped in the right panel.": "Աղեղի կողմը կարելի է շրջել աջ վահանակում։",
     "the frame selects many elements at once": "շրջանակը միանգամից կընտրի շատ տարրեր",
     "The height is shared by all syllables": "Բարձրությունը ընդհանուր է բոլոր վանկերի համար",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["hy"] = {
     "the note is fixed": "նոտան կամրագրվի",
     "The notes must be in different places": "Նոտաները պետք է լինեն տարբեր տեղերում",
     "The project is autosaved in the browser": "Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում",
-    "The project is autosaved in the browser; use “Save” to move it.": "Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Պահել»-ից։",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Ներբեռնել նախագիծը (JSON)»-ից։",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Կրկնության սկզբի և վերջի նշանները նվագարկման ժամանակ կրկնում են հատվածը։ Եթե սկզբի նշան չկա, նվագարկումը կրկնվում է սկզբից։",
     "The score has no notes yet": "Պարտիտուրայում դեռ նոտաներ չկան",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Պարտիտուրայում ընդգծված են խնդրահարույց տակտերը։ Պարտիտուրայի ցանկացած փոփոխություն կհանի ընդգծումը։",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["hy"] = {
     "Autosave works again.": "Ինքնապահպանումը կրկին աշխատում է։",
     "A project can hold at most 1000 systems: no new line was added.": "Նախագիծը կարող է ունենալ առավելագույնը 1000 համակարգ, նոր տող չավելացվեց։",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Նախագծի ավելի վաղ պատճենը չհաջողվեց առանձին պահել։ Երբ հավելվածն անցնի ետին պլան, այն կփոխարինի ընթացիկ նախագիծը։",
-    "The chosen language could not be loaded. The interface is shown in English.": "Ընտրված լեզուն չհաջողվեց բեռնել։ Ինտերֆեյսը ցուցադրվում է անգլերենով։"
+    "The chosen language could not be loaded. The interface is shown in English.": "Ընտրված լեզուն չհաջողվեց բեռնել։ Ինտերֆեյսը ցուցադրվում է անգլերենով։",
+    "word": "բառ",
+    "text": "տեքստ",
+    "note buttons below; “Select” cancels.": "նոտաների կոճակները ներքևում են, «Ընտրել»՝ չեղարկել։",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Հպեք հնգագծին. նոտան կդրվի և կսպասի իր տևողությանը։ Առկա նոտայի կողքին նորը կմիանա նրա ակորդին։",
+    "First note chosen. Tap the second note; “Select” clears it.": "Առաջին նոտան ընտրված է։ Հպեք երկրորդ նոտային, «Ընտրել»՝ չեղարկել։",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Հպեք նոտային՝ այն ընտրելու համար, երկար սեղմումը այն ավելացնում է ընտրվածին։ Մասշտաբը՝ երկու մատով։",
+    "syllables to be replaced: ": "փոխարինվող վանկեր: "
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["hy"] = {
     "freedom": "Տակտերը չեն վերահաշվարկվում՝ տակտագիծը կարելի է տեղադրել ցանկացած տեղում, և այն ոչինչ չի տեղաշարժում։ Վեր կամ վար քաշված նոտան կարդացվում է ըստ տոնայնության նշանների, իսկ կողք տեղաշարժված նոտան պահպանում է իր ալտերացիայի նշանը։ Ընտրության ռեժիմում քաշեք դատարկ տեղով՝ խումբ ընտրելու համար։ Հեռավորությունները հավասարեցվում են միայն ձեր հրամանով։",
     "systemsTitle": "Համակարգեր, ձայն և ստուգում",
     "systems": "«Տակտեր»-ը յուրաքանչյուր համակարգում ստուգում է ընդհանուր տևողությունը չափի համեմատ։ «Տրանսպոնել»-ը ամբողջ պարտիտուրան տեղաշարժում է կիսատոներով, իսկ «Ուղղել նշանները»-ն կարգի է բերում նշանները։ «Նոր տող»-ն ավելացնում է բանալիներով, տոնայնությամբ և չափով համակարգ։ Պարտիտուրան հնչում է սինթեզված դաշնամուրով։ Ցանկացած գործողություն կարելի է չեղարկել {Ctrl}+{Z}-ով։",
-    "note": "Նոտային նշաններ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1։ Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Պահել»-ից։",
+    "note": "Նոտային նշաններ — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1։ Նախագիծն ավտոմատ կերպով պահպանվում է դիտարկիչում։ Տեղափոխելու համար օգտվեք «Ներբեռնել նախագիծը (JSON)»-ից։",
     "close": "Հասկանալի է"
   }
 };

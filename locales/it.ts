@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["it"] = {
     "move the whole lyric line": "spostano l'intera riga del testo",
     "move them left and right": "spostalo a sinistra e a destra",
     "Multiple rests": "Più pause",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Segni musicali — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Salva”.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Segni musicali — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Scarica il progetto (JSON)”.",
     "Music staff": "Pentagramma",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Nome e pentagrammi. Chiavi, tonalità e tempo si possono cambiare in seguito in qualsiasi punto della partitura.",
     "Natural": "Bequadro",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["it"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Il browser non consente il salvataggio automatico. Scarica il progetto come file (Ctrl+S).",
     "The clef can be placed anywhere in the line": "La chiave si può mettere in qualsiasi punto della riga",
     "The clef can be placed anywhere in the line.": "La chiave si può mettere in qualsiasi punto della riga.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Il progetto attuale verrà sostituito. Se ti serve, scaricalo prima con “Salva”.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Il progetto attuale verrà sostituito. Se ti serve, scaricalo prima con “Scarica il progetto (JSON)”.",
     "The curve side can be flipped in the right panel.": "Il lato della curva si può capovolgere nel pannello a destra.",
     "the frame selects many elements at once": "il riquadro seleziona molti elementi insieme",
     "The height is shared by all syllables": "L'altezza è comune a tutte le sillabe",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["it"] = {
     "the note is fixed": "la nota viene fissata",
     "The notes must be in different places": "Le note devono stare in punti diversi",
     "The project is autosaved in the browser": "Il progetto viene salvato automaticamente nel browser",
-    "The project is autosaved in the browser; use “Save” to move it.": "Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Salva”.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Scarica il progetto (JSON)”.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "I segni di inizio e fine ripetizione ripetono la sezione durante la riproduzione. Senza segno di inizio, la ripetizione parte dal principio.",
     "The score has no notes yet": "La partitura non ha ancora note",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "La partitura evidenzia le battute con problemi. Qualsiasi modifica alla partitura toglie l'evidenziazione.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["it"] = {
     "Autosave works again.": "Il salvataggio automatico funziona di nuovo.",
     "A project can hold at most 1000 systems: no new line was added.": "Un progetto può contenere al massimo 1000 sistemi: non è stata aggiunta alcuna riga.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Non è stato possibile mettere da parte la copia precedente del progetto. Quando l'app passerà in background, il progetto attuale la sostituirà.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Non è stato possibile caricare la lingua scelta. L'interfaccia è mostrata in inglese."
+    "The chosen language could not be loaded. The interface is shown in English.": "Non è stato possibile caricare la lingua scelta. L'interfaccia è mostrata in inglese.",
+    "word": "parola",
+    "text": "testo",
+    "note buttons below; “Select” cancels.": "pulsanti delle note in basso; “Selezione” annulla.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tocca il pentagramma: la nota viene posata e attende la sua durata. Accanto a una nota esistente, la nuova entra nel suo accordo.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Prima nota scelta. Tocca la seconda nota; “Selezione” annulla la scelta.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tocca una nota per selezionarla; una pressione prolungata la aggiunge alla selezione. Due dita per lo zoom.",
+    "syllables to be replaced: ": "sillabe da sostituire: "
   },
   "help": {
     "title": "Come scrivere le note",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["it"] = {
     "freedom": "Le battute non vengono ricalcolate: una stanghetta si può mettere ovunque e non sposta nulla. Una nota trascinata in su o in giù segue la tonalità, mentre una nota spostata di lato conserva la sua alterazione. In modalità selezione trascina su uno spazio vuoto per selezionare un gruppo con un riquadro. La spaziatura si allinea solo quando lo chiedi tu.",
     "systemsTitle": "Sistemi, suono e controllo",
     "systems": "“Battute” controlla in ogni sistema la durata totale rispetto all'indicazione di tempo. “Trasponi” sposta l'intera partitura di semitoni e scrive la tonalità nella forma più semplice, e “Correggi le alterazioni” riscrive le alterazioni senza doppi diesis o doppi bemolli. “Nuova riga” aggiunge un sistema con chiavi, tonalità e indicazione di tempo. La partitura suona su un pianoforte sintetizzato. Ogni azione si può annullare con {Ctrl}+{Z}.",
-    "note": "Segni musicali — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Salva”.",
+    "note": "Segni musicali — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Il progetto viene salvato automaticamente nel browser; per spostarlo usa “Scarica il progetto (JSON)”.",
     "close": "Ho capito"
   }
 };

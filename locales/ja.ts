@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["ja"] = {
     "move the whole lyric line": "歌詞の行全体を移動",
     "move them left and right": "左右に動かします",
     "Multiple rests": "複数の休符",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "楽譜記号 — Bravura © Steinberg Media Technologies GmbH、SIL Open Font License 1.1。プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「保存」を使ってください。",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "楽譜記号 — Bravura © Steinberg Media Technologies GmbH、SIL Open Font License 1.1。プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「プロジェクトをダウンロード（JSON）」を使ってください。",
     "Music staff": "楽譜",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "名前と譜表の構成。音部記号、調、拍子はあとで譜面のどこでも変更できます。",
     "Natural": "本位記号",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["ja"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "ブラウザーが自動保存を許可していません。プロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
     "The clef can be placed anywhere in the line": "音部記号は行のどこにでも置けます",
     "The clef can be placed anywhere in the line.": "音部記号は行のどこにでも置けます。",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "現在のプロジェクトは置き換えられます。必要なら、先に「保存」でダウンロードしてください。",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "現在のプロジェクトは置き換えられます。必要なら、先に「プロジェクトをダウンロード（JSON）」でダウンロードしてください。",
     "The curve side can be flipped in the right panel.": "曲線の向きは右のパネルで反転できます。",
     "the frame selects many elements at once": "枠で多くの要素をまとめて選択できます",
     "The height is shared by all syllables": "高さはすべての音節で共通です",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["ja"] = {
     "the note is fixed": "音符が固定されます",
     "The notes must be in different places": "2つの音符は別々の位置にある必要があります",
     "The project is autosaved in the browser": "プロジェクトはブラウザーに自動保存されます",
-    "The project is autosaved in the browser; use “Save” to move it.": "プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「保存」を使ってください。",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「プロジェクトをダウンロード（JSON）」を使ってください。",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "反復開始と反復終了の記号は、再生時にその区間を繰り返します。反復開始がなければ、最初から繰り返します。",
     "The score has no notes yet": "譜面にはまだ音符がありません",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "問題のある小節が譜面上で強調表示されます。譜面を変更すると強調表示は消えます。",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["ja"] = {
     "Autosave works again.": "自動保存が再び動作しています。",
     "A project can hold at most 1000 systems: no new line was added.": "1つのプロジェクトに入れられる段は1000までです。新しい行は追加されませんでした。",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "プロジェクトの以前のコピーを別に保管できませんでした。アプリがバックグラウンドに移ると、現在のプロジェクトで置き換えられます。",
-    "The chosen language could not be loaded. The interface is shown in English.": "選択した言語を読み込めませんでした。英語で表示しています。"
+    "The chosen language could not be loaded. The interface is shown in English.": "選択した言語を読み込めませんでした。英語で表示しています。",
+    "word": "語",
+    "text": "テキスト",
+    "note buttons below; “Select” cancels.": "下の音符ボタンで選択、「選択」で取り消し。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "譜表をタップすると音符が置かれ、音価の選択を待ちます。既存の音符の隣では、新しい音符がその和音に加わります。",
+    "First note chosen. Tap the second note; “Select” clears it.": "1つ目の音符を選びました。2つ目の音符をタップします。「選択」で取り消します。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "音符をタップして選択し、長押しで選択に追加します。2本の指でズームします。",
+    "syllables to be replaced: ": "置き換えられる音節: "
   },
   "help": {
     "title": "音符の入力方法",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["ja"] = {
     "freedom": "小節は再計算されません。小節線はどこにでも置けて、何も動かしません。上下にドラッグした音符は調号に従い、横に動かした音符は臨時記号を保ちます。選択モードでは、何もない所をドラッグすると複数の要素をまとめて選択できます。間隔は指示したときだけ揃えます。",
     "systemsTitle": "段、音、チェック",
     "systems": "「小節」は、各段で音価の合計を拍子と照らし合わせます。「移調」は譜面全体を半音単位で移し、「音名の表記を修正」は臨時記号を整理します。「新しい行」は、音部記号、調、拍子の付いた段を追加します。譜面は合成ピアノの音で鳴ります。どの操作も {Ctrl}+{Z} で元に戻せます。",
-    "note": "楽譜記号 — Bravura © Steinberg Media Technologies GmbH、SIL Open Font License 1.1。プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「保存」を使ってください。",
+    "note": "楽譜記号 — Bravura © Steinberg Media Technologies GmbH、SIL Open Font License 1.1。プロジェクトはブラウザーに自動保存されます。別の場所へ移すには「プロジェクトをダウンロード（JSON）」を使ってください。",
     "close": "了解"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["ko"] = {
     "move the whole lyric line": "가사 줄 전체를 옮깁니다",
     "move them left and right": "좌우로 옮기세요",
     "Multiple rests": "여러 쉼표",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "악보 기호 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. 프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “저장”을 쓰세요.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "악보 기호 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. 프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “프로젝트 다운로드 (JSON)”을 쓰세요.",
     "Music staff": "악보 보표",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "이름과 보표 구성입니다. 음자리표, 조표, 박자표는 나중에 악보 어디에서나 바꿀 수 있습니다.",
     "Natural": "제자리표",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["ko"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "브라우저가 자동 저장을 허용하지 않습니다. 프로젝트를 파일로 다운로드하세요 (Ctrl+S).",
     "The clef can be placed anywhere in the line": "음자리표는 줄의 어디에나 놓을 수 있습니다",
     "The clef can be placed anywhere in the line.": "음자리표는 줄의 어디에나 놓을 수 있습니다.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "현재 프로젝트가 바뀝니다. 필요하면 먼저 “저장”으로 다운로드하세요.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "현재 프로젝트가 바뀝니다. 필요하면 먼저 “프로젝트 다운로드 (JSON)”으로 다운로드하세요.",
     "The curve side can be flipped in the right panel.": "곡선의 방향은 오른쪽 패널에서 뒤집을 수 있습니다.",
     "the frame selects many elements at once": "틀이 여러 요소를 한 번에 선택합니다",
     "The height is shared by all syllables": "높이는 모든 음절에 공통입니다",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["ko"] = {
     "the note is fixed": "음표가 고정됩니다",
     "The notes must be in different places": "음표가 서로 다른 곳에 있어야 합니다",
     "The project is autosaved in the browser": "프로젝트는 브라우저에 자동 저장됩니다",
-    "The project is autosaved in the browser; use “Save” to move it.": "프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “저장”을 쓰세요.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “프로젝트 다운로드 (JSON)”을 쓰세요.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "되돌이표 시작과 되돌이표 끝은 재생할 때 그 구간을 되풀이합니다. 시작 표가 없으면 처음부터 되풀이합니다.",
     "The score has no notes yet": "악보에 아직 음표가 없습니다",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "페이지의 강조가 문제 있는 마디를 보여 줍니다. 악보를 바꾸면 강조가 사라집니다.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["ko"] = {
     "Autosave works again.": "자동 저장이 다시 작동합니다.",
     "A project can hold at most 1000 systems: no new line was added.": "프로젝트에는 단을 최대 1000개까지 둘 수 있습니다. 새 줄을 추가하지 않았습니다.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "프로젝트의 이전 사본을 따로 보관하지 못했습니다. 앱이 백그라운드로 가면 현재 프로젝트로 바뀝니다.",
-    "The chosen language could not be loaded. The interface is shown in English.": "선택한 언어를 불러오지 못했습니다. 인터페이스를 영어로 표시합니다."
+    "The chosen language could not be loaded. The interface is shown in English.": "선택한 언어를 불러오지 못했습니다. 인터페이스를 영어로 표시합니다.",
+    "word": "낱말",
+    "text": "텍스트",
+    "note buttons below; “Select” cancels.": "아래 음표 버튼을 누르세요. “선택”은 취소합니다.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "보표를 누르면 음표가 놓이고 길이를 기다립니다. 기존 음표 옆에 놓인 새 음표는 그 화음에 들어갑니다.",
+    "First note chosen. Tap the second note; “Select” clears it.": "첫 음표를 골랐습니다. 둘째 음표를 누르세요. “선택”은 고른 것을 취소합니다.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "음표를 눌러 선택하고, 길게 누르면 선택에 더합니다. 두 손가락으로 확대합니다.",
+    "syllables to be replaced: ": "바뀔 음절: "
   },
   "help": {
     "title": "음표 입력 방법",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["ko"] = {
     "freedom": "마디는 다시 계산되지 않습니다. 마디선은 어디에나 놓이고 아무것도 옮기지 않습니다. 위아래로 끈 음표는 조표를 따르고, 옆으로 옮긴 음표는 제 임시표를 지킵니다. 선택 모드에서 빈 곳을 끌면 여러 요소를 한꺼번에 선택합니다. 간격은 요청할 때만 정렬됩니다.",
     "systemsTitle": "단, 소리와 검사",
     "systems": "“마디”는 각 단에서 길이의 합을 박자표와 비교합니다. “조옮김”은 악보 전체를 반음 단위로 옮기고, “임시표 수정”은 임시표를 정리합니다. “새 줄”은 음자리표, 조표, 박자표가 있는 단을 추가합니다. 악보는 합성 피아노로 연주됩니다. 모든 작업은 {Ctrl}+{Z}로 되돌릴 수 있습니다.",
-    "note": "악보 기호 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. 프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “저장”을 쓰세요.",
+    "note": "악보 기호 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. 프로젝트는 브라우저에 자동 저장됩니다. 옮기려면 “프로젝트 다운로드 (JSON)”을 쓰세요.",
     "close": "알겠습니다"
   }
 };

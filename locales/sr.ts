@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["sr"] = {
     "move the whole lyric line": "померају цео ред текста",
     "move them left and right": "померајте га лево-десно",
     "Multiple rests": "Више пауза",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Нотни знаци — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Пројекат се аутоматски чува у прегледачу; за пренос користите „Сачувај“.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Нотни знаци — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Пројекат се аутоматски чува у прегледачу; за пренос користите „Преузми пројекат (JSON)“.",
     "Music staff": "Нотни систем",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Назив и састав нотних система. Кључеви, предзнак и тахтна ознака касније се могу мењати било где у партитури.",
     "Natural": "Разрешилица",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["sr"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Прегледач не дозвољава аутоматско чување. Преузимајте пројекат као датотеку (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Кључ се може ставити било где у линији",
     "The clef can be placed anywhere in the line.": "Кључ се може ставити било где у линији.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Тренутни пројекат ће бити замењен. Ако вам треба, прво га преузмите помоћу „Сачувај“.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Тренутни пројекат ће бити замењен. Ако вам треба, прво га преузмите помоћу „Преузми пројекат (JSON)“.",
     "The curve side can be flipped in the right panel.": "Страна лука може се окренути на десном панелу.",
     "the frame selects many elements at once": "оквир одједном бира много елемената",
     "The height is shared by all syllables": "Висина је заједничка за све слогове",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["sr"] = {
     "the note is fixed": "нота се поставља",
     "The notes must be in different places": "Ноте морају бити на различитим местима",
     "The project is autosaved in the browser": "Пројекат се аутоматски чува у прегледачу",
-    "The project is autosaved in the browser; use “Save” to move it.": "Пројекат се аутоматски чува у прегледачу; за пренос користите „Сачувај“.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Пројекат се аутоматски чува у прегледачу; за пренос користите „Преузми пројекат (JSON)“.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Почетак и крај репризе понављају одломак при преслушавању. Ако нема почетка, понавља се од почетка.",
     "The score has no notes yet": "У партитури још нема нота",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Истицање на листу показује спорне тактове. Свака измена партитуре уклања истицање.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["sr"] = {
     "Autosave works again.": "Аутоматско чување поново ради.",
     "A project can hold at most 1000 systems: no new line was added.": "Пројекат може имати највише 1000 система: нова линија није додата.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Ранију копију пројекта није било могуће одложити. Када апликација пређе у позадину, замениће је тренутни пројекат.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Изабрани језик није могуће учитати. Интерфејс је приказан на енглеском."
+    "The chosen language could not be loaded. The interface is shown in English.": "Изабрани језик није могуће учитати. Интерфејс је приказан на енглеском.",
+    "word": "реч",
+    "text": "натпис",
+    "note buttons below; “Select” cancels.": "дугмад нота доле; „Избор“ отказује.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Додирните нотни систем: нота се поставља и чека своје трајање. Поред постојеће ноте нова улази у њен акорд.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Прва нота је изабрана. Додирните другу ноту; „Избор“ поништава избор.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Додирните ноту да је изаберете; дуги притисак је додаје избору. Зумирање са два прста.",
+    "syllables to be replaced: ": "слогови за замену: "
   },
   "help": {
     "title": "Како писати ноте",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["sr"] = {
     "freedom": "Тактови се не прерачунавају: тахтна црта се ставља било где и ништа не помера. Нота превучена навише или наниже чита се по предзнаку, а померена у страну задржава свој знак. У режиму избора превлачите по празном месту да бисте изабрали групу. Размаци се поравнавају само на ваш захтев.",
     "systemsTitle": "Системи, звук и провера",
     "systems": "„Тактови“ у сваком систему упоређују збир трајања са тахтном ознаком. „Транспонуј“ помера целу партитуру за полустепене, а „Исправи запис“ сређује случајне знаке. „Нова линија“ додаје систем са кључевима, предзнаком и тахтном ознаком. Партитура звучи на синтетизованом клавиру. Свака радња се може опозвати: {Ctrl}+{Z}.",
-    "note": "Нотни знаци — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Пројекат се аутоматски чува у прегледачу; за пренос користите „Сачувај“.",
+    "note": "Нотни знаци — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Пројекат се аутоматски чува у прегледачу; за пренос користите „Преузми пројекат (JSON)“.",
     "close": "Разумем"
   }
 };

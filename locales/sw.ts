@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["sw"] = {
     "move the whole lyric line": "husogeza mstari mzima wa maneno",
     "move them left and right": "yasogeze kushoto na kulia",
     "Multiple rests": "Mapumziko kadhaa",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Alama za muziki — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Hifadhi» kuuhamisha.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Alama za muziki — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Pakua mradi (JSON)» kuuhamisha.",
     "Music staff": "Pentagramu ya muziki",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Jina na mpangilio wa pentagramu. Vifunguo, ufunguo na kipimo cha muda vinaweza kubadilishwa popote kwenye partitura baadaye.",
     "Natural": "Bekari",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["sw"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Kivinjari hakiruhusu kuhifadhi kiotomatiki. Pakua mradi kama faili (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Kifunguo kinaweza kuwekwa popote kwenye mstari",
     "The clef can be placed anywhere in the line.": "Kifunguo kinaweza kuwekwa popote kwenye mstari.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Mradi wa sasa utabadilishwa. Ukiuhitaji, upakue kwanza kwa «Hifadhi».",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Mradi wa sasa utabadilishwa. Ukiuhitaji, upakue kwanza kwa «Pakua mradi (JSON)».",
     "The curve side can be flipped in the right panel.": "Upande wa tao unaweza kugeuzwa kwenye paneli ya kulia.",
     "the frame selects many elements at once": "fremu huchagua vipengele vingi kwa mara moja",
     "The height is shared by all syllables": "Urefu ni mmoja kwa silabi zote",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["sw"] = {
     "the note is fixed": "noti inawekwa",
     "The notes must be in different places": "Noti lazima ziwe mahali tofauti",
     "The project is autosaved in the browser": "Mradi huhifadhiwa kiotomatiki kwenye kivinjari",
-    "The project is autosaved in the browser; use “Save” to move it.": "Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Hifadhi» kuuhamisha.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Pakua mradi (JSON)» kuuhamisha.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Alama za mwanzo na mwisho wa marudio hurudia sehemu wakati wa kusikiliza. Bila alama ya mwanzo, marudio huanzia mwanzo.",
     "The score has no notes yet": "Partitura bado haina noti",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Uangaziaji kwenye ukurasa huonyesha vipimo vyenye tatizo. Mabadiliko yoyote kwenye partitura huondoa uangaziaji.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["sw"] = {
     "Autosave works again.": "Kuhifadhi kiotomatiki kunafanya kazi tena.",
     "A project can hold at most 1000 systems: no new line was added.": "Mradi unaweza kuwa na mifumo isiyozidi 1000: hakuna mstari mpya ulioongezwa.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Nakala ya awali ya mradi haikuweza kuwekwa kando. Programu ikienda chinichini, mradi wa sasa utachukua nafasi yake.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Lugha uliyochagua haikuweza kupakiwa. Kiolesura kinaonyeshwa kwa Kiingereza."
+    "The chosen language could not be loaded. The interface is shown in English.": "Lugha uliyochagua haikuweza kupakiwa. Kiolesura kinaonyeshwa kwa Kiingereza.",
+    "word": "neno",
+    "text": "maandishi",
+    "note buttons below; “Select” cancels.": "vitufe vya noti chini; «Chagua» hughairi.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Gusa pentagramu: noti huwekwa na kusubiri muda wake. Kando ya noti iliyopo, mpya huingia kwenye kodi yake.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Noti ya kwanza imechaguliwa. Gusa noti ya pili; «Chagua» huondoa chaguo.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Gusa noti ili kuichagua; kubonyeza kwa muda huiongeza kwenye uteuzi. Vidole viwili kukuza.",
+    "syllables to be replaced: ": "silabi zitakazobadilishwa: "
   },
   "help": {
     "title": "Jinsi ya kuandika noti",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["sw"] = {
     "freedom": "Vipimo havihesabiwi upya: mstari wa kipimo huwekwa popote na hausogezi chochote. Noti iliyokokotwa juu au chini hufuata alama za ufunguo, na noti iliyosogezwa kando hubaki na alama yake ya kubadilisha sauti. Katika hali ya kuchagua, kokota kwenye nafasi tupu ili kuchagua kikundi. Nafasi huoanishwa tu unapoomba.",
     "systemsTitle": "Mistari, sauti na ukaguzi",
     "systems": "«Vipimo» hukagua jumla ya muda wa noti dhidi ya kipimo cha muda katika kila mstari. «Hamisha sauti» husogeza partitura nzima kwa nusu toni, na «Rekebisha majina ya noti» hupanga alama za kubadilisha sauti. «Mstari mpya» huongeza mstari wenye vifunguo, alama za ufunguo na kipimo cha muda. Partitura hulia kwa piano ya kielektroniki. Kila kitendo kinaweza kutenduliwa kwa {Ctrl}+{Z}.",
-    "note": "Alama za muziki — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Hifadhi» kuuhamisha.",
+    "note": "Alama za muziki — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Mradi huhifadhiwa kiotomatiki kwenye kivinjari; tumia «Pakua mradi (JSON)» kuuhamisha.",
     "close": "Nimeelewa"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["tk"] = {
     "move the whole lyric line": "sözleriň tutuş setirini süýşürýär",
     "move them left and right": "olary çepe-saga süýşüriň",
     "Multiple rests": "Birnäçe pauza",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Nota belgileri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Ýatda sakla» ulanyň.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Nota belgileri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Taslamany ýüklemek (JSON)» ulanyň.",
     "Music staff": "Nota haty",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Ady we nota hatlarynyň düzümi. Klýuçlary, tonallyk belgilerini we ölçegi soňra partituranyň islendik ýerinde üýtgedip bolýar.",
     "Natural": "Bekar",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["tk"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Brauzer awtomatik ýatda saklamaga rugsat bermeýär. Taslamany faýl görnüşinde ýükläň (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Klýuçy setiriň islendik ýerine goýup bolýar",
     "The clef can be placed anywhere in the line.": "Klýuçy setiriň islendik ýerine goýup bolýar.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Häzirki taslama çalşyrylar. Eger ol gerek bolsa, ilki «Ýatda sakla» arkaly ýükläň.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Häzirki taslama çalşyrylar. Eger ol gerek bolsa, ilki «Taslamany ýüklemek (JSON)» arkaly ýükläň.",
     "The curve side can be flipped in the right panel.": "Ýaýyň tarapyny sag paneldä öwrüp bolýar.",
     "the frame selects many elements at once": "çarçuwa birbada köp elementi saýlaýar",
     "The height is shared by all syllables": "Belentlik ähli bogunlar üçin umumy",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["tk"] = {
     "the note is fixed": "nota berkidilýär",
     "The notes must be in different places": "Notalar dürli ýerlerde bolmaly",
     "The project is autosaved in the browser": "Taslama brauzerde awtomatik ýatda saklanýar",
-    "The project is autosaved in the browser; use “Save” to move it.": "Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Ýatda sakla» ulanyň.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Taslamany ýüklemek (JSON)» ulanyň.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "«Gaýtalamanyň başy» we «Gaýtalamanyň soňy» diňlenende bölegi gaýtalaýar. Başy ýok bolsa, gaýtalama başyndan bolýar.",
     "The score has no notes yet": "Partiturada entek nota ýok",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Sahypadaky bellemeler meseleli taktlary görkezýär. Partituradaky islendik üýtgeşme bellemäni aýyrýar.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["tk"] = {
     "Autosave works again.": "Awtomatik ýatda saklamak ýene işleýär.",
     "A project can hold at most 1000 systems: no new line was added.": "Taslamada iň köp 1000 setir bolup biler: täze setir goşulmady.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Taslamanyň öňki nusgasyny aýratyn saklap bolmady. Programma fona geçende, ony häzirki taslama çalşar.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Saýlanan dili ýükläp bolmady. Interfeýs iňlis dilinde görkezilýär."
+    "The chosen language could not be loaded. The interface is shown in English.": "Saýlanan dili ýükläp bolmady. Interfeýs iňlis dilinde görkezilýär.",
+    "word": "söz",
+    "text": "ýazgy",
+    "note buttons below; “Select” cancels.": "aşakdaky nota düwmeleri; «Saýlamak» ýatyrýar.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota hatyna degiň: nota goýulýar we dowamlylygyna garaşýar. Bar bolan notanyň ýanynda täzesi onuň akkordyna goşulýar.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Birinji nota saýlandy. Ikinji nota degiň; «Saýlamak» saýlawy aýyrýar.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notany saýlamak üçin oňa degiň; uzak basmak ony saýlanana goşýar. Ulaltmak üçin iki barmak.",
+    "syllables to be replaced: ": "çalşyryljak bogunlar: "
   },
   "help": {
     "title": "Notalary nädip ýazmaly",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["tk"] = {
     "freedom": "Taktlar täzeden hasaplanmaýar: takt çyzygy islendik ýere goýulýar we hiç zady süýşürmeýär. Ýokary ýa-da aşak süýşürilen nota tonallyk belgileri boýunça okalýar, gapdala süýşürilen nota bolsa öz belgisini saklaýar. Saýlamak düzgüninde topary saýlamak üçin boş ýerde syçan bilen süýşüriň. Aralyklar diňe siziň islegiňiz bilen deňleşdirilýär.",
     "systemsTitle": "Setirler, ses we barlag",
     "systems": "«Taktlar» her setirde dowamlylyklaryň jemini ölçeg boýunça barlaýar. «Transponirlemek» tutuş partiturany ýarym tonlar boýunça süýşürýär, «Ýazlyşy düzetmek» bolsa alterasiýa belgilerini tertibe salýar. «Täze setir» klýuçlary, tonallyk belgileri we ölçegi bolan setir goşýar. Partitura sintezlenen pianinoda ýaňlanýar. Islendik hereketi yzyna gaýtaryp bolýar: {Ctrl}+{Z}.",
-    "note": "Nota belgileri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Ýatda sakla» ulanyň.",
+    "note": "Nota belgileri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Taslama brauzerde awtomatik ýatda saklanýar; başga ýere geçirmek üçin «Taslamany ýüklemek (JSON)» ulanyň.",
     "close": "Düşündim"
   }
 };

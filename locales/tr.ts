@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["tr"] = {
     "move the whole lyric line": "bütün söz satırını kaydırır",
     "move them left and right": "onları sola ve sağa kaydırın",
     "Multiple rests": "Birkaç sus",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Müzik simgeleri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Kaydet”i kullanın.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Müzik simgeleri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Projeyi indir (JSON)”i kullanın.",
     "Music staff": "Nota portesi",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Ad ve porte düzeni. Anahtarlar, tonalite ve zaman işareti daha sonra partisyonun her yerinde değiştirilebilir.",
     "Natural": "Natürel",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["tr"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Tarayıcı otomatik kayda izin vermiyor. Projeyi dosya olarak indirin (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Anahtar satırın her yerine konabilir",
     "The clef can be placed anywhere in the line.": "Anahtar satırın her yerine konabilir.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Geçerli proje değiştirilecek. Gerekliyse önce “Kaydet” ile indirin.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Geçerli proje değiştirilecek. Gerekliyse önce “Projeyi indir (JSON)” ile indirin.",
     "The curve side can be flipped in the right panel.": "Eğrinin yönü sağ panelden çevrilebilir.",
     "the frame selects many elements at once": "çerçeve birçok öğeyi bir kerede seçer",
     "The height is shared by all syllables": "Yükseklik bütün heceler için ortak",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["tr"] = {
     "the note is fixed": "nota yerleşir",
     "The notes must be in different places": "Notalar farklı yerlerde olmalı",
     "The project is autosaved in the browser": "Proje tarayıcıda otomatik olarak kaydedilir",
-    "The project is autosaved in the browser; use “Save” to move it.": "Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Kaydet”i kullanın.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Projeyi indir (JSON)”i kullanın.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Tekrar başı ve tekrar sonu işaretleri dinlerken o bölümü tekrarlar. Başlangıç işareti yoksa tekrar baştan yapılır.",
     "The score has no notes yet": "Partisyonda henüz nota yok",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Sayfadaki vurgu sorunlu ölçüleri gösterir. Partisyondaki her değişiklik vurguyu kaldırır.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["tr"] = {
     "Autosave works again.": "Otomatik kayıt yeniden çalışıyor.",
     "A project can hold at most 1000 systems: no new line was added.": "Bir projede en fazla 1000 sistem olabilir: yeni satır eklenmedi.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Projenin önceki kopyası ayrı olarak saklanamadı. Uygulama arka plana geçtiğinde yerini mevcut proje alacak.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Seçilen dil yüklenemedi. Arayüz İngilizce gösteriliyor."
+    "The chosen language could not be loaded. The interface is shown in English.": "Seçilen dil yüklenemedi. Arayüz İngilizce gösteriliyor.",
+    "word": "sözcük",
+    "text": "metin",
+    "note buttons below; “Select” cancels.": "aşağıdaki nota düğmeleri; “Seç” iptal eder.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Porteye dokunun: nota konur ve süresini bekler. Var olan bir notanın yanında yenisi onun akoruna katılır.",
+    "First note chosen. Tap the second note; “Select” clears it.": "İlk nota seçildi. İkinci notaya dokunun; “Seç” seçimi kaldırır.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Seçmek için notaya dokunun; uzun basmak onu seçime ekler. Yakınlaştırmak için iki parmak.",
+    "syllables to be replaced: ": "değiştirilecek hece: "
   },
   "help": {
     "title": "Nota nasıl yazılır",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["tr"] = {
     "freedom": "Ölçüler yeniden hesaplanmaz: ölçü çizgisi her yere konur ve hiçbir şeyi kaydırmaz. Yukarı ya da aşağı sürüklenen nota tonalite işaretine göre okunur, yana kaydırılan nota ise değiştirici işaretini korur. Seçim kipinde bir grubu seçmek için boş alanda sürükleyin. Aralıklar yalnızca siz istediğinizde hizalanır.",
     "systemsTitle": "Sistemler, ses ve kontrol",
     "systems": "“Ölçüler” her sistemde süre toplamını zaman işaretine göre kontrol eder. “Transpoze et” bütün partisyonu yarım tonlarla kaydırır, “Nota yazımını düzelt” ise değiştirici işaretleri düzenler. “Yeni satır” anahtarları, tonaliteyi ve zaman işaretini içeren bir sistem ekler. Partisyon sentezlenmiş bir piyanoyla çalar. Her işlem {Ctrl}+{Z} ile geri alınabilir.",
-    "note": "Müzik simgeleri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Kaydet”i kullanın.",
+    "note": "Müzik simgeleri — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Proje tarayıcıda otomatik olarak kaydedilir; başka yere taşımak için “Projeyi indir (JSON)”i kullanın.",
     "close": "Anladım"
   }
 };

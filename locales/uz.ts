@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["uz"] = {
     "move the whole lyric line": "butun soʻzlar qatorini suradi",
     "move them left and right": "ularni chapga va oʻngga suring",
     "Multiple rests": "Bir nechta pauza",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Nota belgilari — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Saqlash”dan foydalaning.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Nota belgilari — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Loyihani yuklab olish (JSON)”dan foydalaning.",
     "Music staff": "Nota yoʻli",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Nomi va nota yoʻllari tarkibi. Kalitlar, tonalitet belgilari va takt oʻlchovini keyinroq partituraning istalgan joyida oʻzgartirish mumkin.",
     "Natural": "Bekar",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["uz"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Brauzer avtomatik saqlashga ruxsat bermaydi. Loyihani fayl sifatida yuklab oling (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Kalitni qatorning istalgan joyiga qoʻyish mumkin",
     "The clef can be placed anywhere in the line.": "Kalitni qatorning istalgan joyiga qoʻyish mumkin.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Joriy loyiha almashtiriladi. Agar u kerak boʻlsa, avval “Saqlash” orqali yuklab oling.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Joriy loyiha almashtiriladi. Agar u kerak boʻlsa, avval “Loyihani yuklab olish (JSON)” orqali yuklab oling.",
     "The curve side can be flipped in the right panel.": "Yoy tomonini oʻng panelda agʻdarish mumkin.",
     "the frame selects many elements at once": "ramka birdaniga koʻp elementni tanlaydi",
     "The height is shared by all syllables": "Balandlik barcha boʻgʻinlar uchun umumiy",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["uz"] = {
     "the note is fixed": "nota mahkamlanadi",
     "The notes must be in different places": "Notalar turli joylarda boʻlishi kerak",
     "The project is autosaved in the browser": "Loyiha brauzerda avtomatik saqlanadi",
-    "The project is autosaved in the browser; use “Save” to move it.": "Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Saqlash”dan foydalaning.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Loyihani yuklab olish (JSON)”dan foydalaning.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Takror boshlanishi va takror oxiri belgilari ijroda boʻlimni takrorlaydi. Boshlanish belgisi boʻlmasa, boshidan takrorlanadi.",
     "The score has no notes yet": "Partiturada hali nota yoʻq",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Sahifadagi belgilash muammoli taktlarni koʻrsatadi. Partituradagi har qanday oʻzgarish belgilashni olib tashlaydi.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["uz"] = {
     "Autosave works again.": "Avtomatik saqlash yana ishlayapti.",
     "A project can hold at most 1000 systems: no new line was added.": "Loyihada koʻpi bilan 1000 ta tizim boʻlishi mumkin: yangi qator qoʻshilmadi.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Loyihaning oldingi nusxasini alohida saqlab qoʻyib boʻlmadi. Ilova fon rejimiga oʻtganda, uning oʻrnini joriy loyiha egallaydi.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Tanlangan tilni yuklab boʻlmadi. Interfeys ingliz tilida koʻrsatilmoqda."
+    "The chosen language could not be loaded. The interface is shown in English.": "Tanlangan tilni yuklab boʻlmadi. Interfeys ingliz tilida koʻrsatilmoqda.",
+    "word": "soʻz",
+    "text": "matn",
+    "note buttons below; “Select” cancels.": "pastdagi nota tugmalari; “Tanlash” bekor qiladi.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota yoʻliga teging: nota qoʻyiladi va davomiyligini kutadi. Mavjud nota yonida yangisi uning akkordiga qoʻshiladi.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Birinchi nota tanlandi. Ikkinchi notaga teging; “Tanlash” tanlovni bekor qiladi.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notani tanlash uchun unga teging; uzoq bosish uni tanlanganlarga qoʻshadi. Kattalashtirish uchun ikki barmoq.",
+    "syllables to be replaced: ": "almashtiriladigan boʻgʻinlar: "
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["uz"] = {
     "freedom": "Taktlar qayta hisoblanmaydi: takt chizigʻi istalgan joyga qoʻyiladi va hech narsani surmaydi. Yuqoriga yoki pastga sudralgan nota tonalitet belgilari boʻyicha oʻqiladi, yon tomonga surilgan nota esa oʻz alteratsiya belgisini saqlaydi. Tanlash rejimida guruhni tanlash uchun boʻsh joyda sudrang. Oraliqlar faqat siz soʻraganingizda tekislanadi.",
     "systemsTitle": "Tizimlar, tovush va tekshiruv",
     "systems": "“Taktlar” har bir tizimda davomiyliklar yigʻindisini takt oʻlchoviga koʻra tekshiradi. “Transponirlash” butun partiturani yarim tonlar boʻyicha suradi, “Yozilishini tuzatish” esa alteratsiya belgilarini tartibga keltiradi. “Yangi qator” kalitlar, tonalitet belgilari va takt oʻlchovi bor tizim qoʻshadi. Partitura sintezlangan fortepianoda yangraydi. Har qanday amalni {Ctrl}+{Z} bilan bekor qilish mumkin.",
-    "note": "Nota belgilari — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Saqlash”dan foydalaning.",
+    "note": "Nota belgilari — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Loyiha brauzerda avtomatik saqlanadi; boshqa joyga koʻchirish uchun “Loyihani yuklab olish (JSON)”dan foydalaning.",
     "close": "Tushundim"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["vi"] = {
     "move the whole lyric line": "dời cả dòng lời ca",
     "move them left and right": "dời sang trái, sang phải",
     "Multiple rests": "Nhiều dấu lặng",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "Ký hiệu âm nhạc — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Dự án được tự động lưu trong trình duyệt; dùng “Lưu” để chuyển đi nơi khác.",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Ký hiệu âm nhạc — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Dự án được tự động lưu trong trình duyệt; dùng “Tải dự án xuống (JSON)” để chuyển đi nơi khác.",
     "Music staff": "Khuông nhạc",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "Tên và cách bố trí khuông. Sau này có thể đổi khóa nhạc, hóa biểu và số chỉ nhịp ở bất cứ đâu trong bản nhạc.",
     "Natural": "Dấu bình",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["vi"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "Trình duyệt không cho phép tự động lưu. Hãy tải dự án xuống thành tệp (Ctrl+S).",
     "The clef can be placed anywhere in the line": "Khóa nhạc đặt được ở bất cứ đâu trong dòng",
     "The clef can be placed anywhere in the line.": "Khóa nhạc đặt được ở bất cứ đâu trong dòng.",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "Dự án hiện tại sẽ bị thay thế. Nếu còn cần, hãy tải xuống trước bằng “Lưu”.",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "Dự án hiện tại sẽ bị thay thế. Nếu còn cần, hãy tải xuống trước bằng “Tải dự án xuống (JSON)”.",
     "The curve side can be flipped in the right panel.": "Phía của đường cong có thể lật ở bảng bên phải.",
     "the frame selects many elements at once": "khung sẽ chọn nhiều phần tử cùng lúc",
     "The height is shared by all syllables": "Mọi âm tiết dùng chung một độ cao",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["vi"] = {
     "the note is fixed": "nốt sẽ được cố định",
     "The notes must be in different places": "Các nốt phải ở những chỗ khác nhau",
     "The project is autosaved in the browser": "Dự án được tự động lưu trong trình duyệt",
-    "The project is autosaved in the browser; use “Save” to move it.": "Dự án được tự động lưu trong trình duyệt; dùng “Lưu” để chuyển đi nơi khác.",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "Dự án được tự động lưu trong trình duyệt; dùng “Tải dự án xuống (JSON)” để chuyển đi nơi khác.",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Khi nghe, dấu bắt đầu lặp và kết thúc lặp sẽ phát lại đoạn ở giữa. Nếu không có dấu bắt đầu thì lặp lại từ đầu.",
     "The score has no notes yet": "Bản nhạc chưa có nốt nào",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Phần tô sáng trên trang chỉ ra các ô nhịp có vấn đề. Mọi thay đổi trong bản nhạc sẽ bỏ tô sáng.",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["vi"] = {
     "Autosave works again.": "Tự động lưu đã hoạt động trở lại.",
     "A project can hold at most 1000 systems: no new line was added.": "Một dự án chỉ có thể có tối đa 1000 dòng nhạc: không thêm dòng mới.",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "Không thể để riêng bản sao cũ hơn của dự án. Khi ứng dụng chuyển xuống nền, dự án hiện tại sẽ thay thế nó.",
-    "The chosen language could not be loaded. The interface is shown in English.": "Không thể tải ngôn ngữ đã chọn. Giao diện đang hiển thị bằng tiếng Anh."
+    "The chosen language could not be loaded. The interface is shown in English.": "Không thể tải ngôn ngữ đã chọn. Giao diện đang hiển thị bằng tiếng Anh.",
+    "word": "từ",
+    "text": "văn bản",
+    "note buttons below; “Select” cancels.": "các nút nốt ở dưới; “Chọn” để hủy.",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Chạm vào khuông: nốt được đặt và chờ trường độ. Cạnh một nốt sẵn có, nốt mới vào hợp âm của nốt đó.",
+    "First note chosen. Tap the second note; “Select” clears it.": "Đã chọn nốt thứ nhất. Chạm vào nốt thứ hai; “Chọn” để bỏ chọn.",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Chạm vào một nốt để chọn; nhấn giữ để thêm vào vùng chọn. Hai ngón tay để thu phóng.",
+    "syllables to be replaced: ": "âm tiết sẽ bị thay: "
   },
   "help": {
     "title": "Cách viết nốt",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["vi"] = {
     "freedom": "Ô nhịp không được tính lại: vạch nhịp đặt ở bất cứ đâu và không dời gì cả. Nốt kéo lên hay xuống sẽ đọc theo hóa biểu, còn nốt dời sang bên giữ nguyên dấu hóa của nó. Ở chế độ chọn, kéo trên chỗ trống để chọn một nhóm. Khoảng cách chỉ được căn đều khi bạn yêu cầu.",
     "systemsTitle": "Dòng nhạc, âm thanh và kiểm tra",
     "systems": "“Ô nhịp” kiểm tra tổng trường độ theo số chỉ nhịp trong mỗi dòng nhạc. “Chuyển giọng” dịch cả bản nhạc theo nửa cung, còn “Sửa dấu hóa” sắp xếp lại các dấu hóa. “Dòng mới” thêm một dòng nhạc có khóa nhạc, hóa biểu và số chỉ nhịp. Bản nhạc được phát bằng tiếng piano tổng hợp. Mọi thao tác đều hoàn tác được bằng {Ctrl}+{Z}.",
-    "note": "Ký hiệu âm nhạc — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Dự án được tự động lưu trong trình duyệt; dùng “Lưu” để chuyển đi nơi khác.",
+    "note": "Ký hiệu âm nhạc — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Dự án được tự động lưu trong trình duyệt; dùng “Tải dự án xuống (JSON)” để chuyển đi nơi khác.",
     "close": "Đã hiểu"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "move the whole lyric line": "移动整行歌词",
     "move them left and right": "可左右移动",
     "Multiple rests": "多个休止符",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "音乐符号 — Bravura © Steinberg Media Technologies GmbH，SIL Open Font License 1.1。工程会自动保存在浏览器中；如需转移，请使用“保存”。",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "音乐符号 — Bravura © Steinberg Media Technologies GmbH，SIL Open Font License 1.1。工程会自动保存在浏览器中；如需转移，请使用“下载工程（JSON）”。",
     "Music staff": "五线谱表",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "名称和谱表组成。谱号、调号和拍号之后可以在乐谱任意位置更改。",
     "Natural": "还原号",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "浏览器不允许自动保存。请将工程下载为文件（Ctrl+S）。",
     "The clef can be placed anywhere in the line": "谱号可以放在行中的任何位置",
     "The clef can be placed anywhere in the line.": "谱号可以放在行中的任何位置。",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "当前工程将被替换。如需保留，请先用“保存”下载。",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "当前工程将被替换。如需保留，请先用“下载工程（JSON）”下载。",
     "The curve side can be flipped in the right panel.": "弧线方向可在右侧面板中翻转。",
     "the frame selects many elements at once": "框选可一次选中多个元素",
     "The height is shared by all syllables": "所有音节共用同一高度",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "the note is fixed": "音符即被固定",
     "The notes must be in different places": "音符必须位于不同位置",
     "The project is autosaved in the browser": "工程会自动保存在浏览器中",
-    "The project is autosaved in the browser; use “Save” to move it.": "工程会自动保存在浏览器中；如需转移，请使用“保存”。",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "工程会自动保存在浏览器中；如需转移，请使用“下载工程（JSON）”。",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "试听时，反复开始和反复结束记号之间的段落会重复。没有开始记号时，从头重复。",
     "The score has no notes yet": "乐谱中还没有音符",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "页面上的高亮标出有问题的小节。对乐谱的任何更改都会清除高亮。",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "Autosave works again.": "自动保存已恢复正常。",
     "A project can hold at most 1000 systems: no new line was added.": "一个工程最多可有 1000 个谱行：未添加新行。",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "无法另存工程的较早副本。应用转入后台时，当前工程将替换它。",
-    "The chosen language could not be loaded. The interface is shown in English.": "无法加载所选语言。界面以英文显示。"
+    "The chosen language could not be loaded. The interface is shown in English.": "无法加载所选语言。界面以英文显示。",
+    "word": "字词",
+    "text": "文本",
+    "note buttons below; “Select” cancels.": "用下方的音符按钮选择；“选择”取消。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "轻触谱表：音符放下并等待时值。在已有音符旁，新音符会加入它的和弦。",
+    "First note chosen. Tap the second note; “Select” clears it.": "已选第一个音符。轻触第二个音符；“选择”取消。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "轻触音符即可选中；长按将其加入选择。双指缩放。",
+    "syllables to be replaced: ": "将被替换的音节： "
   },
   "help": {
     "title": "如何写入音符",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "freedom": "小节不会重新计算：小节线可以放在任何位置，不会移动任何东西。上下拖动的音符按调号读，左右移动的音符保留其变音记号。在选择模式下，在空白处拖动可框选一组元素。间距只在你要求时才对齐。",
     "systemsTitle": "谱行、声音与检查",
     "systems": "“小节”按拍号检查每个谱行中的时值总和。“移调”按半音移动整个乐谱，“修正变音记号”整理变音记号。“新行”添加一个带有谱号、调号和拍号的谱行。乐谱用合成钢琴演奏。每个操作都可以用 {Ctrl}+{Z} 撤销。",
-    "note": "音乐符号 — Bravura © Steinberg Media Technologies GmbH，SIL Open Font License 1.1。工程会自动保存在浏览器中；如需转移，请使用“保存”。",
+    "note": "音乐符号 — Bravura © Steinberg Media Technologies GmbH，SIL Open Font License 1.1。工程会自动保存在浏览器中；如需转移，请使用“下载工程（JSON）”。",
     "close": "知道了"
   }
 };

@@ -301,7 +301,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "move the whole lyric line": "移動整列歌詞",
     "move them left and right": "可左右移動",
     "Multiple rests": "多個休止符",
-    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Save” to move it.": "音樂符號 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1。專案會自動儲存在瀏覽器中；要移到別處，請使用「儲存」。",
+    "Music glyphs — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. The project is autosaved in the browser; use “Download project (JSON)” to move it.": "音樂符號 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1。專案會自動儲存在瀏覽器中；要移到別處，請使用「下載專案（JSON）」。",
     "Music staff": "五線譜表",
     "Name and staff setup. Clefs, key and time can be changed anywhere in the score later.": "名稱與譜表配置。譜號、調號與拍號之後可在樂譜任何位置更改。",
     "Natural": "還原記號",
@@ -475,7 +475,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "The browser does not allow autosave. Download the project as a file (Ctrl+S).": "瀏覽器不允許自動儲存。請將專案下載成檔案（Ctrl+S）。",
     "The clef can be placed anywhere in the line": "譜號可放在這一行的任何位置",
     "The clef can be placed anywhere in the line.": "譜號可放在這一行的任何位置。",
-    "The current project will be replaced. If you need it, download it first with “Save”.": "目前的專案將被取代。若還需要，請先以「儲存」下載。",
+    "The current project will be replaced. If you need it, download it first with “Download project (JSON)”.": "目前的專案將被取代。若還需要，請先以「下載專案（JSON）」下載。",
     "The curve side can be flipped in the right panel.": "弧線的方向可在右側面板翻轉。",
     "the frame selects many elements at once": "框選可一次選取許多元素",
     "The height is shared by all syllables": "所有音節共用同一高度",
@@ -488,7 +488,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "the note is fixed": "音符隨即固定",
     "The notes must be in different places": "音符必須在不同位置",
     "The project is autosaved in the browser": "專案會自動儲存在瀏覽器中",
-    "The project is autosaved in the browser; use “Save” to move it.": "專案會自動儲存在瀏覽器中；要移到別處，請使用「儲存」。",
+    "The project is autosaved in the browser; use “Download project (JSON)” to move it.": "專案會自動儲存在瀏覽器中；要移到別處，請使用「下載專案（JSON）」。",
     "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "播放時，反覆開始與反覆結束記號會重播其間的段落。沒有開始記號時，會從頭重播。",
     "The score has no notes yet": "樂譜中還沒有音符",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "頁面上的標示指出有問題的小節。對樂譜做任何更改都會清除標示。",
@@ -635,7 +635,14 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "Autosave works again.": "自動儲存已恢復運作。",
     "A project can hold at most 1000 systems: no new line was added.": "一個專案最多可有 1000 個譜行：未新增新行。",
     "The earlier copy of the project could not be set aside. When the app goes to the background, the current project will replace it.": "無法另外保存專案的較早副本。應用程式轉入背景時，目前的專案將取代它。",
-    "The chosen language could not be loaded. The interface is shown in English.": "無法載入所選語言。介面以英文顯示。"
+    "The chosen language could not be loaded. The interface is shown in English.": "無法載入所選語言。介面以英文顯示。",
+    "word": "字詞",
+    "text": "文字",
+    "note buttons below; “Select” cancels.": "用下方的音符按鈕選擇；「選取」取消。",
+    "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "輕觸譜表：音符放下並等待時值。在既有音符旁，新音符會加入它的和弦。",
+    "First note chosen. Tap the second note; “Select” clears it.": "已選第一個音符。輕觸第二個音符；「選取」取消。",
+    "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "輕觸音符即可選取；長按將其加入選取。以兩指縮放。",
+    "syllables to be replaced: ": "將被取代的音節： "
   },
   "help": {
     "title": "如何書寫音符",
@@ -676,7 +683,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "freedom": "小節不會重新計算：小節線可放在任何位置，且不會移動任何內容。上下拖曳的音符依調號讀譜，左右移動的音符則保留原有的臨時記號。在選取模式下，於空白處拖曳即可框選一組元素。間距只有在您要求時才會對齊。",
     "systemsTitle": "譜行、聲音與檢查",
     "systems": "「小節」會依拍號檢查每個譜行的時值總和。「移調」以半音為單位移動整份樂譜，「修正音名拼寫」則整理臨時記號。「新行」會加入一個含譜號、調號與拍號的譜行。樂譜以合成鋼琴演奏。每個動作都可以用 {Ctrl}+{Z} 復原。",
-    "note": "音樂符號 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1。專案會自動儲存在瀏覽器中；要移到別處，請使用「儲存」。",
+    "note": "音樂符號 — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1。專案會自動儲存在瀏覽器中；要移到別處，請使用「下載專案（JSON）」。",
     "close": "了解"
   }
 };

@@ -53,7 +53,7 @@ function snapRing(scope: Scope, id: unknown): string {
 }
 
 function placeholder(x: number, y: number, size: string, word: string, anchor = ''): string {
-  return `<text x="${num(x)}" y="${num(y)}" font-size="${size}"${anchor} font-family="Georgia, serif" fill="${ACCENT}" opacity="0.5">${word}</text>`;
+  return `<text x="${num(x)}" y="${num(y)}" font-size="${size}"${anchor} font-family="Georgia, serif" fill="${ACCENT}" opacity="0.5">${esc(word)}</text>`;
 }
 
 function noteGhost(project: Project, g: GhostRecord): string {
@@ -108,10 +108,10 @@ export function ghost(project: Project, record: GhostRecord | null | undefined):
     case 'lyric': {
       // Only a note gets the ring; anything else the id names leaves the word at its own place.
       const ring = snapRing(scopeOf(project), record.noteId);
-      return ring + placeholder(x, record.y ?? 0, num(lyricFontSize(project)), 'слово', ' text-anchor="middle"');
+      return ring + placeholder(x, record.y ?? 0, num(lyricFontSize(project)), record.text ?? 'слово', ' text-anchor="middle"');
     }
     case 'text':
-      return placeholder(x, record.y ?? 0, '1.2', 'текст');
+      return placeholder(x, record.y ?? 0, '1.2', record.text ?? 'текст');
     case 'lamp': {
       const lamp: LampElement = { id: GHOST_ID, type: 'lamp', sys, x, text: record.text ?? '', size: record.size ?? 1.6, barId: null };
       return drawLamp(project, lamp, { opacity: 0.55 });

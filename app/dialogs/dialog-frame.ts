@@ -1,6 +1,6 @@
 // The dialog frame: at most one dialog, in the dialog root, with its close rules and layout pieces.
 // Texts handed in as `html` are markup already; every project value is escaped by the caller.
-import { attr, esc } from '../state.ts';
+import { attr, esc, isTouchUi } from '../state.ts';
 import { els } from '../page.ts';
 
 /** Writes a dialog into the dialog root, replacing whatever dialog was there. */
@@ -72,11 +72,18 @@ export function noteBox(html: string, id = ''): string {
   return `<div class="note-box"${id ? ` id="${attr(id)}"` : ''}>${html}</div>`;
 }
 
-/** Focuses a field of the open dialog 30 ms later, its text selected. */
+/**
+ * Focuses a field of the open dialog 30 ms later, its text selected. Not on a touch screen, where the
+ * keyboard that a focused field brings up would cover the dialog before it is read.
+ */
 export function focusLater(id: string, then?: () => void): void {
   setTimeout(() => {
     const field = els.modalRoot.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`);
     if (!field) return;
+    if (isTouchUi()) {
+      then?.();
+      return;
+    }
     field.focus();
     if (field instanceof HTMLInputElement) field.select();
     then?.();

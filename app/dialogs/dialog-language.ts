@@ -1,8 +1,7 @@
-// The language dialog: bilingual, never translated; the first choice applies in place, later ones reload.
+// The language dialog: bilingual, never translated; every choice applies in place.
 import { I18n } from '../../i18n/i18n.ts';
 import { attr, esc, state } from '../state.ts';
 import { toast } from '../view/toast.ts';
-import { saveNow } from '../files/autosave.ts';
 import {
   cancelButton, closeModal, dialogEl, modalBody, modalFoot, openDialog, primaryButton,
 } from './dialog-frame.ts';
@@ -34,17 +33,28 @@ export function openLanguagePrompt(first: boolean): void {
 async function applyLanguage(code: string, first: boolean): Promise<void> {
   if (!(await I18n.set(code))) return;
   if (first) applyInPlace();
-  // A reload starts from the store: a project that cannot be stored would be lost.
-  else if (state.storageFailed) translateInPlace();
-  else reloadInLanguage();
+  else translateInPlace();
 }
 
-/** A later choice while the project cannot be stored: the page is translated again where it stands. */
+/**
+ * A later choice: the page is translated again where it stands, so the undo history, the zoom and a
+ * project that cannot be stored all stay. The project's own texts keep what the user wrote.
+ */
 function translateInPlace(): void {
+  dropLanguageParams();
   closeModal();
   // The project is unchanged: only the panels, whose defaults follow the language, are built again.
   redraw('selection');
   I18n.localizeAll();
+}
+
+/** The address loses its language parameters, so that a later start follows the stored choice. */
+function dropLanguageParams(): void {
+  try {
+    const url = new URL(location.href);
+    for (const name of LANGUAGE_PARAMS) url.searchParams.delete(name);
+    history.replaceState(history.state, '', url.href);
+  } catch { /* the address stays as it was */ }
 }
 
 /** The first choice at start: the page is translated at once and the starter takes the language's texts. */
@@ -58,16 +68,4 @@ function applyInPlace(): void {
   }
   setTimeout(openNewProject, 60);
   setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
-}
-
-/** Every later choice: the project is saved, the address loses its language parameters, the page reloads. */
-function reloadInLanguage(): void {
-  saveNow();
-  try {
-    const url = new URL(location.href);
-    for (const name of LANGUAGE_PARAMS) url.searchParams.delete(name);
-    history.replaceState(history.state, '', url.href);
-  } catch { /* the address stays; the stored choice still decides after the reload */ }
-  closeModal();
-  location.reload();
 }

@@ -1,7 +1,10 @@
 // The lyrics dialog: a whole text laid syllable by syllable under the melody of one staff and system.
 import { Score } from '../../score/score.ts';
-import type { LyricElement } from '../../score/types.ts';
+import type { LyricElement, NoteElement } from '../../score/types.ts';
 import { esc, state } from '../state.ts';
+import { els } from '../page.ts';
+import { sysAtY, toSpace } from '../view/space.ts';
+import { resolveSelection } from '../inspector/inspector-lookups.ts';
 import { toast } from '../view/toast.ts';
 import { edit } from '../edit/history.ts';
 import { field } from '../inspector/inspector-blocks.ts';
@@ -10,9 +13,18 @@ import {
   cancelButton, closeModal, dialogEl, focusLater, modalBody, modalFoot, modalHead, noteBox, openDialog, primaryButton,
 } from './dialog-frame.ts';
 
+/** The system the text is most likely meant for: the selection's, else the first one in view. */
+function likelySystem(): number {
+  const [first] = resolveSelection(state.project, state.selection);
+  if (first) return Score.sysOf(first.sys);
+  const view = els.scroll.getBoundingClientRect();
+  return sysAtY(toSpace(view.left + 1, view.top + 1).y);
+}
+
 function systemOptions(): string {
   const count = Score.systemCount(state.project);
-  return Array.from({ length: count }, (_, i) => `<option value="${i}"${i === 0 ? ' selected' : ''}>${i + 1}</option>`).join('');
+  const chosen = Math.min(likelySystem(), count - 1);
+  return Array.from({ length: count }, (_, i) => `<option value="${i}"${i === chosen ? ' selected' : ''}>${i + 1}</option>`).join('');
 }
 
 function staffOptions(): string {
@@ -38,6 +50,7 @@ export function openLyrics(): void {
   dialogEl('lyrText').addEventListener('input', updatePreview);
   dialogEl('lyrSys').addEventListener('change', updatePreview);
   dialogEl('lyrStaff').addEventListener('change', updatePreview);
+  dialogEl('lyrReplace').addEventListener('change', updatePreview);
   dialogEl('lyrApply').addEventListener('click', applyLyrics);
   focusLater('lyrText', updatePreview);
 }
@@ -52,16 +65,24 @@ function chosen() {
   };
 }
 
-function previewText(s: number, m: number): string {
+/** The counts; `replaced` syllables already under the melody give way to the new ones. */
+function previewText(s: number, m: number, replaced = 0): string {
   const rest = s > m ? ` · лишних слогов: ${s - m}` : m > s ? ` · без слов останется нот: ${m - s}` : '';
-  return `Слогов: ${s} · нот в мелодии: ${m}${rest}`;
+  return `Слогов: ${s} · нот в мелодии: ${m}${rest}${replaced ? ` · будет заменено слогов: ${replaced}` : ''}`;
+}
+
+/** The syllables bound to the melody's notes, which "replace" removes. */
+function melodySyllables(melody: readonly NoteElement[]): number {
+  const ids = new Set(melody.map((n) => n.id));
+  return state.project.elements.filter((el) => el.type === 'lyric' && el.noteId != null && ids.has(el.noteId)).length;
 }
 
 function updatePreview(): void {
   const preview = dialogEl('lyrPreview');
   if (!preview) return;
   const { syllables, melody } = chosen();
-  preview.textContent = previewText(syllables.length, melody.length);
+  const replace = dialogEl<HTMLInputElement>('lyrReplace').checked;
+  preview.textContent = previewText(syllables.length, melody.length, replace ? melodySyllables(melody) : 0);
 }
 
 function applyLyrics(): void {

@@ -10,6 +10,7 @@ import {
   decimalIn, keyChange, setKeys, setStartClef, setStartKey, setStartTime, sliderLabel, tempoOf, timeOf,
 } from '../inspector/inspector-values.ts';
 import { redraw } from '../view/redraw.ts';
+import { nextSyllable } from './lyric-commands.ts';
 
 type Control = (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement) & { __ktHist?: boolean };
 
@@ -168,6 +169,14 @@ export function onInspectorFocusOut(e: FocusEvent): void {
   state.project.elements = state.project.elements.filter((el) => !empty.has(el as never));
   state.selection = [];
   reflow();
+}
+
+/** Enter in a syllable's field ends that syllable and goes on to the next, as a line break has no place in it. */
+export function onInspectorKeyDown(e: KeyboardEvent): void {
+  const control = controlOf(e.target);
+  if (e.key !== 'Enter' || e.isComposing || control?.dataset.scope !== 'sel-lyric' || control.dataset.prop !== 'text') return;
+  e.preventDefault();
+  nextSyllable();
 }
 
 const FOCUS_SCROLL_MS = 300;

@@ -6,8 +6,12 @@ import { edit } from './history.ts';
 import { lyricLineBounds } from '../inspector/inspector-lookups.ts';
 import { drawnX, freeSyllable, selectedElements } from './selection.ts';
 import type { CommandTable } from '../types.ts';
+import { melodyNotes } from '../dialogs/lyrics.ts';
+import { addSyllable, editSyllable } from './placing.ts';
 
 const ATTACH_RANGE = 3.5;
+/** Past this distance a note stands in a later column than the syllable's note. */
+const NEXT_COLUMN = 0.29;
 
 function selectedSyllables(): LyricElement[] {
   return selectedElements().filter((el): el is LyricElement => el.type === 'lyric');
@@ -68,6 +72,26 @@ export function attachLyric(): void {
       syl.dy = 0;
     }
   });
+}
+
+/**
+ * Ends the selected syllable and goes on under the next note of its melody: to the syllable that note
+ * carries, else to a new one there. A syllable left empty is removed as the field is left.
+ */
+export function nextSyllable(): void {
+  const [syllable] = selectedSyllables();
+  const note = syllable?.noteId == null ? undefined : notesById().get(syllable.noteId);
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (!syllable || !note || !state.project.elements.includes(syllable)) return;
+  const sys = Score.sysOf(note.sys);
+  const melody = melodyNotes(state.project, note.staff, sys);
+  const at = melody.indexOf(note);
+  // A syllable under a note outside the melody (a lower chord note) goes on to the next column.
+  const next = at >= 0 ? melody[at + 1] : melody.find((n) => n.x > note.x + NEXT_COLUMN);
+  if (!next) return;
+  const carried = state.project.elements.find((el): el is LyricElement => el.type === 'lyric' && el.noteId === next.id);
+  if (carried) editSyllable(carried);
+  else addSyllable(sys, next.x, Score.lyricY(state.project, { sys }), next);
 }
 
 /** Moves the lyric line: the offset grows downward from each system's top line. */

@@ -1,13 +1,14 @@
 // Placing the element of the current tool where the user presses; each placement is one edit.
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
-import type { KeyElement, LampElement, ScoreElement, StaffIndex } from '../../score/types.ts';
+import type { KeyElement, LampElement, LyricElement, NoteElement, ScoreElement, StaffIndex } from '../../score/types.ts';
 import { clamp, r3, state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { edit, type Outcome } from './history.ts';
 import { staffAtY, sysAtY } from '../view/space.ts';
 import { nearestBar, syllableY } from '../view/preview.ts';
 import { beginPending } from './pending.ts';
+import { redraw } from '../view/redraw.ts';
 import { keyChange, lineStartKeyChanges, setKeys } from '../inspector/inspector-values.ts';
 import { clearOfTimes, keyHitAt, onLineStart, startKeyOf } from '../view/key-spot.ts';
 
@@ -63,20 +64,31 @@ function placeLamp(sys: number, x: number): Outcome {
 }
 
 function placeSyllable(sys: number, x: number, pointY: number): void {
+  const note = Render.findNoteNearAny(state.project, x, sys);
+  addSyllable(sys, note ? note.x : x, syllableY(sys, pointY), note);
+}
+
+/** A new empty syllable, bound to the note when there is one, selected with its field to be typed into. */
+export function addSyllable(sys: number, x: number, y: number, note: NoteElement | null): void {
   const { project } = state;
-  const note = Render.findNoteNearAny(project, x, sys);
-  const y = syllableY(sys, pointY);
   edit(() => {
     if (!project.elements.some((el) => el.type === 'lyric')) {
       project.lyricOffset = r3(clamp(y - Score.systemTop(project, sys), 4, Score.systemStep(project) - 4));
     }
     const syllable = add({
-      type: 'lyric', sys, text: '', x: note ? note.x : x, y, noteId: note?.id ?? null,
+      type: 'lyric', sys, text: '', x, y, noteId: note?.id ?? null,
       dx: note ? Score.GEOM.headCentre : 0, dy: 0, size: 1, hyphen: false,
     });
     state.selection = [syllable.id];
     state.wantFocusText = true;
   });
+}
+
+/** A syllable already there is edited, not given a second one. */
+export function editSyllable(syllable: LyricElement): void {
+  state.selection = [syllable.id];
+  state.wantFocusText = true;
+  redraw('selection');
 }
 
 /** A press of a placing tool; the note tool hands on to the pending note. */
@@ -126,9 +138,12 @@ export function insertAt(point: PagePoint, event: { shiftKey: boolean }): void {
         state.selection = [];
       });
       return;
-    case 'lyric':
-      placeSyllable(sys, x, point.y);
+    case 'lyric': {
+      const hit = Render.hitTest(project, point.x, point.y);
+      if (hit?.type === 'lyric') editSyllable(hit);
+      else placeSyllable(sys, x, point.y);
       return;
+    }
     case 'text':
       edit(() => {
         const text = add({

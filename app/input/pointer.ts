@@ -123,6 +123,7 @@ function pressWithSelect(e: PointerEvent, point: PagePoint): void {
     touch.multiTap = { id: hit.id, ...client, moved: false };
     return;
   }
+  const before = [...state.selection];
   if (!state.selection.includes(hit.id)) {
     state.selection = [hit.id];
     redraw('selection');
@@ -133,6 +134,8 @@ function pressWithSelect(e: PointerEvent, point: PagePoint): void {
       timer: setTimeout(() => {
         if (touch.press !== press) return;
         touch.press = null;
+        // A long press adds to what was selected before the finger came down.
+        state.selection = before;
         enterMultiSelect(hit.id);
       }, LONG_PRESS_MS),
     };

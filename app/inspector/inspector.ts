@@ -56,6 +56,13 @@ export function watchInspector(): void {
   els.inspector.addEventListener('input', () => { changedByUser = true; });
 }
 
+/** In the drawer the selection's delete button also stands in the close row, in reach without scrolling. */
+function reachableDelete(): string {
+  return state.selection.length && !state.pending
+    ? '<button type="button" class="btn-mini danger insp-delete" data-act="delete">Удалить</button>'
+    : '';
+}
+
 /**
  * Brings the inspector up to the state. Only what differs from the panel as written is changed, so that
  * the controls stay and the column is not laid out afresh; a panel whose controls the user has changed is
@@ -63,7 +70,7 @@ export function watchInspector(): void {
  */
 export function updateInspector(): void {
   const closeRow = isCompact()
-    ? `<div class="insp-close-row"><button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
+    ? `<div class="insp-close-row">${reachableDelete()}<button type="button" class="insp-close" data-act="toggle-inspector" aria-label="${attr(I18n.tr('Закрыть'))}">×</button></div>`
     : '';
   const html = closeRow + panelHTML();
   if (html !== written || changedByUser) {
@@ -85,6 +92,8 @@ export function updateInspector(): void {
   state.wantFocusText = false;
   const field = els.inspector.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-focus-text]');
   if (field) {
+    // The field typed into stands in view: in the compact layout, inside the opened drawer.
+    openInspector();
     setTimeout(() => {
       field.focus();
       field.select();

@@ -4,7 +4,7 @@ import type {
   BarElement, BarKind, ClefElement, ClefName, KeyElement, LampElement, LyricElement, NoteElement, Project, RestElement,
   ScoreElement, TextElement, TieElement, TimeElement,
 } from '../../score/types.ts';
-import { esc, state } from '../state.ts';
+import { esc, isTouchUi, state } from '../state.ts';
 import {
   bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, mini, options, percent, row2, selectField,
   sliderField, textField, timeDenOptions, timeNumOptions, wide,
@@ -99,11 +99,11 @@ export function pendingPanelHTML(): string {
   return head('Длительность',
     `Нота ${bold(noteName(p.note))} зафиксирована на стане${chord}. Теперь выберите, сколько она длится.`)
     + box('Выберите длительность', durPickHTML(null))
-    + hint(`Можно нажать цифру: ${digits.map(([d, name]) => `<span class="kbd">${d}</span> ${name}`).join(' ')}`)
+    + (isTouchUi() ? '' : hint(`Можно нажать цифру: ${digits.map(([d, name]) => `<span class="kbd">${d}</span> ${name}`).join(' ')}`))
     + wide(`Точка (${DOTS[p.note.dots] ?? DOTS[0]})`, 'dot', { primary: p.note.dots > 0 })
     + box('Знак при ноте', accidentalHTML(p.note.alter === keyAlter ? null : p.note.alter))
     + hint('Без знака нота звучит по тональности. Знак можно поставить до выбора длительности.')
-    + wide('Отменить (Esc)', 'cancel-pending', { danger: true });
+    + wide(isTouchUi() ? 'Отменить' : 'Отменить (Esc)', 'cancel-pending', { danger: true });
 }
 
 /** The dot and fermata buttons of the note and rest panels. */

@@ -1,6 +1,6 @@
 // The panel of each placing tool: how the tool is used and the defaults it gives new elements.
 import { Score } from '../../score/score.ts';
-import { state, type ToolId } from '../state.ts';
+import { isTouchUi, state, type ToolId } from '../state.ts';
 import {
   bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, percent, row2, selectField, sliderField, textField, wide,
 } from './inspector-blocks.ts';
@@ -15,7 +15,7 @@ function tiePanel(): string {
       hint(from ? `Первая нота: ${bold(name)}. Щёлкните по головке второй ноты.`
         : 'Щёлкните по головке первой ноты, затем по головке второй.'),
       hint(`Если высота совпадает и между нотами ничего нет, получится ${bold('связка')} (звук не повторяется). Если между ними есть другие ноты/паузы или высота разная — ${bold('слиг')}, последняя нота звучит отдельно.`),
-      from ? wide('Снять выбор (Esc)', 'tie-cancel') : '');
+      from ? wide(isTouchUi() ? 'Отменить' : 'Снять выбор (Esc)', 'tie-cancel') : '');
 }
 
 /** The select tool has no panel of its own. */
@@ -24,7 +24,8 @@ const PANELS: Readonly<Record<ToolId, (() => string) | null>> = {
   tie: tiePanel,
   note: () => head('Ставить ноты', 'Щёлкните по стану — нота зафиксируется. Затем цифрой или кнопкой выберите длительность.')
     + box('Длительность по умолчанию', durPickHTML(state.insert.dur))
-    + hint('Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — выбирать длительность не нужно. Удерживайте Shift, чтобы не прилипать и поставить отдельную ноту.'),
+    // A touch screen has no Shift to hold; its status line tells of the chord.
+    + (isTouchUi() ? '' : hint('Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — выбирать длительность не нужно. Удерживайте Shift, чтобы не прилипать и поставить отдельную ноту.')),
   rest: () => head('Ставить паузы', 'Щёлкните по стану — пауза появится сразу.')
     + box('Длительность паузы', durPickHTML(state.insert.dur)),
   bar: () => head('Разделительные черты', 'Выберите вид и щёлкните по листу. Такты не пересчитываются, ноты не сдвигаются.')

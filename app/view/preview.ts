@@ -1,6 +1,7 @@
 // The insertion preview each placing tool shows under the pointer.
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
+import { I18n } from '../../i18n/i18n.ts';
 import type { BarElement, Project } from '../../score/types.ts';
 import { clamp, r3, state, type GhostRecord } from '../state.ts';
 import type { PagePoint } from '../types.ts';
@@ -57,9 +58,10 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'time': return { kind: 'time', sys, x, num: insert.num, den: insert.den };
     case 'lyric': {
       const note = Render.findNoteNearAny(project, x, sys);
-      return { kind: 'lyric', sys, x: note ? note.x + Score.GEOM.headCentre : x, y: syllableY(sys, point.y), noteId: note?.id ?? null };
+      return { kind: 'lyric', sys, x: note ? note.x + Score.GEOM.headCentre : x, y: syllableY(sys, point.y), noteId: note?.id ?? null,
+        text: I18n.tr('слово') };
     }
-    case 'text': return { kind: 'text', sys, x, y: clamp(point.y, 1.5, Score.pageHeight(project) - 1) };
+    case 'text': return { kind: 'text', sys, x, y: clamp(point.y, 1.5, Score.pageHeight(project) - 1), text: I18n.tr('текст') };
     case 'lamp': {
       const bar = nearestBar(project, sys, x);
       return { kind: 'lamp', sys, x: bar ? bar.x : x, text: insert.lampText, size: insert.lampSize };

@@ -1,6 +1,6 @@
 // The status line: the score's counts and the hint for the current tool.
 import { Score } from '../../score/score.ts';
-import { esc, state, type ToolId } from '../state.ts';
+import { esc, isTouchUi, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
 import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
@@ -63,10 +63,22 @@ function selectHint(): string {
     + `${caps(keyOf('new-system'))} — новая строка, ${caps(keyOf('play'))} — прослушать.`);
 }
 
+// A touch screen has no keys to name: its prompt and hints name the gestures and the buttons on screen.
+const TOUCH_PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
+  + esc('кнопки с нотами внизу; отмена — «Выбор».');
+
+/** Whole sentences, for the tools whose hint names a key; the others' hints name none and serve as they are. */
+const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
+  note: () => esc('Коснитесь стана — нота встанет и будет ждать длительности. Рядом с существующей нотой новая встанет в аккорд.'),
+  tie: () => (state.tieFrom ? esc('Первая нота выбрана. Коснитесь второй ноты; «Выбор» — снять.') : tieHint()),
+  select: () => esc('Коснитесь ноты, чтобы выбрать её; долгое нажатие добавляет к выбору. Два пальца — масштаб.'),
+};
+
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
 export function statusHint(): string {
-  if (state.pending) return PENDING_HINT;
-  return TOOL_HINTS[state.tool]();
+  const touchUi = isTouchUi();
+  if (state.pending) return touchUi ? TOUCH_PENDING_HINT : PENDING_HINT;
+  return (touchUi ? TOUCH_HINTS[state.tool] : undefined)?.() ?? TOOL_HINTS[state.tool]();
 }
 
 /** "нот: … · систем: … · тактов: …", then the selection and the bar-check counts. */
@@ -81,6 +93,6 @@ function statusCounts(): string {
 export function updateStatus(): void {
   writeHTML(els.statusInfo, esc(statusCounts()));
   writeHTML(els.statusHint, statusHint());
-  // The duration prompt shows even where the hints are hidden (phones, touch screens).
-  els.statusHint.classList.toggle('prompt', Boolean(state.pending));
+  // The duration prompt shows even where the hints are hidden; on a touch screen so does every hint.
+  els.statusHint.classList.toggle('prompt', Boolean(state.pending) || isTouchUi());
 }
