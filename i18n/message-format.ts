@@ -101,17 +101,21 @@ export function parseMessage(text: string): MessagePart[] {
   return parts(false, false);
 }
 
-/** A number as the language writes it, in Western digits. */
-export function formatNumber(value: number, lang: string): string {
-  return numberFormat(lang).format(value);
+/** A number as the language writes it, in Western digits: up to two decimals, or exactly `digits` of them. */
+export function formatNumber(value: number, lang: string, digits?: number): string {
+  return numberFormat(lang, digits).format(value);
 }
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const pluralRules = new Map<string, Intl.PluralRules>();
 
-function numberFormat(lang: string): Intl.NumberFormat {
-  let format = numberFormats.get(lang);
-  if (!format) numberFormats.set(lang, format = new Intl.NumberFormat(lang, { numberingSystem: 'latn', maximumFractionDigits: 2 }));
+function numberFormat(lang: string, digits: number | undefined): Intl.NumberFormat {
+  const key = `${lang} ${digits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    const fraction = digits === undefined ? { maximumFractionDigits: 2 } : { minimumFractionDigits: digits, maximumFractionDigits: digits };
+    numberFormats.set(key, format = new Intl.NumberFormat(lang, { numberingSystem: 'latn', ...fraction }));
+  }
   return format;
 }
 

@@ -1,4 +1,5 @@
 // The lyrics dialog: a whole text laid syllable by syllable under the melody of one staff and system.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import type { LyricElement } from '../../score/types.ts';
 import { esc, state } from '../state.ts';
@@ -31,7 +32,7 @@ export function openLyrics(): void {
       field(esc('Строка для слов'), `<select id="lyrStaff">${staffOptions()}</select>`),
       `<div class="field"><span></span><label><input type="checkbox" id="lyrReplace" checked> ${esc('заменить')}</label></div>`,
       '</div>',
-      noteBox(esc(previewText(0, 0)), 'lyrPreview'),
+      noteBox(`<span ${I18n.DONE_ATTR}>${esc(previewText(0, 0))}</span>`, 'lyrPreview'),
     )
     + modalFoot(cancelButton(), primaryButton('Расставить слова', 'lyrApply')),
   );
@@ -52,16 +53,21 @@ function chosen() {
   };
 }
 
-function previewText(s: number, m: number): string {
-  const rest = s > m ? ` · лишних слогов: ${s - m}` : m > s ? ` · без слов останется нот: ${m - s}` : '';
-  return `Слогов: ${s} · нот в мелодии: ${m}${rest}`;
+function previewText(syllables: number, notes: number): string {
+  const args = { syllables, notes, extra: Math.abs(syllables - notes) };
+  if (syllables > notes) return I18n.message('Слогов: {syllables} · нот в мелодии: {notes} · лишних слогов: {extra}', args).shown;
+  if (notes > syllables) return I18n.message('Слогов: {syllables} · нот в мелодии: {notes} · без слов останется нот: {extra}', args).shown;
+  return I18n.message('Слогов: {syllables} · нот в мелодии: {notes}', args).shown;
 }
 
 function updatePreview(): void {
   const preview = dialogEl('lyrPreview');
   if (!preview) return;
   const { syllables, melody } = chosen();
-  preview.textContent = previewText(syllables.length, melody.length);
+  const shown = document.createElement('span');
+  shown.setAttribute(I18n.DONE_ATTR, '');
+  shown.textContent = previewText(syllables.length, melody.length);
+  preview.replaceChildren(shown);
 }
 
 function applyLyrics(): void {
@@ -96,7 +102,8 @@ function applyLyrics(): void {
       placed++;
     }
     closeModal();
-    const overflow = syllables.length > melody.length ? '. Часть текста не поместилась.' : '';
-    return [`Расставлено слогов: ${placed}${overflow}`, 'ok'];
+    return [syllables.length > melody.length
+      ? I18n.message('Расставлено слогов: {count}. Часть текста не поместилась.', { count: placed })
+      : I18n.message('Расставлено слогов: {count}', { count: placed }), 'ok'];
   });
 }
