@@ -31,10 +31,10 @@ describe('the editor with ?lang=en', () => {
     expect(russian).toEqual({});
     expect(seen['the start'].texts).toEqual(expect.arrayContaining([
       'Kanteo', 'by Marvint', 'choral notation editor', 'title: Undo (Ctrl+Z)', 'aria-label: Music staff', 'Score',
-      'Two staves: treble and bass · 8 notes · 1 bar lines', 'notes: 8 · systems: 1 · bars: 1',
+      'Two staves: treble and bass · 8 notes · 1 bar line', 'notes: 8 · systems: 1 · bars: 1',
     ]));
     expect(seen['a pending note'].hint)
-      .toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd\u00a0·\u00a0Esc cancel');
+      .toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd · Esc cancel');
     expect(seen.playing.play).toBe('Stop');
     const toasts = Object.fromEntries(Object.entries(seen).filter(([state]) => /toast|double click|no project/.test(state))
       .map(([state, { toast }]) => [state, toast]));
@@ -48,7 +48,7 @@ describe('the editor with ?lang=en', () => {
       'the toast of justify-reset': 'Sheet width unlocked',
       'the toast of save': 'Project file downloaded',
       'the toast of the transpose dialog': 'Transposed by +2 semitones',
-      'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 notes, 1 rests.',
+      'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 note, 1 rest.',
       'the toast of the lyrics dialog': 'Syllables placed: 6',
       'a double click on a chord note': 'Whole chord selected: 2 notes',
       'a file that is no project': 'This is not a Kanteo project file.',

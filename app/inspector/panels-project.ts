@@ -10,7 +10,7 @@ import {
 } from './inspector-blocks.ts';
 import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
 import { lyricSizeOf } from './panels-selection.ts';
-import { keyCaps, keyOf, type Chord } from '../view/shortcuts.ts';
+import { keyCaps, keyNames, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
 import { TOOLS } from '../view/tools.ts';
 
 /** The time signatures a system can start with, in the list's order. */
@@ -94,12 +94,15 @@ function actions(): string {
 
 const cap = (chord: Chord) => ({ html: keyCaps(chord, kbd) });
 
+/** A key as running text names it: in Russian words on the Russian page, by its key names where the tables write those. */
+const keyInText = (chord: Chord) => ((I18n.lang() ?? 'ru') === 'ru' ? keyText(chord) : keyNames(chord).join('+'));
+
 function quickStart(): string {
   return box('Быстрый старт',
     hint(I18n.messageHTML('Нажмите {note} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами {first}–{last}.',
       { note: cap(TOOLS.note.code), first: { html: kbd('1') }, last: { html: kbd('6') } })),
     hint(I18n.messageHTML('Черты — {bars}, ключи — {clefs}, слова — {lyrics}. {play} включает прослушивание.',
-      { bars: cap(TOOLS.bar.code), clefs: cap(TOOLS.clef.code), lyrics: cap(TOOLS.lyric.code), play: cap(keyOf('play')) })));
+      { bars: cap(TOOLS.bar.code), clefs: cap(TOOLS.clef.code), lyrics: cap(TOOLS.lyric.code), play: keyInText(keyOf('play')) })));
 }
 
 /** The project panel; `afterTool` leaves out the quick start. */
