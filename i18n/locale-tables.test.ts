@@ -3,7 +3,8 @@ import { checkLocaleTable } from './locale-check.ts';
 import type { LocaleRules } from './locale-rules.ts';
 import { EXTRA_KEYS, LOCALE_KEYS } from './keys.ts';
 import { HELP_EN } from './help-texts.ts';
-import { parseMessage, pluralCategories, type MessagePart } from './message-format.ts';
+import { parseMessage, pluralCategories } from './message-format.ts';
+import { printMessage } from '../test-support/message-print.ts';
 
 const SOURCES = import.meta.glob<string>('../locales/*.ts', { query: '?raw', import: 'default', eager: true });
 const RULES = import.meta.glob<LocaleRules>('./locale-rules/*.ts', { import: 'RULES', eager: true });
@@ -23,24 +24,10 @@ type TableRecord = { title: string; defaults: { [k: string]: string }; strings: 
 
 const mark = (text: string) => text.replace(/^(\s*)(.*?)(\s*)$/s, '$1‹$2›$3');
 
-/** The message written back, each plural with exactly the categories of the language, its other form for each. */
-function printIn(code: string, parts: readonly MessagePart[]): string {
-  return parts.map((part) => {
-    switch (part.kind) {
-      case 'text': return part.text;
-      case 'arg': return `{${part.name}}`;
-      case 'count': return '#';
-      case 'select': return `{${part.name}, select,${[...part.cases].map(([c, inner]) => ` ${c} {${printIn(code, inner)}}`).join('')}}`;
-      case 'plural': {
-        const other = printIn(code, part.cases.get('other')!);
-        return `{${part.name}, plural,${pluralCategories(code).map((c) => ` ${c} {${other}}`).join('')}}`;
-      }
-    }
-  }).join('');
-}
-
 /** A key's valid value in the language: marked, each plural given exactly the language's categories. */
-const valueIn = (code: string, key: string) => mark(key.includes('{') ? printIn(code, parseMessage(key)) : key);
+const valueIn = (code: string, key: string) => mark(key.includes('{') ? printMessage(parseMessage(key), {
+  plural: (cases) => new Map(pluralCategories(code).map((c) => [c, cases.get('other')!])),
+}) : key);
 
 function validRecord(code: string): TableRecord {
   const strings: { [k: string]: string } = {};
