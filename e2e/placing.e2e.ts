@@ -82,7 +82,7 @@ describe('chords', () => {
     const { page } = await openEditor({ project: half() });
     await chooseTool(page, 'note');
     await clickAt(page, { x: 16, y: trebleY(34) }, ['Shift']);
-    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('B4');
+    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('Си4');
     await page.keyboard.press('Digit4');
     await clickAt(page, { x: 16.6 + 1.6, y: trebleY(34) });
     await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 // The insertion preview each placing tool shows under the pointer.
 import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
+import { I18n } from '../../i18n/i18n.ts';
 import type { BarElement, Project } from '../../score/types.ts';
 import { clamp, r3, state, type GhostRecord } from '../state.ts';
 import type { PagePoint } from '../types.ts';
@@ -41,11 +42,12 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'note': {
       const target = noteAtX(staff, x, point.y, shift, sys);
       const nx = target ? target.x : x;
+      const pitch = pitchAt(staff, nx, point.y, sys);
       return {
         kind: 'note',
         target: target?.id ?? null,
         note: {
-          staff, sys, x: nx, ...pitchAt(staff, nx, point.y, sys),
+          staff, sys, x: nx, ...pitch, name: I18n.noteName(pitch.step, pitch.alter),
           dur: target ? target.dur : insert.dur, dots: target ? target.dots : insert.dots, chord: null, fermata: false,
         },
       };
