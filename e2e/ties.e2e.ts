@@ -55,7 +55,7 @@ describe('ties by two clicks', () => {
     expect(await page.locator('#statusHint').textContent()).not.toContain('Первая нота');
     expect(await tie(page, head(24, 31), head(24.1, 34)))
       .toEqual({ text: 'Ноты должны стоять в разных местах', classes: 'toast show err' });
-    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (F4) выбрана.');
+    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (Фа4) выбрана.');
     await page.keyboard.press('Escape');
     expect(await page.locator('#statusHint').textContent()).not.toContain('Первая нота');
 
