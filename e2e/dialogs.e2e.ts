@@ -166,7 +166,7 @@ describe('the new-project dialog', () => {
 describe('removing the lower staff', () => {
   test.each([
     [[note(14, 20, { staff: 1 }), note(16, 20, { staff: 1 }), note(18, 20, { staff: 1 }), rest(20, 1)],
-      'В нижней строке: 3 нот и 1 пауз. Слова, привязанные к этим нотам, тоже исчезнут.', 'Нижняя строка удалена: 3 нот, 1 пауз.'],
+      'В нижней строке: 3 ноты и 1 пауза. Слова, привязанные к этим нотам, тоже исчезнут.', 'Нижняя строка удалена: 3 ноты, 1 пауза.'],
     [[], 'В нижней строке: 0 нот. Слова, привязанные к этим нотам, тоже исчезнут.', 'Нижняя строка удалена: 0 нот, 0 пауз.'],
   ])('the counts, the removal and its undo', async (lower, counts, message) => {
     const elements = [clef, { ...clef, staff: 1, clef: 'bass' }, note(14, 30), ...lower];
@@ -237,16 +237,17 @@ describe('transposing', () => {
   };
 
   test.each([
-    ['30', 30],
-    ['2.7', 2],
-    ['100', 48],
-    ['-100', -48],
-  ])('typing %j shifts by %d', async (typed, semitones) => {
+    ['30', 30, '+30 полутонов'],
+    ['2.7', 2, '+2 полутона'],
+    ['1', 1, '+1 полутон'],
+    ['100', 48, '+48 полутонов'],
+    ['-100', -48, '-48 полутонов'],
+  ])('typing %j shifts by %d', async (typed, semitones, shift) => {
     const { page } = await openEditor({ project });
     await command(page, 'transpose');
     await page.fill('#trVal', typed);
     await page.click('#trApply');
-    expect((await toastLine(page)).text).toBe(`Транспонировано на ${semitones > 0 ? '+' : ''}${semitones} полутонов`);
+    expect((await toastLine(page)).text).toBe(`Транспонировано на ${shift}`);
     expect(await steps(page)).toEqual(transposed(semitones));
   });
 
@@ -388,8 +389,9 @@ describe('the bar-check dialog', () => {
     expect(await box.locator('th').allTextContents()).toEqual(['Система', 'Такт', 'Надо', 'Сейчас', 'Стан']);
     const rows = await box.locator('tbody tr').evaluateAll((trs) =>
       trs.map((tr) => [tr.className, ...[...tr.children].map((td) => td.textContent)]));
-    expect(rows).toEqual([['bad', '1', '1', '4', '3', 'стан'], ['bad', '1', '3', '4', '3.5', 'стан']]);
-    expect(await box.locator('tbody .bad-text').allTextContents()).toEqual(['3', '3.5']);
+    // Sums with the Russian decimal comma.
+    expect(rows).toEqual([['bad', '1', '1', '4', '3', 'стан'], ['bad', '1', '3', '4', '3,5', 'стан']]);
+    expect(await box.locator('tbody .bad-text').allTextContents()).toEqual(['3', '3,5']);
     expect(await page.locator('#overlayLayer .check-mark').count()).toBeGreaterThan(0);
     await page.click('#chkClear');
     expect(await modalCount(page)).toBe(0);

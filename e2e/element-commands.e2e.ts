@@ -30,7 +30,7 @@ describe('panel commands', () => {
     const { page } = await openEditor({ project: start });
     await clickAt(page, { x: 12.59, y: trebleY(30, 0, 30) });
     await page.click(act('play-chord'));
-    expect(await toastLine(page)).toEqual({ text: 'Аккорд: 2 нот · 3 с', classes: 'toast show ok' });
+    expect(await toastLine(page)).toEqual({ text: 'Аккорд: 2 ноты · 3 с', classes: 'toast show ok' });
   });
 
   test('bold follows the first selected text; the lamp goes over the selected bar', async () => {

@@ -35,7 +35,7 @@ describe('the lyrics dialog', () => {
     await page.fill('#lyrText', 'по-ми-луй');
     expect(await page.locator('#lyrPreview').textContent()).toBe('Слогов: 3 · нот в мелодии: 3');
     await page.selectOption('#lyrSys', '0');
-    expect(await page.locator('#lyrPreview').textContent()).toBe('Слогов: 3 · нот в мелодии: 3 · будет заменено слогов: 3');
+    expect(await page.locator('#lyrPreview > div').allTextContents()).toEqual(['Слогов: 3 · нот в мелодии: 3', 'Будет заменено слогов: 3']);
     await page.uncheck('#lyrReplace');
     expect(await page.locator('#lyrPreview').textContent()).toBe('Слогов: 3 · нот в мелодии: 3');
   });

@@ -71,7 +71,7 @@ describe('the choice of panel', () => {
   test('select tool: the project panel with its quick start; another tool: its panel, then the project panel without it', async () => {
     const { page } = await openEditor({ project: record });
     expect(await title(page)).toEqual(['Партитура']);
-    expect(await lead(page)).toBe('Одна пятилинейная строка · 2 нот · 1 черт');
+    expect(await lead(page)).toBe('Одна пятилинейная строка · 2 ноты · 1 черта');
     expect(await page.locator('#inspector .panel > h3', { hasText: 'Быстрый старт' }).count()).toBe(1);
     await page.click('[data-tool="note"]');
     expect(await title(page)).toEqual(['Ставить ноты', 'Партитура']);
@@ -120,7 +120,7 @@ describe('the choice of panel', () => {
     ]);
     await select(page, 'n1', 'n2');
     expect(await shown()).toEqual([
-      'Выбрано: 2. Перетаскивайте мышью; ← → двигают по горизонтали, ↑ ↓ меняют высоту, Del удаляет. Shift+Space — слушать с выбранного места.',
+      'Выбрано 2 элемента. Перетаскивайте мышью; ← → двигают по горизонтали, ↑ ↓ меняют высоту, Del удаляет. Shift+Space — слушать с выбранного места.',
       ['←', '→', '↑', '↓', 'Del', 'Shift', 'Space'], 'Удалить выбранное (Del)',
     ]);
   });
@@ -189,7 +189,7 @@ describe('the panel of each selected kind', () => {
     const { page } = await openEditor({ project: record });
     await select(page, 'n1', 'n2', 'n3');
     expect(await title(page)).toEqual(['Ноты · 3']);
-    expect(await lead(page)).toBe('E4 · G4 · E4 · стан');
+    expect(await lead(page)).toBe('Ми4 · Соль4 · Ми4 · стан');
     expect(await buttons(page)).toContain('Точка: разные');
     expect(await buttons(page)).toContain('▶ Слушать с первой выбранной');
     expect((await buttons(page)).some((b) => b.startsWith('Выбрать весь аккорд'))).toBe(false);
@@ -212,12 +212,12 @@ describe('the panel of each selected kind', () => {
   });
 
   test.each([
-    ['tie1', 'Лига-связка · F4 → F4', 'auto'],
-    ['tie2', 'Фразировочная лига (слиг) · F4 → A4', 'above'],
-  ])('the tie panel of %s names it', async (id, text, side) => {
+    ['tie1', 'Связка', 'Лига-связка · Фа4 → Фа4', 'auto'],
+    ['tie2', 'Слиг', 'Фразировочная лига (слиг) · Фа4 → Ля4', 'above'],
+  ])('the tie panel of %s names it', async (id, heading, text, side) => {
     const { page } = await openEditor({ project: record });
     await select(page, id);
-    expect(await title(page)).toEqual(['Лига']);
+    expect(await title(page)).toEqual([heading]);
     expect(await lead(page)).toBe(text);
     expect(await page.locator('#inspector [data-scope="sel-tie"]').inputValue()).toBe(side);
   });
@@ -234,7 +234,7 @@ describe('a panel brought up to an edit', () => {
     });
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    expect(await lead(page)).toMatch(/^G4/);
+    expect(await lead(page)).toMatch(/^Соль4/);
     const after = await page.evaluate(() => ({
       html: document.getElementById('inspector')!.innerHTML,
       allKept: [...document.querySelectorAll('#inspector button, #inspector input, #inspector select')].every((el) => (el as any).kept),
@@ -287,7 +287,7 @@ describe('values read from a file outside the controls\' ranges', () => {
   test.each([
     ['l', 'sel-lamp', 'size', { shown: '400%', value: '3' }],
     ['t', 'sel-text', 'size', { shown: '500%', value: '4' }],
-    ['w', 'project', 'lyricOffset', { shown: '3.5', value: '4' }],
+    ['w', 'project', 'lyricOffset', { shown: '3,5', value: '4' }],
   ])('the slider of %s shows the value read while resting at its end', async (id, scope, prop, seen) => {
     const { page } = await openEditor({ project: record });
     await select(page, id);
@@ -334,7 +334,7 @@ describe('tool panels', () => {
     const head = await toWindow(page, 12.59, 14);
     await page.mouse.click(head.x, head.y);
     expect(await page.locator('#inspector .panel > h3').first().textContent()).toBe('Вторая нота');
-    expect(await page.locator('#inspector .hint').first().textContent()).toBe('Первая нота: E4. Щёлкните по головке второй ноты.');
+    expect(await page.locator('#inspector .hint').first().textContent()).toBe('Первая нота: Ми4. Щёлкните по головке второй ноты.');
     await page.click('#inspector [data-act="tie-cancel"]');
     expect(await page.locator('#inspector .panel > h3').first().textContent()).toBe('Две ноты');
   });

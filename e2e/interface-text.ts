@@ -7,10 +7,13 @@ export const nextFrames = (page: Page, frames = 3) => page.evaluate((n) => new P
   step(n);
 }), frames);
 
-/** Every text and localised attribute of the interface roots, less the user's content and the skipped areas. */
-export const visibleInterface = (page: Page) => page.evaluate(() => {
+/**
+ * Every text and localised attribute of the interface roots, less the user's content and the skipped areas;
+ * `passedOnly` leaves out the messages the editor writes already translated, to read what the page pass translated.
+ */
+export const visibleInterface = (page: Page, passedOnly = false) => page.evaluate((only) => {
   // The brand's mark and the lyric tool's icon draw Russian letters as pictures, not as words.
-  const skip = '[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn, .mark, .ico';
+  const skip = `[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn, .mark, .ico${only ? ', [data-i18n-done]' : ''}`;
   const out: string[] = [];
   for (const root of document.querySelectorAll('.topbar, .workspace, #rail, #inspector, #modalRoot, #toast, #updateBar, #multiBar')) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
@@ -24,7 +27,7 @@ export const visibleInterface = (page: Page) => page.evaluate(() => {
     }
   }
   return out;
-});
+}, passedOnly);
 
 /**
  * The interface texts that `keep` picks, once the pass of the next frame has run. A text written between the pass

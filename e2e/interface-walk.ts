@@ -16,7 +16,8 @@ export function walkFixture() {
     .clef({ x: 29, clef: 'alto' }).key({ x: 32, fifths: 2 }).time({ x: 35, num: 3, den: 4 })
     .note({ x: 38, step: 30, dur: 8, beam: 'b1', id: 'q1' }).note({ x: 40, step: 31, dur: 8, beam: 'b1', id: 'q2' })
     .note({ x: 24, step: 18, staff: 1, id: 'low' })
-    .text({ x: 44, y: 5, text: 'Слова' });
+    .text({ x: 44, y: 5, text: 'Слова' })
+    .note({ x: 25.4, step: 34, id: 'b' }).note({ x: 26.2, step: 34, alter: -1, id: 'bflat' });
   f.tie('n1', 'n2').tie('n2', 'n3');
   f.lyric({ noteId: 'n1', text: 'нот', hyphen: true }).lyric({ noteId: 'n2', text: 'стан' });
   return f;
@@ -80,7 +81,7 @@ const PANELS: readonly (readonly [string, readonly string[]])[] = [
   ['a note', ['n1']], ['notes', ['n1', 'n3']], ['a chord note', ['c1']], ['a rest', ['rest']], ['a bar line', ['bar']],
   ['a clef', ['clef']], ['a key signature', ['key']], ['a time signature', ['time']], ['a syllable', ['lyric']],
   ['a text', ['text']], ['a tie', ['tie']], ['a slur', ['slur']], ['a lamp', ['lamp']],
-  ['a mixed selection', ['n1', 'rest', 'bar']],
+  ['a mixed selection', ['n1', 'rest', 'bar']], ['a B', ['b']], ['a B flat', ['bflat']],
 ];
 const DIALOGS = [['new', '#npCreate'], ['transpose', '#trApply'], ['lyrics-dialog', '#lyrApply'], ['check', '#chkClear'],
   ['remove-second-staff', '#rmStaff']];
@@ -139,6 +140,10 @@ export async function walkInterface(page: Page, look: Look): Promise<void> {
     await look(`the toast of ${act}`);
   }
 
+  await command(page, 'transpose');
+  await page.fill('#trVal', '1');
+  await page.click('#trApply');
+  await look('the toast of the transpose dialog by +1');
   for (const [act, apply] of [['transpose', '#trApply'], ['remove-second-staff', '#rmStaff']]) {
     await command(page, act);
     await page.click(apply);
@@ -165,4 +170,27 @@ export async function walkInterface(page: Page, look: Look): Promise<void> {
   await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('err'));
   await nextFrames(page);
   await look('a file that is no project');
+
+  for (const n of [1, 2, 5]) {
+    await page.setInputFiles('#fileOpen', { name: `${n}.json`, mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(counted(n))) });
+    await page.locator('#inspector .panel').first().waitFor();
+    await nextFrames(page);
+    await look(`the project panel with ${n} of each`);
+    await command(page, 'remove-second-staff');
+    await page.waitForSelector('#rmStaff');
+    await look(`the remove-staff dialog with ${n} of each`);
+    await page.keyboard.press('Escape');
+    await page.locator('#modalRoot .modal').first().waitFor({ state: 'detached' });
+  }
+  // The walk ends on its own score again, for what the tests read after it.
+  await page.setInputFiles('#fileOpen', { name: 'walk.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(walkFixture().build())) });
+  await page.locator('#inspector .panel').first().waitFor();
+  await nextFrames(page);
+}
+
+/** A score of n systems whose lower staff holds n notes and n rests, with n bar lines: every count the panels show is n. */
+function counted(n: number) {
+  const f = project({ staves: 2, systems: n, name: 'Песнопение' });
+  for (let i = 0; i < n; i++) f.note({ x: 12 + 4 * i, step: 18, staff: 1 }).rest({ x: 14 + 4 * i, staff: 1 }).bar({ x: 15.5 + 4 * i });
+  return f.build();
 }

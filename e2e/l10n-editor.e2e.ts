@@ -31,11 +31,27 @@ describe('the editor with ?lang=en', () => {
     expect(russian).toEqual({});
     expect(seen['the start'].texts).toEqual(expect.arrayContaining([
       'Kanteo', 'by Marvint', 'choral notation editor', 'title: Undo (Ctrl+Z)', 'aria-label: Music staff', 'Score',
-      'Two staves: treble and bass · 8 notes · 1 bar lines', 'notes: 8 · systems: 1 · bars: 1',
+      'Two staves: treble and bass · 10 notes · 1 bar line', 'notes: 10 · systems: 1 · bars: 1',
     ]));
     expect(seen['a pending note'].hint)
-      .toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd\u00a0·\u00a0Esc cancel');
+      .toBe('Choose duration: 1 whole · 2 half · 3 quarter · 4 eighth · 5 16th · 6 32nd · Esc cancel');
     expect(seen.playing.play).toBe('Stop');
+    // The composed texts: one message each, counts agreeing with their number, note names with their octave.
+    const has = (state: string, ...texts: string[]) => expect(seen[state].texts, state).toEqual(expect.arrayContaining(texts));
+    has('the panel of a B', 'B4 · upper staff');
+    has('the panel of a B flat', 'B♭4 · upper staff');
+    has('the panel of a tie', 'Tie', 'Tie · E4 → E4');
+    has('the panel of a slur', 'Slur', 'Phrasing slur (slur) · E4 → A4');
+    expect(seen['the panel of a note'].hint).toMatch(/^1 element selected\. Drag with the mouse; ← → move horizontally/);
+    expect(seen['the panel of a mixed selection'].hint).toMatch(/^3 elements selected\./);
+    expect(seen['the tie tool with its first note chosen'].hint)
+      .toBe('First note (E4) selected. Click the second note: the same pitch right next to it makes a tie, anything else a slur. Esc cancels.');
+    has('the project panel with 1 of each', 'Two staves: treble and bass · 1 note · 1 bar line');
+    has('the project panel with 2 of each', 'Two staves: treble and bass · 2 notes · 2 bar lines · 2 systems');
+    has('the project panel with 5 of each', 'Two staves: treble and bass · 5 notes · 5 bar lines · 5 systems');
+    has('the remove-staff dialog with 1 of each', 'On the lower staff: 1 note and 1 rest. Lyrics attached to these notes will also disappear.');
+    has('the remove-staff dialog with 5 of each', 'On the lower staff: 5 notes and 5 rests. Lyrics attached to these notes will also disappear.');
+    has('the dialog of lyrics-dialog', 'Upper (melody)', 'Lower staff');
     const toasts = Object.fromEntries(Object.entries(seen).filter(([state]) => /toast|double click|no project/.test(state))
       .map(([state, { toast }]) => [state, toast]));
     expect(toasts).toEqual({
@@ -47,8 +63,9 @@ describe('the editor with ?lang=en', () => {
       'the toast of justify': 'Systems justified to the page width',
       'the toast of justify-reset': 'Sheet width unlocked',
       'the toast of save': 'Project file downloaded',
+      'the toast of the transpose dialog by +1': 'Transposed by +1 semitone',
       'the toast of the transpose dialog': 'Transposed by +2 semitones',
-      'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 notes, 1 rests.',
+      'the toast of the remove-second-staff dialog': 'Lower staff removed: 1 note, 1 rest.',
       'the toast of the lyrics dialog': 'Syllables placed: 6',
       'a double click on a chord note': 'Whole chord selected: 2 notes',
       'a file that is no project': 'This is not a Kanteo project file.',

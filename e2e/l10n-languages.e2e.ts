@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { LocaleRules } from '../i18n/locale-rules.ts';
 import { RTL, SUPPORTED } from '../i18n/language.ts';
+import { HELP_EN, HELP_RU } from '../i18n/help-texts.ts';
 import { openEditor } from './harness.ts';
 import { settledPicks } from './interface-text.ts';
 import { command, walkFixture, walkInterface } from './interface-walk.ts';
@@ -119,3 +120,29 @@ test('the walk finds the one text that a table leaves in English, and nothing el
   expect(faults['the start']).toEqual(['English: title: Zoom in']);
   expect([...new Set(Object.values(faults).flat())]).toEqual(['English: title: Zoom in']);
 });
+
+const PHONE = { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } };
+
+/** The touch tips as the help dialog shows them on a phone: their heading, the tips, the desktop part's title. */
+async function touchHelpShown(code: string) {
+  const { page } = await openEditor({ project: walkFixture().build(), query: `lang=${code}`, context: PHONE, storage: { 'kanteo.touch-hint.v1': '1' } });
+  await command(page, 'help');
+  await page.waitForSelector('.help-modal');
+  const shown = await page.locator('.help-modal').evaluate((m) => ({
+    title: m.querySelector('h3')?.textContent ?? null,
+    tips: [...m.querySelectorAll('ul li')].map((li) => li.textContent),
+    desktop: m.querySelector('details summary')?.textContent ?? null,
+  }));
+  const strings: { [key: string]: string } = await page.evaluate((c) => (globalThis as any).KT.I18n.localeData(c)?.strings ?? {}, code);
+  return { shown, strings };
+}
+
+test.concurrent.each(['ru', 'en', ...TABLES])('?lang=%s on a phone: the help opens with the touch tips in the language', async (code) => {
+  const { shown, strings } = await touchHelpShown(code);
+  const builtIn = code === 'ru' ? HELP_RU : code === 'en' ? HELP_EN : null;
+  const own = (english: string) => (builtIn ? english : strings[english]);
+  const source = builtIn ?? HELP_EN;
+  expect(shown).toEqual({
+    title: own(source.touchTitle!), tips: source.touch!.map((tip) => plain(own(tip) ?? `(no value for ${tip})`)), desktop: own(source.desktopTitle!),
+  });
+}, 120_000);

@@ -4,10 +4,14 @@
 import { EXTRA_KEYS, LOCALE_KEYS } from '../i18n/keys.ts';
 import { HELP_EN } from '../i18n/help-texts.ts';
 import type { LocaleRules } from '../i18n/locale-rules.ts';
+import { parseMessage } from '../i18n/message-format.ts';
+import { printMessage } from '../test-support/message-print.ts';
 
 const wide = (text: string) => text.replace(/[A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0));
-const wideValue = (key: string) => (key === 'Kanteo' ? key : wide(key).replace(/\(([Ａ-Ｚ])\)$/,
-  (_, letter: string) => `(${String.fromCharCode(letter.charCodeAt(0) - 0xfee0)})`));
+// A message keeps its placeholders and cases as written; only its text is made wide.
+const wideValue = (key: string) => (key === 'Kanteo' ? key
+  : key.includes('{') ? printMessage(parseMessage(key), { text: wide })
+  : wide(key).replace(/\(([Ａ-Ｚ])\)$/, (_, letter: string) => `(${String.fromCharCode(letter.charCodeAt(0) - 0xfee0)})`));
 // Key tokens stay as written; the rest of a help text is made wide.
 const wideHelp = (text: string) => text.split(/(\{[^{}]+\})/).map((part, i) => (i % 2 ? part : wide(part))).join('');
 

@@ -20,7 +20,7 @@ describe('placing a note', () => {
     const { page, errors } = await openEditor({ project: project().build(), init: TIME_SAVES });
     await chooseTool(page, 'note');
     await clickAt(page, { x: 15, y: E4 });
-    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('E4');
+    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('Ми4');
     expect(await page.locator('#statusHint').textContent()).toContain('Выберите длительность:');
     expect(await statusCounts(page)).toContain('нот: 0');
     await page.keyboard.press('Digit3');
@@ -39,9 +39,9 @@ describe('placing a note', () => {
     const { page } = await openEditor({ project: project({ fifths: 1 }).note({ x: 30, step: 30 }).build() });
     await chooseTool(page, 'note');
     await clickAt(page, { x: 15, y: trebleY(31) });
-    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('F♯4');
+    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('Фа♯4');
     await clickAt(page, { x: 20, y: trebleY(32) });
-    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('G4');
+    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('Соль4');
     await page.click('#durGrid [data-dur="2"]');
     const notes = ofType(await savedProject(page), 'note');
     expect(notes.map((n: any) => [n.x, n.step, n.alter, n.dur])).toEqual([[30, 30, 0, 4], [20, 32, 0, 2]]);
@@ -82,7 +82,7 @@ describe('chords', () => {
     const { page } = await openEditor({ project: half() });
     await chooseTool(page, 'note');
     await clickAt(page, { x: 16, y: trebleY(34) }, ['Shift']);
-    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('B4');
+    expect(await page.locator('#overlayLayer .ghost-label text').textContent()).toBe('Си4');
     await page.keyboard.press('Digit4');
     await clickAt(page, { x: 16.6 + 1.6, y: trebleY(34) });
     await page.keyboard.press('Enter');

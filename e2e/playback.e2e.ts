@@ -154,7 +154,7 @@ describe('from the selection, and the chord preview', () => {
     await page.keyboard.press('Space');
     await select(page, 0);
     await page.click('#inspector [data-act="play-chord"]');
-    expect(await toastLine(page)).toEqual({ text: 'Аккорд: 2 нот · 3 с', classes: 'toast show ok' });
+    expect(await toastLine(page)).toEqual({ text: 'Аккорд: 2 ноты · 3 с', classes: 'toast show ok' });
     expect(await playing(page)).toBe(false);
     expect(await playheadX(page)).toEqual([]);
   });

@@ -239,7 +239,7 @@ describe('the double click', () => {
     const c = await clientAt(page, head(20, 32));
     await page.mouse.dblclick(c.x, c.y);
     expect(await selected(page)).toBe(3);
-    expect(await toastLine(page)).toEqual({ text: 'Выбран весь аккорд: 3 нот', classes: 'toast show ok' });
+    expect(await toastLine(page)).toEqual({ text: 'Выбран весь аккорд: 3 ноты', classes: 'toast show ok' });
   });
 
   test('on a free text with the text tool: the select tool, that text selected and its field focused, nothing placed', async () => {

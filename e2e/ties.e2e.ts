@@ -32,7 +32,7 @@ describe('ties by two clicks', () => {
 
     // 0.9 right of and 0.8 above the head's centre still finds the note.
     await clickAt(page, head(12, 30, 0.9, -0.8));
-    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (E4) выбрана.');
+    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (Ми4) выбрана.');
     await clickAt(page, { x: 40, y: 30 });
     expect((await toastLine(page)).text).toBe('Щёлкните по головке второй ноты');
     await clickAt(page, head(15, 30));
@@ -50,12 +50,12 @@ describe('ties by two clicks', () => {
     // Another system and the same place keep the first note chosen.
     expect(await tie(page, head(12, 30), head(12, 30, 0, 0, 1)))
       .toEqual({ text: 'Обе ноты должны быть в одной системе', classes: 'toast show err' });
-    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (E4) выбрана.');
+    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (Ми4) выбрана.');
     await clickAt(page, head(12, 30));
     expect(await page.locator('#statusHint').textContent()).not.toContain('Первая нота');
     expect(await tie(page, head(24, 31), head(24.1, 34)))
       .toEqual({ text: 'Ноты должны стоять в разных местах', classes: 'toast show err' });
-    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (F4) выбрана.');
+    expect(await page.locator('#statusHint').textContent()).toContain('Первая нота (Фа4) выбрана.');
     await page.keyboard.press('Escape');
     expect(await page.locator('#statusHint').textContent()).not.toContain('Первая нота');
 

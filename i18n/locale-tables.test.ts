@@ -3,6 +3,8 @@ import { checkLocaleTable } from './locale-check.ts';
 import type { LocaleRules } from './locale-rules.ts';
 import { EXTRA_KEYS, LOCALE_KEYS } from './keys.ts';
 import { HELP_EN } from './help-texts.ts';
+import { parseMessage, pluralCategories } from './message-format.ts';
+import { printMessage } from '../test-support/message-print.ts';
 
 const SOURCES = import.meta.glob<string>('../locales/*.ts', { query: '?raw', import: 'default', eager: true });
 const RULES = import.meta.glob<LocaleRules>('./locale-rules/*.ts', { import: 'RULES', eager: true });
@@ -22,9 +24,14 @@ type TableRecord = { title: string; defaults: { [k: string]: string }; strings: 
 
 const mark = (text: string) => text.replace(/^(\s*)(.*?)(\s*)$/s, '$1‹$2›$3');
 
-function validRecord(): TableRecord {
+/** A key's valid value in the language: marked, each plural given exactly the language's categories. */
+const valueIn = (code: string, key: string) => mark(key.includes('{') ? printMessage(parseMessage(key), {
+  plural: (cases) => new Map(pluralCategories(code).map((c) => [c, cases.get('other')!])),
+}) : key);
+
+function validRecord(code: string): TableRecord {
   const strings: { [k: string]: string } = {};
-  for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) strings[key] = key === 'Kanteo' ? key : mark(key);
+  for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) strings[key] = key === 'Kanteo' ? key : valueIn(code, key);
   const { touchTitle: _t, desktopTitle: _d, touch: _touch, ...help } = structuredClone(HELP_EN);
   return {
     title: `Kanteo — ${strings['choral notation editor']} ${strings['by Marvint']}`,
@@ -58,7 +65,7 @@ globalThis.KT_LOCALES["${code}"] = ${JSON.stringify(record, null, 2)};
 function problemsOf(code: string, change: {
   record?: (r: TableRecord) => void; source?: (s: string) => string; rules?: (r: LocaleRules) => LocaleRules;
 }): string[] {
-  const record = validRecord();
+  const record = validRecord(code);
   const rules = change.rules ? change.rules(rulesFor(record)) : rulesFor(record);
   change.record?.(record);
   const source = (change.source ?? ((s) => s))(written(code, record));
@@ -70,8 +77,11 @@ const withKeys = (r: TableRecord, keys: string[]) => {
   r.strings = Object.fromEntries(keys.map((k) => [k, all[k] ?? mark(k)]));
 };
 
+const CHORD = 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s';
+const LAMP = EXTRA_KEYS.find((key) => key.startsWith('A mark above the bar line: the choir repeats the chant from here{'))!;
+
 describe('the check of a locale table', () => {
-  test.each(['de', 'ko'])('passes a valid table of "%s"', (code) => {
+  test.each(['de', 'ko', 'ar', 'sr', 'fr'])('passes a valid table of "%s"', (code) => {
     expect(problemsOf(code, {})).toEqual([]);
   });
 
@@ -122,6 +132,14 @@ describe('the check of a locale table', () => {
     ['a lost tool letter', 'de', { record: (r) => { r.strings['Place notes (N)'] = '‹Noten setzen›'; } }, /keep the tool letter as "\(N\)"/],
     ['a full-width tool letter in a table that writes ASCII parentheses', 'de', { record: (r) => { r.strings['Place notes (N)'] = '‹Noten（N）›'; } }, /tool letter/],
     ['a translated product name', 'de', { record: (r) => { r.strings.Kanteo = 'Kantéo'; } }, /product name stays "Kanteo"/],
+    // Messages with placeholders.
+    ['a lost placeholder', 'de', { record: (r) => { r.strings['Bar line: {kind}'] = '‹Taktstrich›'; } }, /"Bar line: \{kind\}": the value holds the placeholders none, where the key holds kind/],
+    ['a translated placeholder name', 'de', { record: (r) => { r.strings['Bar line: {kind}'] = '‹Taktstrich: {art}›'; } }, /holds the placeholders art, where the key holds kind/],
+    ['an unclosed brace', 'de', { record: (r) => { r.strings['Bar line: {kind}'] = '‹Taktstrich: {kind›'; } }, /is no sound message/],
+    ['a plural without a form of its language', 'sr', { record: (r) => { r.strings[CHORD] = '‹Акорд: {count, plural, one {# нота} other {# нота}} · {seconds} s›'; } }, /\{count, plural\} lacks the forms few of this language/],
+    ['a plural with a form its language has not', 'ja', { record: (r) => { r.strings[CHORD] = '‹和音: {count, plural, one {#個} other {#個}} · {seconds}秒›'; } }, /gives one, which this language has not \(it has other\)/],
+    ['a plural made plain', 'de', { record: (r) => { r.strings[CHORD] = '‹Akkord: {count} Noten · {seconds} s›'; } }, /\{count\} must be a plural, as in the key/],
+    ['a select with translated case names', 'de', { record: (r) => { r.strings[LAMP] = r.strings[LAMP].replace('yes {', 'ja {'); } }, /\{bar, select\} has the cases ja, other, where the key has other, yes/],
     // The help.
     ['a missing help field', 'de', { record: (r) => { delete r.help.freedom; } }, /help: "freedom" is missing/],
     ['twelve workflow steps', 'de', { record: (r) => { r.help.workflow.pop(); } }, /help.workflow must hold 13 items, not 12/],

@@ -7,8 +7,9 @@ const ROOTS = ['.topbar', '.workspace', '#rail', '.statusbar', '#inspector', '#m
   '#updateBar', '#multiBar'];
 const ATTRS: readonly LocalizedAttr[] = ['title', 'placeholder', 'aria-label'];
 
-// Areas whose attributes stay as they are (the language and help dialogs choose their own language).
-const SKIP_ALL = '[data-i18n-skip], .lang-choose, .lang-modal, .help-modal, #projectNameBtn';
+// Areas whose attributes stay as they are (the language and help dialogs choose their own language), and the
+// messages the editor wrote already translated, which a second translation would only spoil.
+const SKIP_ALL = '[data-i18n-skip], [data-i18n-done], .lang-choose, .lang-modal, .help-modal, #projectNameBtn';
 // Text also stays in user content: fields, the score picture's layers, scripts and styles.
 const USER_CONTENT = 'textarea, input, script, style, #scoreLayer, #overlayLayer';
 const SKIP_TEXT = `${SKIP_ALL}, ${USER_CONTENT}`;

@@ -266,5 +266,4 @@ export const PHRASES: readonly (readonly [string, string])[] = [
   ["фонари", "lamps"],
   ["— клавиша", "— key"],
   ["Shift+клик", "Shift+click"],
-  ["будет заменено слогов: ", "syllables to be replaced: "],
 ];

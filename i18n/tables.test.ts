@@ -19,12 +19,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(450);
-    expect(enValues.size).toBe(437);
-    expect(PHRASES.length).toBe(265);
-    expect(phraseKeys.size).toBe(265);
-    expect(phraseValues.size).toBe(255);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(649);
+    expect(EN.size).toBe(502);
+    expect(enValues.size).toBe(490);
+    expect(PHRASES.length).toBe(264);
+    expect(phraseKeys.size).toBe(264);
+    expect(phraseValues.size).toBe(254);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(701);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
@@ -43,9 +43,9 @@ describe('the exact and fragment tables', () => {
     expect(Math.max(...lengths)).toBe(96);
   });
 
-  test('35 fragments carry a space at an edge, and their English the same space at the same edge', () => {
+  test('34 fragments carry a space at an edge, and their English the same space at the same edge', () => {
     const spaced = PHRASES.filter(([ru]) => ru !== ru.trim());
-    expect(spaced.length).toBe(35);
+    expect(spaced.length).toBe(34);
     for (const [ru, en] of spaced) {
       expect([en.startsWith(' '), en.endsWith(' ')]).toEqual([ru.startsWith(' '), ru.endsWith(' ')]);
     }
@@ -83,8 +83,8 @@ describe('the locale key list', () => {
       'Could not open the link', 'Done', 'Several notes: the Select tool, long-press a note. Two fingers to zoom.']);
   });
 
-  test('has 35 keys with one blank at one edge and no other white space', () => {
-    expect([...LOCALE_KEYS, ...EXTRA_KEYS].filter((k) => k !== k.trim()).length).toBe(35);
+  test('has 34 keys with one blank at one edge and no other white space', () => {
+    expect([...LOCALE_KEYS, ...EXTRA_KEYS].filter((k) => k !== k.trim()).length).toBe(34);
     for (const key of [...LOCALE_KEYS, ...EXTRA_KEYS]) {
       expect(key).not.toMatch(/^\s\s|\s\s$|^\s.*\s$|[\t\n\r\u00a0"\\]/);
     }

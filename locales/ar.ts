@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["ar"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "المس المدرج: توضع النوتة وتنتظر مدتها. بجوار نوتة موجودة تنضم الجديدة إلى تآلفها.",
     "First note chosen. Tap the second note; “Select” clears it.": "اختيرت النوتة الأولى. المس النوتة الثانية؛ «تحديد» يلغي الاختيار.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "المس نوتة لتحديدها؛ الضغطة المطوّلة تضيف إلى التحديد. إصبعان للتكبير والتصغير.",
-    "syllables to be replaced: ": "مقاطع ستُستبدل: "
+    "Syllables to be replaced: {count}": "مقاطع ستُستبدل: {count}"
   },
   "help": {
     "title": "كيف تكتب النوتات",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["de"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tippen Sie auf die Notenzeile: Die Note wird gesetzt und wartet auf ihre Dauer. Neben einer vorhandenen Note kommt die neue in deren Akkord.",
     "First note chosen. Tap the second note; “Select” clears it.": "Erste Note gewählt. Tippen Sie auf die zweite Note; „Auswahl“ hebt die Wahl auf.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tippen Sie auf eine Note, um sie auszuwählen; langes Drücken fügt sie der Auswahl hinzu. Mit zwei Fingern zoomen.",
-    "syllables to be replaced: ": "zu ersetzende Silben: "
+    "Syllables to be replaced: {count}": "Zu ersetzende Silben: {count}"
   },
   "help": {
     "title": "Noten schreiben",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["el"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Αγγίξτε το πεντάγραμμο: η νότα μπαίνει και περιμένει τη διάρκειά της. Δίπλα σε υπάρχουσα νότα η νέα μπαίνει στη συγχορδία της.",
     "First note chosen. Tap the second note; “Select” clears it.": "Η πρώτη νότα επιλέχθηκε. Αγγίξτε τη δεύτερη νότα· «Επιλογή» για ακύρωση.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Αγγίξτε μια νότα για να την επιλέξετε· το παρατεταμένο πάτημα την προσθέτει στην επιλογή. Δύο δάχτυλα για ζουμ.",
-    "syllables to be replaced: ": "συλλαβές προς αντικατάσταση: "
+    "Syllables to be replaced: {count}": "Συλλαβές προς αντικατάσταση: {count}"
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

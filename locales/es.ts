@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["es"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Toque el pentagrama: la nota se coloca y espera su duración. Junto a una nota existente, la nueva se une a su acorde.",
     "First note chosen. Tap the second note; “Select” clears it.": "Primera nota elegida. Toque la segunda nota; «Selección» la suelta.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Toque una nota para seleccionarla; una pulsación larga la añade a la selección. Dos dedos para hacer zoom.",
-    "syllables to be replaced: ": "sílabas que se reemplazarán: "
+    "Syllables to be replaced: {count}": "Sílabas que se reemplazarán: {count}"
   },
   "help": {
     "title": "Cómo escribir notas",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["fa"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "حامل را لمس کنید: نت گذاشته می\u200Cشود و منتظر مدتش می\u200Cماند. کنار نتی که هست، نت تازه به آکوردش می\u200Cپیوندد.",
     "First note chosen. Tap the second note; “Select” clears it.": "نت اول انتخاب شد. نت دوم را لمس کنید؛ «انتخاب» آن را لغو می\u200Cکند.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "برای انتخاب نت آن را لمس کنید؛ نگه داشتن انگشت آن را به انتخاب می\u200Cافزاید. برای بزرگ\u200Cنمایی از دو انگشت استفاده کنید.",
-    "syllables to be replaced: ": "هجاهایی که جایگزین می\u200Cشوند: "
+    "Syllables to be replaced: {count}": "هجاهایی که جایگزین می\u200Cشوند: {count}"
   },
   "help": {
     "title": "چگونه نت بنویسیم",

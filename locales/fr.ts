@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["fr"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Touchez la portée : la note est posée et attend sa durée. À côté d’une note existante, la nouvelle rejoint son accord.",
     "First note chosen. Tap the second note; “Select” clears it.": "Première note choisie. Touchez la deuxième note ; « Sélection » annule le choix.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Touchez une note pour la sélectionner ; un appui long l’ajoute à la sélection. Deux doigts pour zoomer.",
-    "syllables to be replaced: ": "syllabes à remplacer : "
+    "Syllables to be replaced: {count}": "Syllabes à remplacer : {count}"
   },
   "help": {
     "title": "Comment écrire les notes",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["he"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "געו בחמישייה: התו מונח וממתין למשך שלו. ליד תו קיים התו החדש מצטרף לאקורד שלו.",
     "First note chosen. Tap the second note; “Select” clears it.": "התו הראשון נבחר. געו בתו השני; “בחירה” מבטלת את הבחירה.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "געו בתו כדי לבחור בו; לחיצה ארוכה מוסיפה לבחירה. הגדלה והקטנה בשתי אצבעות.",
-    "syllables to be replaced: ": "הברות שיוחלפו: "
+    "Syllables to be replaced: {count}": "הברות שיוחלפו: {count}"
   },
   "help": {
     "title": "איך כותבים תווים",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["hi"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "स्टाफ़ को छुएँ: स्वर रखा जाता है और अपनी अवधि की प्रतीक्षा करता है। किसी मौजूदा स्वर के पास नया स्वर उसके कॉर्ड में जुड़ जाता है।",
     "First note chosen. Tap the second note; “Select” clears it.": "पहला स्वर चुना गया। दूसरे स्वर को छुएँ; “चयन” से चुनाव हटाएँ।",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "स्वर चुनने के लिए उसे छुएँ; देर तक दबाने से वह चयन में जुड़ता है। ज़ूम के लिए दो उँगलियाँ।",
-    "syllables to be replaced: ": "बदले जाने वाले अक्षर: "
+    "Syllables to be replaced: {count}": "बदले जाने वाले अक्षर: {count}"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["hy"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Հպեք հնգագծին. նոտան կդրվի և կսպասի իր տևողությանը։ Առկա նոտայի կողքին նորը կմիանա նրա ակորդին։",
     "First note chosen. Tap the second note; “Select” clears it.": "Առաջին նոտան ընտրված է։ Հպեք երկրորդ նոտային, «Ընտրել»՝ չեղարկել։",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Հպեք նոտային՝ այն ընտրելու համար, երկար սեղմումը այն ավելացնում է ընտրվածին։ Մասշտաբը՝ երկու մատով։",
-    "syllables to be replaced: ": "փոխարինվող վանկեր: "
+    "Syllables to be replaced: {count}": "Փոխարինվող վանկեր: {count}"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["it"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Tocca il pentagramma: la nota viene posata e attende la sua durata. Accanto a una nota esistente, la nuova entra nel suo accordo.",
     "First note chosen. Tap the second note; “Select” clears it.": "Prima nota scelta. Tocca la seconda nota; “Selezione” annulla la scelta.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Tocca una nota per selezionarla; una pressione prolungata la aggiunge alla selezione. Due dita per lo zoom.",
-    "syllables to be replaced: ": "sillabe da sostituire: "
+    "Syllables to be replaced: {count}": "Sillabe da sostituire: {count}"
   },
   "help": {
     "title": "Come scrivere le note",

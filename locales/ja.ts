@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["ja"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "譜表をタップすると音符が置かれ、音価の選択を待ちます。既存の音符の隣では、新しい音符がその和音に加わります。",
     "First note chosen. Tap the second note; “Select” clears it.": "1つ目の音符を選びました。2つ目の音符をタップします。「選択」で取り消します。",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "音符をタップして選択し、長押しで選択に追加します。2本の指でズームします。",
-    "syllables to be replaced: ": "置き換えられる音節: "
+    "Syllables to be replaced: {count}": "置き換えられる音節：{count}"
   },
   "help": {
     "title": "音符の入力方法",

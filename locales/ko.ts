@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["ko"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "보표를 누르면 음표가 놓이고 길이를 기다립니다. 기존 음표 옆에 놓인 새 음표는 그 화음에 들어갑니다.",
     "First note chosen. Tap the second note; “Select” clears it.": "첫 음표를 골랐습니다. 둘째 음표를 누르세요. “선택”은 고른 것을 취소합니다.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "음표를 눌러 선택하고, 길게 누르면 선택에 더합니다. 두 손가락으로 확대합니다.",
-    "syllables to be replaced: ": "바뀔 음절: "
+    "Syllables to be replaced: {count}": "바뀔 음절: {count}개"
   },
   "help": {
     "title": "음표 입력 방법",

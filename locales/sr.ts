@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["sr"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Додирните нотни систем: нота се поставља и чека своје трајање. Поред постојеће ноте нова улази у њен акорд.",
     "First note chosen. Tap the second note; “Select” clears it.": "Прва нота је изабрана. Додирните другу ноту; „Избор“ поништава избор.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Додирните ноту да је изаберете; дуги притисак је додаје избору. Зумирање са два прста.",
-    "syllables to be replaced: ": "слогови за замену: "
+    "Syllables to be replaced: {count}": "Слогови за замену: {count}"
   },
   "help": {
     "title": "Како писати ноте",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["sw"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Gusa pentagramu: noti huwekwa na kusubiri muda wake. Kando ya noti iliyopo, mpya huingia kwenye kodi yake.",
     "First note chosen. Tap the second note; “Select” clears it.": "Noti ya kwanza imechaguliwa. Gusa noti ya pili; «Chagua» huondoa chaguo.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Gusa noti ili kuichagua; kubonyeza kwa muda huiongeza kwenye uteuzi. Vidole viwili kukuza.",
-    "syllables to be replaced: ": "silabi zitakazobadilishwa: "
+    "Syllables to be replaced: {count}": "Silabi zitakazobadilishwa: {count}"
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

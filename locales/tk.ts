@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["tk"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota hatyna degiň: nota goýulýar we dowamlylygyna garaşýar. Bar bolan notanyň ýanynda täzesi onuň akkordyna goşulýar.",
     "First note chosen. Tap the second note; “Select” clears it.": "Birinji nota saýlandy. Ikinji nota degiň; «Saýlamak» saýlawy aýyrýar.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notany saýlamak üçin oňa degiň; uzak basmak ony saýlanana goşýar. Ulaltmak üçin iki barmak.",
-    "syllables to be replaced: ": "çalşyryljak bogunlar: "
+    "Syllables to be replaced: {count}": "Çalşyryljak bogunlar: {count}"
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["tr"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Porteye dokunun: nota konur ve süresini bekler. Var olan bir notanın yanında yenisi onun akoruna katılır.",
     "First note chosen. Tap the second note; “Select” clears it.": "İlk nota seçildi. İkinci notaya dokunun; “Seç” seçimi kaldırır.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Seçmek için notaya dokunun; uzun basmak onu seçime ekler. Yakınlaştırmak için iki parmak.",
-    "syllables to be replaced: ": "değiştirilecek hece: "
+    "Syllables to be replaced: {count}": "Değiştirilecek hece: {count}"
   },
   "help": {
     "title": "Nota nasıl yazılır",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["uz"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Nota yoʻliga teging: nota qoʻyiladi va davomiyligini kutadi. Mavjud nota yonida yangisi uning akkordiga qoʻshiladi.",
     "First note chosen. Tap the second note; “Select” clears it.": "Birinchi nota tanlandi. Ikkinchi notaga teging; “Tanlash” tanlovni bekor qiladi.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Notani tanlash uchun unga teging; uzoq bosish uni tanlanganlarga qoʻshadi. Kattalashtirish uchun ikki barmoq.",
-    "syllables to be replaced: ": "almashtiriladigan boʻgʻinlar: "
+    "Syllables to be replaced: {count}": "Almashtiriladigan boʻgʻinlar: {count}"
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

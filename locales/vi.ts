@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["vi"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "Chạm vào khuông: nốt được đặt và chờ trường độ. Cạnh một nốt sẵn có, nốt mới vào hợp âm của nốt đó.",
     "First note chosen. Tap the second note; “Select” clears it.": "Đã chọn nốt thứ nhất. Chạm vào nốt thứ hai; “Chọn” để bỏ chọn.",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "Chạm vào một nốt để chọn; nhấn giữ để thêm vào vùng chọn. Hai ngón tay để thu phóng.",
-    "syllables to be replaced: ": "âm tiết sẽ bị thay: "
+    "Syllables to be replaced: {count}": "Âm tiết sẽ bị thay: {count}"
   },
   "help": {
     "title": "Cách viết nốt",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "轻触谱表：音符放下并等待时值。在已有音符旁，新音符会加入它的和弦。",
     "First note chosen. Tap the second note; “Select” clears it.": "已选第一个音符。轻触第二个音符；“选择”取消。",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "轻触音符即可选中；长按将其加入选择。双指缩放。",
-    "syllables to be replaced: ": "将被替换的音节： "
+    "Syllables to be replaced: {count}": "将被替换的音节：{count}"
   },
   "help": {
     "title": "如何写入音符",

@@ -642,7 +642,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "Tap the staff: the note is placed and waits for its duration. Next to an existing note, the new one joins its chord.": "輕觸譜表：音符放下並等待時值。在既有音符旁，新音符會加入它的和弦。",
     "First note chosen. Tap the second note; “Select” clears it.": "已選第一個音符。輕觸第二個音符；「選取」取消。",
     "Tap a note to select it; a long press adds to the selection. Two fingers zoom.": "輕觸音符即可選取；長按將其加入選取。以兩指縮放。",
-    "syllables to be replaced: ": "將被取代的音節： "
+    "Syllables to be replaced: {count}": "將被取代的音節：{count}"
   },
   "help": {
     "title": "如何書寫音符",

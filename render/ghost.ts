@@ -19,6 +19,8 @@ export interface GhostNote {
   alter?: number;
   dur?: number;
   dots?: number;
+  /** The note's name as the interface's language writes it; the letter name when not given. */
+  name?: string;
 }
 
 /** What the editor is about to place; each kind reads only its own fields. */
@@ -73,7 +75,7 @@ function noteGhost(project: Project, g: GhostRecord): string {
   const y = stepY(project, note.staff, note.step, x, note.sys);
   out.push(`<circle class="ghost-halo${pending ? ' pending' : ''}" cx="${num(x + 0.59)}" cy="${num(y)}" r="1.55"/>`);
   if (pending) out.push(rect(x - 1.25, y - 1.2, 3.3, 2.4, 'class="pending-box" rx="0.35"'));
-  const name = stepName(note.step, note.alter);
+  const name = n.name ?? stepName(note.step, note.alter);
   out.push(`<g class="ghost-label">${rect(x + 2.1, y - 1.85, 0.6 + 0.52 * name.length, 1.35, 'rx="0.3"')}`
     + `<text x="${num(x + 2.35)}" y="${num(y - 0.88)}" font-size="0.82">${esc(name)}</text></g>`);
   return out.join('');

@@ -1,14 +1,15 @@
 // The bar-check dialog: the measures whose durations do not add up.
 import type { BarCheck, CheckRow } from '../../score/types.ts';
+import { I18n } from '../../i18n/i18n.ts';
 import { esc, state } from '../state.ts';
 import { closeModal, dialogEl, modalBody, modalFoot, modalHead, noteBox, openDialog } from './dialog-frame.ts';
 import { redraw } from '../view/redraw.ts';
 
 const EPS = 0.000001;
 
-/** Hundredths, with a decimal point and no trailing zeros. */
-export function beatsText(beats: number): string {
-  return String(Math.round(Number((beats * 100).toPrecision(15))) / 100);
+/** Hundredths, with the language's decimal sign and no trailing zeros. */
+function beatsText(beats: number): string {
+  return esc(I18n.number(Math.round(Number((beats * 100).toPrecision(15))) / 100));
 }
 
 function actualCell(row: CheckRow): string {

@@ -1,6 +1,6 @@
 // The help dialog: the help texts of the current language, outside the localisation pass.
 import { I18n } from '../../i18n/i18n.ts';
-import { HELP, type HelpRecord } from '../../i18n/help.ts';
+import { HELP, touchTips, type HelpRecord, type TouchTips } from '../../i18n/help.ts';
 import { esc, isTouchUi } from '../state.ts';
 import { helpToken } from './help-markup.ts';
 import { closeModal, dialogEl, modalBody, modalCloseBtn, modalFoot, openDialog } from './dialog-frame.ts';
@@ -17,7 +17,7 @@ function helpRecord(lang: string): Help {
 const list = (tag: 'ol' | 'ul', items: readonly string[] | undefined) =>
   `<${tag}>${(items ?? []).map((item) => `<li>${helpToken(item)}</li>`).join('')}</${tag}>`;
 
-function touchBlock(source: Help): string {
+function touchBlock(source: TouchTips): string {
   return `<h3>${esc(source.touchTitle)}</h3>${list('ul', source.touch)}`;
 }
 
@@ -34,14 +34,16 @@ function desktopPart(help: Help): string {
 }
 
 export function openHelp(): void {
-  const help = helpRecord(I18n.lang() ?? 'ru');
+  const lang = I18n.lang() ?? 'ru';
+  const help = helpRecord(lang);
   const touchUi = isTouchUi();
-  const tips: Help | null = help.touch ? help : touchUi ? HELP.en : null;
+  // A table's own help lacks the touch tips; they come from its values of the English tips.
+  const tips = help.touch || touchUi ? touchTips(lang) : null;
   const note = `<div class="help-note">${helpToken(help.note)}</div>`;
   const sep = '<hr class="modal-sep">';
   let body: string;
   if (touchUi) {
-    const title = tips?.desktopTitle ?? help.desktopTitle ?? 'На компьютере';
+    const title = tips?.desktopTitle;
     const desktop = `<details class="help-desktop"><summary>${esc(title)}</summary>${desktopPart(help)}</details>`;
     body = (tips ? touchBlock(tips) + sep : '') + desktop + note;
   } else {

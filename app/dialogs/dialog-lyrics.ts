@@ -1,4 +1,5 @@
 // The lyrics dialog: a whole text laid syllable by syllable under the melody of one staff and system.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import type { LyricElement, NoteElement } from '../../score/types.ts';
 import { esc, state } from '../state.ts';
@@ -43,7 +44,7 @@ export function openLyrics(): void {
       field(esc('Строка для слов'), `<select id="lyrStaff">${staffOptions()}</select>`),
       `<div class="field"><span></span><label><input type="checkbox" id="lyrReplace" checked> ${esc('заменить')}</label></div>`,
       '</div>',
-      noteBox(esc(previewText(0, 0)), 'lyrPreview'),
+      noteBox(`<span ${I18n.DONE_ATTR}>${esc(previewText(0, 0))}</span>`, 'lyrPreview'),
     )
     + modalFoot(cancelButton(), primaryButton('Расставить слова', 'lyrApply')),
   );
@@ -65,10 +66,12 @@ function chosen() {
   };
 }
 
-/** The counts; `replaced` syllables already under the melody give way to the new ones. */
-function previewText(s: number, m: number, replaced = 0): string {
-  const rest = s > m ? ` · лишних слогов: ${s - m}` : m > s ? ` · без слов останется нот: ${m - s}` : '';
-  return `Слогов: ${s} · нот в мелодии: ${m}${rest}${replaced ? ` · будет заменено слогов: ${replaced}` : ''}`;
+/** The counts of syllables and of the melody's notes. */
+function previewText(syllables: number, notes: number): string {
+  const args = { syllables, notes, extra: Math.abs(syllables - notes) };
+  if (syllables > notes) return I18n.message('Слогов: {syllables} · нот в мелодии: {notes} · лишних слогов: {extra}', args).shown;
+  if (notes > syllables) return I18n.message('Слогов: {syllables} · нот в мелодии: {notes} · без слов останется нот: {extra}', args).shown;
+  return I18n.message('Слогов: {syllables} · нот в мелодии: {notes}', args).shown;
 }
 
 /** The syllables bound to the melody's notes, which "replace" removes. */
@@ -81,8 +84,16 @@ function updatePreview(): void {
   const preview = dialogEl('lyrPreview');
   if (!preview) return;
   const { syllables, melody } = chosen();
-  const replace = dialogEl<HTMLInputElement>('lyrReplace').checked;
-  preview.textContent = previewText(syllables.length, melody.length, replace ? melodySyllables(melody) : 0);
+  const replaced = dialogEl<HTMLInputElement>('lyrReplace').checked ? melodySyllables(melody) : 0;
+  const lines = [previewText(syllables.length, melody.length)];
+  // Replacing says what it will take away before it does.
+  if (replaced) lines.push(I18n.message('Будет заменено слогов: {count}', { count: replaced }).shown);
+  preview.replaceChildren(...lines.map((text) => {
+    const line = document.createElement('div');
+    line.setAttribute(I18n.DONE_ATTR, '');
+    line.textContent = text;
+    return line;
+  }));
 }
 
 function applyLyrics(): void {
@@ -117,7 +128,8 @@ function applyLyrics(): void {
       placed++;
     }
     closeModal();
-    const overflow = syllables.length > melody.length ? '. Часть текста не поместилась.' : '';
-    return [`Расставлено слогов: ${placed}${overflow}`, 'ok'];
+    return [syllables.length > melody.length
+      ? I18n.message('Расставлено слогов: {count}. Часть текста не поместилась.', { count: placed })
+      : I18n.message('Расставлено слогов: {count}', { count: placed }), 'ok'];
   });
 }

@@ -1,4 +1,5 @@
 // The remove-staff and transpose dialogs.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import { clamp, esc, state } from '../state.ts';
 import { edit } from '../edit/history.ts';
@@ -26,10 +27,13 @@ function lowerStaffCounts(): { notes: number; rests: number } {
 export function openRemoveStaffDialog(): void {
   if (state.project.staves !== 2) return;
   const { notes, rests } = lowerStaffCounts();
-  const counts = `В нижней строке: ${notes} нот${rests ? ` и ${rests} пауз` : ''}. Слова, привязанные к этим нотам, тоже исчезнут.`;
+  const counts = rests
+    ? I18n.messageHTML('В нижней строке: {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} и {rests, plural, one {# пауза} few {# паузы} many {# пауз} other {# паузы}}. Слова, привязанные к этим нотам, тоже исчезнут.', { notes, rests })
+    : I18n.messageHTML('В нижней строке: {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}. Слова, привязанные к этим нотам, тоже исчезнут.', { notes });
   openDialog(
     modalHead('Удалить нижнюю строку?', esc('Вместе с ней исчезнут ноты и паузы нижней строки. Верхняя строка останется.'))
-    + modalBody(noteBox(esc(counts)), `<div class="hint">${esc('Действие можно отменить через ')}${keyCaps(keyOf('undo'), kbd)}.</div>`)
+    + modalBody(noteBox(counts),
+      `<div class="hint">${I18n.messageHTML('Действие можно отменить через {undo}.', { undo: { html: keyCaps(keyOf('undo'), kbd) } })}</div>`)
     + modalFoot(cancelButton(), primaryButton('Удалить строку', 'rmStaff')),
   );
   dialogEl('rmStaff').addEventListener('click', removeLowerStaff);
@@ -42,7 +46,7 @@ function removeLowerStaff(): void {
     state.pending = null;
     state.hover = null;
     closeModal();
-    return [`Нижняя строка удалена: ${removed.notes} нот, ${removed.rests} пауз.`, 'ok'];
+    return [I18n.message('Нижняя строка удалена: {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}, {rests, plural, one {# пауза} few {# паузы} many {# пауз} other {# паузы}}.', { notes: removed.notes, rests: removed.rests }), 'ok'];
   });
 }
 
@@ -84,6 +88,7 @@ function applyTranspose(): void {
     Score.transpose(state.project, semitones);
     state.selection = [];
     closeModal();
-    return [`Транспонировано на ${signed(semitones)} полутонов`, 'ok'];
+    return [I18n.message('Транспонировано на {count, plural, one {{shift} полутон} few {{shift} полутона} many {{shift} полутонов} other {{shift} полутона}}',
+      { count: Math.abs(semitones), shift: signed(semitones) }), 'ok'];
   });
 }

@@ -1,4 +1,5 @@
 // Undo and redo of whole-project snapshots, the redraws after a change of the project and the shared edit cycle.
+import type { Message } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import { projectText, state } from '../state.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
@@ -65,8 +66,8 @@ function redrawProject(change: Change): void {
   scheduleSave();
 }
 
-/** What an edit reports: a Russian source message and its kind. */
-export type Outcome = readonly [message: string, kind?: ToastKind];
+/** What an edit reports: a Russian source text or a message in the language, and its kind. */
+export type Outcome = readonly [message: string | Message, kind?: ToastKind];
 
 /**
  * The edit cycle, after the command has checked its preconditions: one snapshot, the change

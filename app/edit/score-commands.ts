@@ -1,4 +1,5 @@
 // Commands on the score as a whole: new system, bar check, spacing, justification, second staff, respelling.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import { Audio } from '../../audio/audio.ts';
 import type { NoteElement } from '../../score/types.ts';
@@ -39,7 +40,7 @@ export function newSystem(): void {
     state.hover = null;
     state.tool = 'note';
     setTimeout(() => scrollToSystem(sys), 60);
-    return [`Начата новая строка — система ${sys + 1}. Ключи, знаки и размер скопированы.`, 'ok'];
+    return [I18n.message('Начата новая строка — система {system}. Ключи, знаки и размер скопированы.', { system: sys + 1 }), 'ok'];
   });
 }
 
@@ -56,7 +57,7 @@ export function doCheck(): void {
   const result = Score.checkBars(state.project);
   state.check = result.violations.length ? result : null;
   redraw('check');
-  if (!state.check) toast(`Проверено тактов: ${result.rows.length} — всё сходится.`, 'ok');
+  if (!state.check) toast(I18n.message('Проверено тактов: {count} — всё сходится.', { count: result.rows.length }), 'ok');
   else openCheckDialog(result);
 }
 
@@ -122,7 +123,7 @@ function playChord(): void {
   const chord = state.project.elements.filter((el): el is NoteElement =>
     el.type === 'note' && (Number(el.sys) || 0) === sys && Math.abs(el.x - first.x) <= CHORD_REACH);
   Audio.playChord(state.project, chord, 3);
-  toast(`Аккорд: ${chord.length} нот · 3 с`, 'ok');
+  toast(I18n.message('Аккорд: {count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} · {seconds} с', { count: chord.length, seconds: 3 }), 'ok');
 }
 
 export const scoreCommands: CommandTable = {

@@ -1,5 +1,6 @@
 // Pointer and touch input on the score picture and the window: presses routed by pointer type and
 // tool, the touch gestures (deferred taps, long press, pan, multi-selection taps, pinch) and the double click.
+import { I18n } from '../../i18n/i18n.ts';
 import { Render } from '../../render/render.ts';
 import { Score } from '../../score/score.ts';
 import type { ScoreElement } from '../../score/types.ts';
@@ -259,13 +260,13 @@ export function onDoubleClick(e: MouseEvent): void {
     const chord = Score.noteChordGroup(state.project, hit);
     state.selection = chord.map((n) => n.id);
     redraw('selection');
-    if (chord.length > 1) toast(`Выбран весь аккорд: ${chord.length} нот`, 'ok');
+    if (chord.length > 1) toast(I18n.message('Выбран весь аккорд: {count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}', { count: chord.length }), 'ok');
   } else if (hit.type === 'bar') {
     const kinds = Object.keys(Score.BAR_KINDS) as (keyof typeof Score.BAR_KINDS)[];
     edit(() => {
       const at = kinds.indexOf(hit.kind);
       hit.kind = at < 0 ? 'single' : kinds[(at + 1) % kinds.length];
-      return [`Черта: ${Score.BAR_KINDS[hit.kind].label.toLowerCase()}`];
+      return [I18n.message('Черта: {kind}', { kind: I18n.tr(Score.BAR_KINDS[hit.kind].label.toLowerCase()) })];
     });
   } else if (OPENED_BY_DOUBLE_CLICK.has(hit.type)) {
     setTool('select');

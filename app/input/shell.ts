@@ -59,7 +59,8 @@ export function showUpdate(manifest: UpdateManifest | null): void {
   const version = shownVersion(manifest.version);
   if (version === null) return;
   // The version comes from outside: it goes in as text only.
-  els.updateText.textContent = `${I18n.tr('Доступно обновление')}: ${version}`;
+  els.updateText.setAttribute(I18n.DONE_ATTR, '');
+  els.updateText.textContent = I18n.message('Доступно обновление: {version}', { version }).shown;
   els.updateBar.hidden = false;
 }
 

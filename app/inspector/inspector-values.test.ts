@@ -23,8 +23,9 @@ describe('number readings', () => {
     expect(decimalIn(text, d, min, max)).toBe(v);
   });
 
+  // The page is in Russian until a language is chosen: one decimal, with the Russian decimal comma.
   test.each([
-    ['lyricOffset', '7.34', '7.3'], ['lyricOffset', '', '0.0'], ['lyricSize', '1.25', '125%'], ['size', '', '100%'],
+    ['lyricOffset', '7.34', '7,3'], ['lyricOffset', '', '0,0'], ['lyricSize', '1.25', '125%'], ['size', '', '100%'],
   ])('the %s slider at %o shows %s', (prop, text, shown) => {
     expect(sliderLabel(prop, text)).toBe(shown);
   });

@@ -1,4 +1,5 @@
 // What inspector fields write: number readings and the start-of-system and key signature changes.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score, keyWidthGroups } from '../../score/score.ts';
 import type { ClefName, KeyElement, Project, StaffIndex } from '../../score/types.ts';
 import { r3 } from '../state.ts';
@@ -35,7 +36,7 @@ export function timeOf(text: string): { num: number; den: number } {
 /** What a slider's bold label shows while it moves. */
 export function sliderLabel(prop: string, text: string): string {
   const v = readDecimal(text);
-  if (prop === 'lyricOffset') return (Number.isNaN(v) ? 0 : v).toFixed(1);
+  if (prop === 'lyricOffset') return I18n.number(Number.isNaN(v) ? 0 : v, 1);
   return `${Math.round((Number.isNaN(v) ? 1 : v) * 100)}%`;
 }
 

@@ -3,14 +3,14 @@
 import { Score } from '../../score/score.ts';
 import { I18n } from '../../i18n/i18n.ts';
 import type { BraceStyle } from '../../score/types.ts';
-import { attr, esc, state } from '../state.ts';
+import { attr, state } from '../state.ts';
 import {
   box, checkField, clefOptionsHTML, field, head, hint, kbd, keyOptionsHTML, options, percent, row2, selectField,
   sliderField, textField, wide,
 } from './inspector-blocks.ts';
 import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
 import { lyricSizeOf } from './panels-selection.ts';
-import { keyCaps, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
+import { keyCaps, keyNames, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
 import { TOOLS } from '../view/tools.ts';
 
 /** The time signatures a system can start with, in the list's order. */
@@ -21,8 +21,12 @@ export const START_TIMES: readonly (readonly [number, number])[] = [
 function description(): string {
   const { project } = state;
   const { notes, systems, bars } = scoreCounts(project);
-  const staves = project.staves === 2 ? 'Две строки: скрипичный и басовый ключи' : 'Одна пятилинейная строка';
-  return `${staves} · ${notes} нот · ${bars} черт${systems > 1 ? ` · систем: ${systems}` : ''}`;
+  const staves = I18n.tr(project.staves === 2 ? 'Две строки: скрипичный и басовый ключи' : 'Одна пятилинейная строка');
+  return systems > 1
+    ? I18n.messageHTML('{staves} · {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} · {bars, plural, one {# черта} few {# черты} many {# черт} other {# черты}} · {systems, plural, one {# система} few {# системы} many {# систем} other {# системы}}',
+      { staves, notes, bars, systems })
+    : I18n.messageHTML('{staves} · {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} · {bars, plural, one {# черта} few {# черты} many {# черт} other {# черты}}',
+      { staves, notes, bars });
 }
 
 function appearance(): string {
@@ -39,7 +43,7 @@ function appearance(): string {
       field('Темп, ♩/мин', `<input type="number" min="20" max="240" value="${attr(project.tempo)}" data-scope="project" data-prop="tempo">`)),
     sliderField('Размер слов:', percent(size), 'project', 'lyricSize', { min: 0.6, max: 2, step: 0.05, value: size }),
     state.tool === 'lyric' ? ''
-      : sliderField('Высота строки слов:', offset.toFixed(1), 'project', 'lyricOffset', { min, max, step: 0.1, value: offset }));
+      : sliderField('Высота строки слов:', I18n.number(offset, 1), 'project', 'lyricOffset', { min, max, step: 0.1, value: offset }));
 }
 
 function sheet(): string {
@@ -88,13 +92,17 @@ function actions(): string {
     wide('Транспонировать…', 'transpose'));
 }
 
-const cap = (chord: Chord): string => keyCaps(chord, kbd);
+const cap = (chord: Chord) => ({ html: keyCaps(chord, kbd) });
+
+/** A key as running text names it: in Russian words on the Russian page, by its key names where the tables write those. */
+const keyInText = (chord: Chord) => ((I18n.lang() ?? 'ru') === 'ru' ? keyText(chord) : keyNames(chord).join('+'));
 
 function quickStart(): string {
   return box('Быстрый старт',
-    hint(`Нажмите ${cap(TOOLS.note.code)} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами ${kbd('1')}–${kbd('6')}.`),
-    hint(`Черты — ${cap(TOOLS.bar.code)}, ключи — ${cap(TOOLS.clef.code)}, слова — ${cap(TOOLS.lyric.code)}. `
-      + `${esc(keyText(keyOf('play')))} включает прослушивание.`));
+    hint(I18n.messageHTML('Нажмите {note} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами {first}–{last}.',
+      { note: cap(TOOLS.note.code), first: { html: kbd('1') }, last: { html: kbd('6') } })),
+    hint(I18n.messageHTML('Черты — {bars}, ключи — {clefs}, слова — {lyrics}. {play} включает прослушивание.',
+      { bars: cap(TOOLS.bar.code), clefs: cap(TOOLS.clef.code), lyrics: cap(TOOLS.lyric.code), play: keyInText(keyOf('play')) })));
 }
 
 /** The project panel; `afterTool` leaves out the quick start. */

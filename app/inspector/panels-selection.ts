@@ -11,6 +11,7 @@ import {
 } from './inspector-blocks.ts';
 import { lyricLineBounds } from './inspector-lookups.ts';
 import { keyOf, keyText } from '../view/shortcuts.ts';
+import { I18n } from '../../i18n/i18n.ts';
 import { scaledGlyphIcon } from '../view/tools.ts';
 
 /** The value all agree on, else undefined. */
@@ -20,12 +21,15 @@ function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined 
 }
 
 function noteName(note: { step: number; alter: number }): string {
-  return Score.stepName(note.step, note.alter);
+  return I18n.noteName(note.step, note.alter);
 }
 
-/** " · система n" when the project has more than one system. */
-function systemMark(el: { sys?: unknown }): string {
-  return Score.systemCount(state.project) > 1 ? ` · система ${Score.sysOf(el.sys) + 1}` : '';
+/** A note's name shown bold in a message. */
+const boldName = (note: { step: number; alter: number }) => ({ html: bold(noteName(note)) });
+
+/** The system placeholder of a panel's message: its number when the project has more than one system, else "none". */
+function systemOf(el: { sys?: unknown }): string | number {
+  return Score.systemCount(state.project) > 1 ? Score.sysOf(el.sys) + 1 : 'none';
 }
 
 /** The delete button of a selection panel, naming its key. */
@@ -75,7 +79,7 @@ export function lyricLinePanelHTML(project: Project): string {
   const offset = Score.lyricOffset(project);
   const size = lyricSizeOf(project);
   return box('Строка слов',
-    sliderField('Высота строки:', offset.toFixed(1), 'project', 'lyricOffset', { min, max, step: 0.1, value: offset }),
+    sliderField('Высота строки:', I18n.number(offset, 1), 'project', 'lyricOffset', { min, max, step: 0.1, value: offset }),
     row2(wide('Выше', 'lyric-line-up'), wide('Ниже', 'lyric-line-down')),
     wide('На середину между строками', 'lyric-line-reset'),
     sliderField('Размер слов:', percent(size), 'project', 'lyricSize', { min: 0.6, max: 2, step: 0.05, value: size }),
@@ -93,13 +97,17 @@ export function pendingPanelHTML(): string {
   if (!p) return '';
   const { project } = state;
   const target = p.target ? Score.byId(project, p.target) : undefined;
-  const chord = target?.type === 'note' ? `, в аккорде с ${esc(noteName(target))}` : '';
   const keyAlter = Score.keyAlter(Score.keyAt(project, p.note.staff, p.note.x, p.note.sys), Score.mod(p.note.step, 7));
-  const digits = [['1', 'целая,'], ['2', 'половинная,'], ['3', 'четвертная,'], ['4', 'восьмая,'], ['5', '16-я,'], ['6', '32-я.']];
-  return head('Длительность',
-    `Нота ${bold(noteName(p.note))} зафиксирована на стане${chord}. Теперь выберите, сколько она длится.`)
+  const fixed = target?.type === 'note'
+    ? I18n.messageHTML('Нота {note} зафиксирована на стане, в аккорде с {chord}. Теперь выберите, сколько она длится.',
+      { note: boldName(p.note), chord: noteName(target) })
+    : I18n.messageHTML('Нота {note} зафиксирована на стане. Теперь выберите, сколько она длится.', { note: boldName(p.note) });
+  const digit = (d: string) => ({ html: `<span class="kbd">${d}</span>` });
+  return head('Длительность', fixed)
     + box('Выберите длительность', durPickHTML(null))
-    + (isTouchUi() ? '' : hint(`Можно нажать цифру: ${digits.map(([d, name]) => `<span class="kbd">${d}</span> ${name}`).join(' ')}`))
+    + (isTouchUi() ? '' : hint(I18n.messageHTML('Можно нажать цифру: {d1} целая, {d2} половинная, {d3} четвертная, {d4} восьмая, {d5} 16-я, {d6} 32-я.', {
+      d1: digit('1'), d2: digit('2'), d3: digit('3'), d4: digit('4'), d5: digit('5'), d6: digit('6'),
+    })))
     + wide(`Точка (${DOTS[p.note.dots] ?? DOTS[0]})`, 'dot', { primary: p.note.dots > 0 })
     + box('Знак при ноте', accidentalHTML(p.note.alter === keyAlter ? null : p.note.alter))
     + hint('Без знака нота звучит по тональности. Знак можно поставить до выбора длительности.')
@@ -120,21 +128,23 @@ function noteNames(notes: readonly NoteElement[]): string {
   return notes.slice(0, 4).map(noteName).join(' · ') + (notes.length > 4 ? ' …' : '');
 }
 
-function staffName(staff: number): string {
-  if (staff === 1) return 'нижний стан';
-  return state.project.staves === 2 ? 'верхний стан' : 'стан';
+/** The staff placeholder of the note panel's message. */
+function staffOf(staff: number): string {
+  if (staff === 1) return 'lower';
+  return state.project.staves === 2 ? 'upper' : 'only';
 }
 
 export function noteSelectionHTML(notes: readonly NoteElement[]): string {
   const first = notes[0];
   const several = notes.length > 1;
-  const next = state.tool === 'note' ? '. Двигайте мышь и щёлкните, чтобы поставить следующую.' : '';
   const stem = shared(notes, (n) => (n.stem === 'up' || n.stem === 'down' ? n.stem : 'auto'));
   const chord = Score.noteChordGroup(state.project, first);
   const stems = [['auto', 'Авто'], ['up', 'Вверх'], ['down', 'Вниз']].map(([value, text]) =>
     `<button type="button" class="stem-btn${value === stem ? ' active' : ''}" data-act="stem" data-stem="${value}">${text}</button>`);
   return head(several ? `Ноты · ${notes.length}` : 'Нота',
-    `${esc(noteNames(notes))} · ${staffName(first.staff)}${systemMark(first)}${next}`)
+    I18n.messageHTML('{notes} · {staff, select, lower {нижний стан} upper {верхний стан} other {стан}}{system, select, none {} other { · система {system}}}{next, select, yes {. Двигайте мышь и щёлкните, чтобы поставить следующую.} other {}}', {
+      notes: noteNames(notes), staff: staffOf(first.staff), system: systemOf(first), next: state.tool === 'note' ? 'yes' : 'no',
+    }))
     + wide(`▶ Слушать ${several ? 'с первой выбранной' : 'с этой ноты'}`, 'play-from-selection', { primary: true })
     + wide('▶ Прослушать аккорд (3 с)', 'play-chord')
     + box('Длительность', durPickHTML(shared(notes, (n) => n.dur)), dotAndFermata(notes))
@@ -146,7 +156,8 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
     + box('Знак при ноте', accidentalHTML(shared(notes, (n) => n.alter)),
       hint('Знак меняет высоту выбранных нот. Без знака нота читается по ключевым знакам.'))
     + box('Положение', nudgeHTML(),
-      hint(`Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; ${bold('Alt')} + перетаскивание или ${bold('Alt')}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.`))
+      hint(I18n.messageHTML('Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; {alt} + перетаскивание или {alt}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.',
+        { alt: { html: bold('Alt') } })))
     + (chord.length > 1
       ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
       : '')
@@ -156,8 +167,10 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
 export function restSelectionHTML(rests: readonly RestElement[]): string {
   const first = rests[0];
   const several = rests.length > 1;
-  const what = several ? 'Несколько пауз' : `Пауза на ${first.staff === 1 ? 'нижнем' : 'верхнем'} стане`;
-  return head(several ? `Паузы · ${rests.length}` : 'Пауза', `${what}${systemMark(first)}`)
+  const staff = several ? 'several' : first.staff === 1 ? 'lower' : 'upper';
+  return head(several ? `Паузы · ${rests.length}` : 'Пауза',
+    I18n.messageHTML('{staff, select, several {Несколько пауз} lower {Пауза на нижнем стане} other {Пауза на верхнем стане}}{system, select, none {} other { · система {system}}}',
+      { staff, system: systemOf(first) }))
     + wide('▶ Слушать с этого места', 'play-from-selection', { primary: true })
     + box('Длительность', durPickHTML(shared(rests, (r) => r.dur)), dotAndFermata(rests))
     + position()
@@ -223,9 +236,9 @@ export function lyricSelectionHTML(lyrics: readonly LyricElement[]): string {
   const first = lyrics[0];
   const note = first.noteId ? Score.byId(state.project, first.noteId) : undefined;
   const attached = note !== undefined;
-  const where = note?.type === 'note' ? `Привязано к ноте ${esc(noteName(note))}`
-    : attached ? 'Привязано к ноте' : 'Свободный текст между строками';
-  return head('Слово', `${where}${systemMark(first)}.`)
+  const where = note?.type === 'note' ? 'note' : attached ? 'attached' : 'free';
+  return head('Слово', I18n.messageHTML('{where, select, note {Привязано к ноте {note}} attached {Привязано к ноте} other {Свободный текст между строками}}{system, select, none {} other { · система {system}}}.',
+    { where, note: note?.type === 'note' ? noteName(note) : '', system: systemOf(first) }))
     + box(null,
       textField('Слог или слово', first.text, 'sel-lyric', 'text',
         { multiline: true, placeholder: 'сло-во', extra: 'data-auto-remove="1" data-focus-text' }),
@@ -258,8 +271,9 @@ export function textSelectionHTML(texts: readonly TextElement[]): string {
 export function lampSelectionHTML(lamps: readonly LampElement[]): string {
   const first = lamps[0];
   const size = Score.finite(first.size, 1.6);
-  const onBar = first.barId && Score.byId(state.project, first.barId) ? ' Стоит над чертой.' : '';
-  return head('Фонарь', `Метка над чертой: хор повторяет песнопение с этого места${systemMark(first)}.${onBar}`)
+  const bar = first.barId && Score.byId(state.project, first.barId) ? 'yes' : 'no';
+  return head('Фонарь', I18n.messageHTML('Метка над чертой: хор повторяет песнопение с этого места{system, select, none {} other { · система {system}}}.{bar, select, yes { Стоит над чертой.} other {}}',
+    { system: systemOf(first), bar }))
     + box('Символ', lampChipsHTML({ titles: true }),
       textField('Свой символ (пусто — звёздочка)', first.text ?? '', 'sel-lamp', 'text', { placeholder: '✱', extra: 'data-focus-text' }),
       sliderField('Размер:', percent(size), 'sel-lamp', 'size', { min: 0.8, max: 3, step: 0.1, value: size }))
@@ -277,9 +291,13 @@ export function tieSelectionHTML(ties: readonly TieElement[]): string {
   const found = from?.type === 'note' && to?.type === 'note';
   const held = found && from.staff === to.staff && from.step === to.step && from.alter === to.alter
     && Score.tieAdjacent(state.project, from, to);
-  const notes = found ? `${esc(noteName(from))} → ${esc(noteName(to))}` : 'ноты не найдены';
-  return head(ties.length > 1 ? `Лиги · ${ties.length}` : 'Лига',
-    `${held ? 'Лига-связка' : 'Фразировочная лига (слиг)'} · ${notes}${systemMark(first)}`)
+  const system = systemOf(first);
+  const description = found
+    ? I18n.messageHTML('{kind, select, tie {Лига-связка} other {Фразировочная лига (слиг)}} · {from} → {to}{system, select, none {} other { · система {system}}}',
+      { kind: held ? 'tie' : 'slur', from: noteName(from), to: noteName(to), system })
+    : I18n.messageHTML('Фразировочная лига (слиг) · ноты не найдены{system, select, none {} other { · система {system}}}', { system });
+  // One tie is headed as a tie, one slur as a slur; several share the name of both.
+  return head(ties.length > 1 ? `Лиги · ${ties.length}` : held ? 'Связка' : 'Слиг', description)
     + box('Дуга', selectField('Сторона', 'sel-tie', 'side', options(SIDES, first.side)), wide('Перевернуть дугу', 'tie-flip'))
     + hint('Связка — только между соседними нотами одной высоты, без других нот и пауз между ними: звук не повторяется и тянется. Если между нотами что-то есть, это слиг — последняя нота атакуется и звучит.')
     + deleteButton();

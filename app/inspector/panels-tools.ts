@@ -1,6 +1,7 @@
 // The panel of each placing tool: how the tool is used and the defaults it gives new elements.
 import { Score } from '../../score/score.ts';
-import { isTouchUi, state, type ToolId } from '../state.ts';
+import { I18n } from '../../i18n/i18n.ts';
+import { esc, isTouchUi, state, type ToolId } from '../state.ts';
 import {
   bold, box, checkField, durPickHTML, head, hint, keyOptionsHTML, percent, row2, selectField, sliderField, textField, wide,
 } from './inspector-blocks.ts';
@@ -9,12 +10,14 @@ import { barKindButtons, clefButtons, lampChipsHTML, lyricLinePanelHTML, timeFie
 function tiePanel(): string {
   const from = state.tieFrom;
   const first = from ? Score.byId(state.project, from) : undefined;
-  const name = first?.type === 'note' ? Score.stepName(first.step, first.alter) : 'выбрана';
+  const name = first?.type === 'note' ? I18n.noteName(first.step, first.alter) : 'выбрана';
+  const translatedBold = (text: string) => ({ html: bold(I18n.tr(text)) });
   return head('Лига', 'Соединяет две ноты плавной дугой.')
     + box(from ? 'Вторая нота' : 'Две ноты',
-      hint(from ? `Первая нота: ${bold(name)}. Щёлкните по головке второй ноты.`
-        : 'Щёлкните по головке первой ноты, затем по головке второй.'),
-      hint(`Если высота совпадает и между нотами ничего нет, получится ${bold('связка')} (звук не повторяется). Если между ними есть другие ноты/паузы или высота разная — ${bold('слиг')}, последняя нота звучит отдельно.`),
+      hint(from ? I18n.messageHTML('Первая нота: {note}. Щёлкните по головке второй ноты.', { note: translatedBold(name) })
+        : esc('Щёлкните по головке первой ноты, затем по головке второй.')),
+      hint(I18n.messageHTML('Если высота совпадает и между нотами ничего нет, получится {tie} (звук не повторяется). Если между ними есть другие ноты/паузы или высота разная — {slur}, последняя нота звучит отдельно.',
+        { tie: translatedBold('связка'), slur: translatedBold('слиг') })),
       from ? wide(isTouchUi() ? 'Отменить' : 'Снять выбор (Esc)', 'tie-cancel') : '');
 }
 

@@ -1,4 +1,5 @@
 // The score picture's two layers and the controls kept in step with the editor state.
+import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
@@ -245,7 +246,7 @@ export function renderOverlay(): void {
   });
   const p = state.pending;
   const preview = p
-    ? Render.ghost(state.project, { kind: 'note', note: p.note, target: p.target, pending: true })
+    ? Render.ghost(state.project, { kind: 'note', note: { ...p.note, name: I18n.noteName(p.note.step, p.note.alter) }, target: p.target, pending: true })
     : state.hover ? Render.ghost(state.project, state.hover) : '';
   writeHTML(els.overlayLayer, marks + preview);
 }

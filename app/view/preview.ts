@@ -42,11 +42,12 @@ export function buildGhostAt(point: PagePoint, shift: boolean): GhostRecord | nu
     case 'note': {
       const target = noteAtX(staff, x, point.y, shift, sys);
       const nx = target ? target.x : x;
+      const pitch = pitchAt(staff, nx, point.y, sys);
       return {
         kind: 'note',
         target: target?.id ?? null,
         note: {
-          staff, sys, x: nx, ...pitchAt(staff, nx, point.y, sys),
+          staff, sys, x: nx, ...pitch, name: I18n.noteName(pitch.step, pitch.alter),
           dur: target ? target.dur : insert.dur, dots: target ? target.dots : insert.dots, chord: null, fermata: false,
         },
       };

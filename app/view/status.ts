@@ -1,5 +1,6 @@
 // The status line: the score's counts and the hint for the current tool.
 import { Score } from '../../score/score.ts';
+import { I18n } from '../../i18n/i18n.ts';
 import { esc, isTouchUi, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
@@ -11,28 +12,30 @@ export function kbd(key: string): string {
   return `<span class="k">${esc(key)}</span>`;
 }
 
-/** Escapes a hint text and turns every [X] into a key cap. */
-function withKeys(text: string): string {
-  return esc(text).replace(/\[([^\]]+)\]/g, (_, key: string) => kbd(key));
+/** A chord as key caps, for a message's key placeholder. */
+const caps = (chord: Chord) => ({ html: keyCaps(chord, kbd) });
+const cap = (name: string) => ({ html: kbd(name) });
+/** A translated word shown bold in a message. */
+const bold = (text: string) => ({ html: `<b>${esc(I18n.tr(text))}</b>` });
+
+const ARROWS = { left: cap('←'), right: cap('→'), up: cap('↑'), down: cap('↓') };
+
+function pendingHint(): string {
+  return `<span class="accent">${esc('Выберите длительность:')}</span> `
+    + I18n.messageHTML('{d1} целая · {d2} половинная · {d3} четвертная · {d4} восьмая · {d5} 16-я · {d6} 32-я · {esc} отмена', {
+      d1: cap('1'), d2: cap('2'), d3: cap('3'), d4: cap('4'), d5: cap('5'), d6: cap('6'), esc: cap('Esc'),
+    });
 }
 
-/** A chord as the [X] caps of a hint text. */
-const caps = (chord: Chord): string => keyCaps(chord, (name) => `[${name}]`);
-
-const bold = (text: string) => `<b>${esc(text)}</b>`;
-
-const PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
-  + withKeys('[1] целая · [2] половинная · [3] четвертная · [4] восьмая · [5] 16-я · [6] 32-я')
-  + '\u00a0·\u00a0' + withKeys('[Esc] отмена');
-
 const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
-  note: () => esc(`Наведите на стан и щёлкните. Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — цифры не нужны. Для отдельной ноты выберите длительность цифрами. Новая строка — кнопка «Новая строка» вверху или ${keyText(keyOf('new-system'))}.`),
+  note: () => I18n.messageHTML('Наведите на стан и щёлкните. Рядом с существующей нотой новая сразу встанет в аккорд с её длительностью и точками — цифры не нужны. Для отдельной ноты выберите длительность цифрами. Новая строка — кнопка «Новая строка» вверху или {newLine}.',
+    { newLine: keyText(keyOf('new-system')) }),
   rest: () => esc('Щёлкните по стану, чтобы поставить паузу выбранной длительности.'),
-  bar: () => esc('Щёлкните, чтобы поставить разделительную черту. Сейчас выбрана: ')
-    + bold(Score.BAR_KINDS[state.insert.bar]?.label.toLowerCase() ?? '') + esc('. Ноты при этом не сдвигаются.'),
-  clef: () => esc('Щёлкните по нужной строке, чтобы поставить ключ (')
-    + bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '') + esc('), в том числе посреди строки.'),
-  key: () => esc('Щёлкните, чтобы поставить ключевые знаки (') + bold(Score.KEY_NAMES[state.insert.fifths] ?? '') + esc(').'),
+  bar: () => I18n.messageHTML('Щёлкните, чтобы поставить разделительную черту. Сейчас выбрана: {kind}. Ноты при этом не сдвигаются.',
+    { kind: bold(Score.BAR_KINDS[state.insert.bar]?.label.toLowerCase() ?? '') }),
+  clef: () => I18n.messageHTML('Щёлкните по нужной строке, чтобы поставить ключ ({clef}), в том числе посреди строки.',
+    { clef: bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '') }),
+  key: () => I18n.messageHTML('Щёлкните, чтобы поставить ключевые знаки ({key}).', { key: bold(Score.KEY_NAMES[state.insert.fifths] ?? '') }),
   time: () => esc('Щёлкните, чтобы поставить размер. Размер используется только для проверки тактов.'),
   lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели справа.'),
   tie: tieHint,
@@ -46,21 +49,27 @@ function tieHint(): string {
     return esc('Щёлкните первую ноту, затем вторую. Одинаковая высота и соседние ноты — связка; если между нотами есть другие или высота разная — слиг.');
   }
   const from = Score.byId(state.project, state.tieFrom);
-  const name = from?.type === 'note' ? ` (${Score.stepName(from.step, from.alter)})` : '';
-  return withKeys(`Первая нота${name} выбрана. Щёлкните вторую ноту: одна высота и рядом — связка, иначе слиг. [Esc] — снять.`);
+  if (from?.type !== 'note') {
+    return I18n.messageHTML('Первая нота выбрана. Щёлкните вторую ноту: одна высота и рядом — связка, иначе слиг. {esc} — снять.', { esc: cap('Esc') });
+  }
+  return I18n.messageHTML('Первая нота ({note}) выбрана. Щёлкните вторую ноту: одна высота и рядом — связка, иначе слиг. {esc} — снять.',
+    { note: I18n.noteName(from.step, from.alter), esc: cap('Esc') });
 }
 
 function selectHint(): string {
   const selected = resolveSelection(state.project, state.selection);
   if (selected.length && selected.every((el) => el.type === 'lyric')) {
-    return withKeys(`Слово двигается влево-вправо мышью и стрелками [←] [→]; [↑] [↓] двигают всю строку слов, ${caps(keyOf('delete'))} удаляет.`);
+    return I18n.messageHTML('Слово двигается влево-вправо мышью и стрелками {left} {right}; {up} {down} двигают всю строку слов, {delete} удаляет.',
+      { ...ARROWS, delete: caps(keyOf('delete')) });
   }
   if (state.selection.length) {
-    return withKeys(`Выбрано: ${state.selection.length}. Перетаскивайте мышью; [←] [→] двигают по горизонтали, [↑] [↓] меняют высоту, ${caps(keyOf('delete'))} удаляет. ${caps(keyOf('play-from-selection'))} — слушать с выбранного места.`);
+    return I18n.messageHTML('{count, plural, one {Выбран # элемент} few {Выбрано # элемента} many {Выбрано # элементов} other {Выбрано # элемента}}. Перетаскивайте мышью; {left} {right} двигают по горизонтали, {up} {down} меняют высоту, {delete} удаляет. {play} — слушать с выбранного места.',
+      { count: state.selection.length, ...ARROWS, delete: caps(keyOf('delete')), play: caps(keyOf('play-from-selection')) });
   }
-  return withKeys('Щёлкните по ноте, чтобы выбрать её. Тяните мышью по пустому месту — рамка выделит сразу много элементов ([Shift] — добавить). '
-    + `${caps(TOOLS.note.code)} — ноты, ${caps(TOOLS.bar.code)} — черты, ${caps(TOOLS.lyric.code)} — слова, `
-    + `${caps(keyOf('new-system'))} — новая строка, ${caps(keyOf('play'))} — прослушать.`);
+  return I18n.messageHTML('Щёлкните по ноте, чтобы выбрать её. Тяните мышью по пустому месту — рамка выделит сразу много элементов ({shift} — добавить). {notes} — ноты, {bars} — черты, {lyrics} — слова, {newLine} — новая строка, {play} — прослушать.', {
+    shift: cap('Shift'), notes: caps(TOOLS.note.code), bars: caps(TOOLS.bar.code), lyrics: caps(TOOLS.lyric.code),
+    newLine: caps(keyOf('new-system')), play: caps(keyOf('play')),
+  });
 }
 
 // A touch screen has no keys to name: its prompt and hints name the gestures and the buttons on screen.
@@ -77,21 +86,22 @@ const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
 export function statusHint(): string {
   const touchUi = isTouchUi();
-  if (state.pending) return touchUi ? TOUCH_PENDING_HINT : PENDING_HINT;
+  if (state.pending) return touchUi ? TOUCH_PENDING_HINT : pendingHint();
   return (touchUi ? TOUCH_HINTS[state.tool] : undefined)?.() ?? TOOL_HINTS[state.tool]();
 }
 
-/** "нот: … · систем: … · тактов: …", then the selection and the bar-check counts. */
+/** The score's counts, then the selection and the bar-check counts when there are any. */
 function statusCounts(): string {
   const { notes, systems, bars } = scoreCounts(state.project);
-  let text = `нот: ${notes} · систем: ${systems} · тактов: ${bars}`;
-  if (state.selection.length) text += ` · выбрано: ${state.selection.length}`;
-  if (state.check?.violations.length) text += ` · проверка: ${state.check.violations.length} с ошибкой`;
-  return text;
+  const selected = state.selection.length;
+  const errors = state.check?.violations.length ?? 0;
+  return I18n.messageHTML('нот: {notes} · систем: {systems} · тактов: {bars}{selection, select, none {} other { · выбрано: {selected}}}{check, select, none {} other { · проверка: {errors} с ошибкой}}', {
+    notes, systems, bars, selection: selected ? 'some' : 'none', selected, check: errors ? 'some' : 'none', errors,
+  });
 }
 
 export function updateStatus(): void {
-  writeHTML(els.statusInfo, esc(statusCounts()));
+  writeHTML(els.statusInfo, statusCounts());
   writeHTML(els.statusHint, statusHint());
   // The duration prompt shows even where the hints are hidden; on a touch screen so does every hint.
   els.statusHint.classList.toggle('prompt', Boolean(state.pending) || isTouchUi());
