@@ -319,7 +319,7 @@ globalThis.KT_LOCALES["es"] = {
     "no need to choose a duration": "no hace falta elegir la duración",
     "Normal Space — from the start": "Space normal — desde el principio",
     "Note": "Nota",
-    "Note ": "Nota ",
+    "Note ": "La nota ",
     "notes": "notas",
     "Notes": "Notas",
     "Notes · ": "Notas · ",
