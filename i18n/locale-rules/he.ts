@@ -55,6 +55,8 @@ export const RULES: LocaleRules = {
       ...breaches(texts, /["«»„‟״‘’]/, 'a quotation mark other than “…” (or gershayim)'),
       ...breaches(outside(texts, CHORD_BUTTON), /׳/, 'the Hebrew geresh outside the seconds unit'),
       ...breaches(outside(texts, TRANSPOSED), /־/, 'a maqaf outside "Transposed by "'),
+      // Transposing is העברת סולם, never the bare העברה, which reads as any moving.
+      ...breaches(texts, /(?<!\p{L})העברה(?!\p{L})/u, 'the bare העברה'),
       ...quoteBreaches(record.strings, '“', '”'),
       ...helpQuoteBreaches(record.help, '“', '”'),
       ...digitBreaches(record.strings),
