@@ -80,6 +80,8 @@ export const RULES: LocaleRules = {
     for (const text of texts) {
       if (/[,;?]/.test(text)) problems.push(`an ASCII comma, semicolon or question mark in "${text}"`);
       if (FOREIGN.test(text)) problems.push(`a letter, digit or mark Persian does not write in "${text}"`);
+      // A line of music is a سطر, the drawn line of خط میزان a خط; a count of two is دو.
+      if (/خط جدید|دوتا/.test(text)) problems.push(`خط جدید or دوتا in "${text}"`);
     }
     const byCase = new Map<string, string>();
     for (const [key, value] of Object.entries(strings)) {
