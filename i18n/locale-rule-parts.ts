@@ -100,13 +100,16 @@ export function firstLetterCase(strings: Record<string, string>, both: boolean):
   });
 }
 
+/** What a placeholder reads as: no letter, digit or mark any language's rules count, and a word's neighbour like any. */
+const STAND_IN = '\u25cc';
+
 const plainParts = (parts: readonly MessagePart[]): string => parts.map((part) => {
   if (part.kind === 'text') return part.text;
   if (part.kind === 'plural' || part.kind === 'select') return [...part.cases.values()].map(plainParts).join(' ');
-  return '';
+  return STAND_IN;
 }).join('');
 
-/** A message's words: its placeholders and counts left out, the text of each plural or select case in turn. */
+/** A message's words: each placeholder and count a dotted circle, the text of each plural or select case in turn. */
 export function messageWords(text: string): string {
   try {
     return plainParts(parseMessage(text));
