@@ -1,5 +1,6 @@
 // The Arabic table's own rules: its glossary, and the script's punctuation, digits and marks everywhere.
 import type { LocaleRules } from '../locale-rules.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
 import { casePairBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
@@ -180,11 +181,14 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo'],
   clickTranslated: true,
   latin: LATIN,
-  check: ({ title, defaults, strings, help }) => [
-    ...scriptBreaches('title', title),
-    ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
-    ...Object.entries(strings).flatMap(([key, value]) => [...scriptBreaches(JSON.stringify(key), value), ...valueBreaches(key, value)]),
-    ...casePairBreaches(strings, ARTICLE_PAIRS),
-    ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
-  ],
+  check: (record) => {
+    const { title, defaults, strings, help } = messagesAsWords(record);
+    return [
+      ...scriptBreaches('title', title),
+      ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
+      ...Object.entries(strings).flatMap(([key, value]) => [...scriptBreaches(JSON.stringify(key), value), ...valueBreaches(key, value)]),
+      ...casePairBreaches(strings, ARTICLE_PAIRS),
+      ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
+    ];
+  },
 };
