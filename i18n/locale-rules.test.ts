@@ -47,6 +47,17 @@ describe('the rules of a language find a broken value of its table', () => {
     ['it', 'Click a note', 'Faccia clic su una nota', /formally: "Faccia clic"/],
     ['it', 'Click the staff — a rest appears at once.', 'Fai clic sul pentagramma: la pausa compare subito.', /em dashes stand as ""/],
     ['it', 'Zoom in', 'Zoom-in', /hyphen-minus/],
+    ['de', 'Fix spelling', 'Vorzeichen korrigieren', /uses "Vorzeichen"/],
+    ['fr', 'Remove beams', 'Supprimer les barres', /calls beams "barres"/],
+    ['es', 'You can press a digit:', 'Puede pulsar una cifra:', /uses "cifra"/],
+    ['it', 'Bars — B, clefs — C, lyrics — L', 'Battute — B, chiavi — C, testo — L', /writes "Battute — B"/],
+    ['ar', 'Lower', 'أدنى', /"lower" and "Lower": keys differing only in case/],
+    ['he', 'Transpose', 'העברה', /the bare העברה/],
+    ['fa', 'New line', 'خط جدید', /خط جدید or دوتا/],
+    ['hi', '. Move the mouse and click to place the next one.', '. माउस खिसकाएँ और अगला स्वर रखने के लिए क्लिक करें।', /a Latin full stop/],
+    // A message is checked by its words: a Latin word inside a plural case is found, its placeholders are not words.
+    ['el', 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s',
+      'Συγχορδία: {count, plural, one {# note} other {# νότες}} · {seconds} δευτ.', /Latin word "note"/],
   ])('%s: %s', (code, key, value, message) => {
     expect(problemsWith(code, key, value)).toContainEqual(expect.stringMatching(message));
   });

@@ -1,6 +1,7 @@
 // The Arabic table's own rules: its glossary, and the script's punctuation, digits and marks everywhere.
 import type { LocaleRules } from '../locale-rules.ts';
-import { countOf, textsOf } from '../locale-text-checks.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
+import { casePairBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
@@ -15,6 +16,10 @@ const EASTERN_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/;
 const FORMAT = /\p{Cf}/u;
 // A key name, tool letter or format in parentheses that ends the key, as in "(Ctrl+S)".
 const SHORTCUT_END = /\(([A-Z][A-Za-z]*(?:\+[A-Za-z]+)*)\)$/;
+
+// The capitalised keys whose value carries the article or the word for a clef; every other pair of keys that differ only
+// in case shares one value, so "lower" and "Lower" both read as the lower staff.
+const ARTICLE_PAIRS = ['Alto', 'Baritone', 'Bars', 'Bass', 'Notes', 'Rests', 'Selected', 'Soprano', 'Staff', 'System', 'Tenor', 'Texts', 'Treble'];
 
 const digitRuns = (text: string): string => (text.match(/\d+/g) ?? []).sort().join(' ');
 
@@ -176,10 +181,14 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo'],
   clickTranslated: true,
   latin: LATIN,
-  check: ({ title, defaults, strings, help }) => [
-    ...scriptBreaches('title', title),
-    ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
-    ...Object.entries(strings).flatMap(([key, value]) => [...scriptBreaches(JSON.stringify(key), value), ...valueBreaches(key, value)]),
-    ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
-  ],
+  check: (record) => {
+    const { title, defaults, strings, help } = messagesAsWords(record);
+    return [
+      ...scriptBreaches('title', title),
+      ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
+      ...Object.entries(strings).flatMap(([key, value]) => [...scriptBreaches(JSON.stringify(key), value), ...valueBreaches(key, value)]),
+      ...casePairBreaches(strings, ARTICLE_PAIRS),
+      ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
+    ];
+  },
 };

@@ -67,6 +67,9 @@ export const RULES: LocaleRules = {
       ...noneOf(texts, /Shift\+[Cc]lick/, 'writes'),
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
       ...noneOf(texts, /\s[:?!]/, 'has a blank before'),
+      // One word for one thing: a bare Vorzeichen reads as the key signature, so the accidentals are Versetzungszeichen;
+      // justified systems are in Blocksatz; the autosave is Speichern, never a Sicherung.
+      ...noneOf(texts, /(?<!\p{L})Vorzeichen|auf Breite|Sicherung/u, 'uses'),
       // The user is addressed with Sie.
       ...noneOf(texts.filter(([where]) => where !== CHANT), /(?<!\p{L})(?:du|dich|dir|dein\p{L}*|euch|euer|eure\p{L}*)(?!\p{L})/iu, 'addresses the user familiarly:'),
       ...noneOf(texts, /(?![0-9])\p{Nd}/u, 'has the digits'),

@@ -1,5 +1,6 @@
 // The Greek table's own rules: monotonic NFC letters, final sigma, «…», the semicolon question and the upper stop.
 import type { LocaleRules } from '../locale-rules.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
 import { KEPT_LATIN, breaches, caseBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts } from '../locale-text-checks.ts';
 
 const QUESTION = 'Remove the lower staff?';
@@ -57,7 +58,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', 'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'],
   clickTranslated: true,
   latin: KEPT_LATIN,
-  check: (record) => {
+  check: (raw) => {
+    const record = messagesAsWords(raw);
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);
     const greekLetters = (text: string) => text.match(/[\u0370-\u03FF]/g) ?? [];
@@ -73,7 +75,8 @@ export const RULES: LocaleRules = {
         /;/, 'a semicolon other than the question\'s'),
       ...breaches(texts, /["“”„]/, 'a quotation mark other than «»'),
       ...breaches(texts, /«\s|\s»/, 'a space inside «…»'),
-      ...breaches(texts.map(([where, text]) => [where, text.replace('{1}–{6}', '')] as const), /–/, 'an en dash'),
+      // The en dash only joins two key caps of a range, as in "{1}–{6}".
+      ...breaches(recordTexts(raw).map(([where, text]) => [where, text.replace(/\{\w+\}–\{\w+\}/g, '')] as const), /–/, 'an en dash'),
       ...breaches(texts, /[\u00A0\u202F\p{Cf}]/u, 'a no-break space or a format character'),
       ...strings.filter(([, value]) => greekLetters(value).length > 1 && greekLetters(value).every((c) => c === c.toUpperCase()))
         .map(([where]) => `${where}: set in capitals throughout`),

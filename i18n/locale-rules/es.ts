@@ -90,6 +90,9 @@ export const RULES: LocaleRules = {
       ...familiar.filter((where) => !/(?<!\p{L})(?:haz|elige|escribe)(?!\p{L})/iu.test(record.strings[JSON.parse(where)] ?? ''))
         .map((where) => `${where}: does not address the user as tú`),
       ...noneOf(texts, /[\u00a0\u202f\p{Cc}]/u, 'holds'),
+      // One word for one thing: digits are teclas numéricas, a removed thing is eliminado (as in "Pentagrama inferior
+      // eliminado"), and what attaches to a note or a line se vincula, since unir is for beams and chords.
+      ...noneOf(texts, /(?<!\p{L})(?:cifras?|quitad[oa]s?|se une a (?:la|ella)|[Uu]nid[oa]s? a)(?!\p{L})/u, 'uses'),
       ...composed(texts),
       ...noneOf(texts.filter(([where]) => where.startsWith('"') && !HYPHENATED.includes(where)), /-/, 'holds the hyphen-minus'),
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),

@@ -1,5 +1,6 @@
 // Persian: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
 import { countOf, textsOf } from '../locale-text-checks.ts';
 
 const ZWNJ = '\u200c';
@@ -74,12 +75,15 @@ export const RULES: LocaleRules = {
   escapes: [ZWNJ],
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter',
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = messagesAsWords(record);
     const problems: string[] = [];
     const texts = [...Object.values(strings), ...textsOf(help)];
     for (const text of texts) {
       if (/[,;?]/.test(text)) problems.push(`an ASCII comma, semicolon or question mark in "${text}"`);
       if (FOREIGN.test(text)) problems.push(`a letter, digit or mark Persian does not write in "${text}"`);
+      // A line of music is a سطر, the drawn line of خط میزان a خط; a count of two is دو.
+      if (/خط جدید|دوتا/.test(text)) problems.push(`خط جدید or دوتا in "${text}"`);
     }
     const byCase = new Map<string, string>();
     for (const [key, value] of Object.entries(strings)) {

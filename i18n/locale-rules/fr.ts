@@ -63,6 +63,8 @@ export const RULES: LocaleRules = {
       // A plain blank before every colon, semicolon, question and exclamation mark.
       ...noneOf(texts, /(?<! )[:;?!]/, 'has no plain blank before'),
       ...noneOf(texts, /(?<!\p{L})(?:Maj|Suppr|Échap)(?!\p{L})/u, 'names the key'),
+      // Barres are bar lines; beams are ligatures, the button's own name “Unir par des barres” apart.
+      ...noneOf(texts, /(?<!\p{L}|Unir par des )[Bb]arres(?! de mesure)/u, 'calls beams'),
       ...noneOf(texts, /Shift\+click/, 'writes'),
       ...keptWords(record.strings, ['Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Ctrl+Enter', 'JSON', 'PNG', 'SVG', 'PDF', 'Kanteo']),
       // The user is addressed as vous.

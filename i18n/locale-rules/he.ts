@@ -1,8 +1,8 @@
 // The Hebrew table's own rules: no direction marks or vowel points, “…” quotes, the geresh and the maqaf in their one place each.
 import type { LocaleRules } from '../locale-rules.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
 import { KEPT_LATIN, breaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText } from '../locale-text-checks.ts';
 
-const CHORD_BUTTON = JSON.stringify('▶ Play chord (3 s)');
 const TRANSPOSED = JSON.stringify('Transposed by ');
 
 const outside = (texts: readonly PlacedText[], place: string): PlacedText[] => texts.filter(([where]) => where !== place);
@@ -47,14 +47,17 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', 'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…'],
   clickTranslated: true,
   latin: KEPT_LATIN,
-  check: (record) => {
+  check: (raw) => {
+    const record = messagesAsWords(raw);
     const texts = recordTexts(record);
     return [
       ...breaches(texts, /[\u00A0\u202F\p{Cf}]/u, 'a direction mark, another format character or a no-break space'),
       ...breaches(texts, /[\u0591-\u05BD\u05BF-\u05C7]/, 'a vowel point, a cantillation mark or Hebrew punctuation'),
       ...breaches(texts, /["«»„‟״‘’]/, 'a quotation mark other than “…” (or gershayim)'),
-      ...breaches(outside(texts, CHORD_BUTTON), /׳/, 'the Hebrew geresh outside the seconds unit'),
+      ...breaches(texts.map(([where, text]) => [where, text.replaceAll('שנ׳', '')] as const), /׳/, 'the Hebrew geresh outside the seconds unit'),
       ...breaches(outside(texts, TRANSPOSED), /־/, 'a maqaf outside "Transposed by "'),
+      // Transposing is העברת סולם, never the bare העברה, which reads as any moving.
+      ...breaches(texts, /(?<!\p{L})העברה(?!\p{L})/u, 'the bare העברה'),
       ...quoteBreaches(record.strings, '“', '”'),
       ...helpQuoteBreaches(record.help, '“', '”'),
       ...digitBreaches(record.strings),

@@ -6,6 +6,9 @@ import { textsOf } from '../locale-text-checks.ts';
 const FOREIGN = /[\u0958-\u095f\u0966-\u096f\u200b-\u200f\u202a-\u202e\u2066-\u2069\u00a0]/u;
 const SHORT_CLEFS = ['Tr.', 'Bs.', 'Al.', 'Ten.', 'Sop.', 'Bar.'];
 
+/** The fragment that opens with the Latin full stop of the sentence before it. */
+const COPIED = '. Clefs, key and time copied.';
+
 export const RULES: LocaleRules = {
   title: 'Kanteo — Marvint द्वारा कोरस संगीत-लिपि संपादक',
   defaults: { song: 'भजन', newSong: 'नया भजन', character: 'शांत' },
@@ -90,6 +93,12 @@ export const RULES: LocaleRules = {
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FOREIGN.test(text)) problems.push(`a precomposed nukta letter, a Devanagari digit or an invisible mark in "${text}"`);
+    }
+    // The Latin full stop stands only in the key cap "(.)" or "{.}", in the font's version number and at the head of the
+    // copied-clefs fragment; every other stop is a danda.
+    const latinStops = (text: string) => text.replace(/[({]\.[)}]|\d\.\d/g, '').includes('.');
+    for (const [where, text] of [...Object.entries(strings), ...textsOf(help).map((t) => ['help', t] as const)]) {
+      if (latinStops(where === COPIED ? text.replace(/^\. /, '') : text)) problems.push(`a Latin full stop in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (key.endsWith('.') && !key.endsWith('...') && !SHORT_CLEFS.includes(key) && !value.endsWith('।')) problems.push(`"${value}" does not end with a danda`);

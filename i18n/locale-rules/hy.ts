@@ -4,6 +4,7 @@ import {
   breaches, caseBreaches, casePairBreaches, digitBreaches, helpQuoteBreaches, helpTexts, latinBreaches, quoteBreaches,
   recordTexts,
 } from '../locale-text-checks.ts';
+import { messagesAsWords } from '../locale-rule-parts.ts';
 
 const QUESTION = JSON.stringify('Remove the lower staff?');
 const CLEF_LABELS = ['Tr.', 'Bs.', 'Al.', 'Ten.', 'Sop.', 'Bar.'].map((key) => JSON.stringify(key));
@@ -74,7 +75,8 @@ export const RULES: LocaleRules = {
     'V', 'N', 'R', 'B', 'C', 'K', 'M', 'L', 'Y', 'T', 'F', 's',
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
   ],
-  check: (record) => {
+  check: (raw) => {
+    const record = messagesAsWords(raw);
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);
     const dotted = texts.filter(([where]) => !CLEF_LABELS.includes(where)).map(([where, text]) => [where, text.replace(KEPT_DOTS, '')] as const);

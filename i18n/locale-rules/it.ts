@@ -79,6 +79,8 @@ export const RULES: LocaleRules = {
       ...noneOf(texts, /[«»„"‹›’‘]/, 'holds'),
       ...pairedMarks(texts, '“', '”'),
       ...quotationsAsKey(record.strings, '“'),
+      // The B tool places stanghette, not battute; directions read più in alto and più in basso.
+      ...noneOf(texts, /Battute — B|(?<!\p{L})[Pp]iù (?:su|giù)(?!\p{L})/u, 'writes'),
       ...noneOf(texts, /[áéíóúÁÉÍÓÚ]/, 'has the acute accent'),
       ...noneOf(texts, /[\u00a0\u202f\p{Cc}]/u, 'holds'),
       ...composed(texts),
