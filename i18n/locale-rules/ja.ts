@@ -16,6 +16,9 @@ const SYMBOLS = ['▶', '♩', '♯', '←', '→', '·', '…', '−', '+'];
 const HALF_WIDTH = /[,;?!"“”‘’'()]/;
 const WIDE_DIGIT = /[０-９]/;
 const TOOL_LETTER = /\(([A-Z])\)$/;
+// A request to the user ends in 〜てください, never in a bare verb or in 〜ます; the two legend labels of a gesture apart.
+const BARE_REQUEST = /(?:クリック|クリックします|選びます)(?=。|$)/;
+const GESTURE_LABELS = ['Shift+click', 'Double-click a note'];
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {
@@ -52,6 +55,7 @@ function valueBreaches(key: string, value: string): string[] {
   for (const symbol of SYMBOLS) {
     if (countOf(key, symbol) !== countOf(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
   }
+  if (!GESTURE_LABELS.includes(key) && BARE_REQUEST.test(v)) found.push(`${at}: a request ends in 〜てください`);
   const letter = TOOL_LETTER.exec(k)?.[1];
   if (letter && !v.includes(`${letter}）`)) found.push(`${at}: keeps its tool letter ${letter} in full-width parentheses`);
   return found;
