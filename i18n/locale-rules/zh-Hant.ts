@@ -6,6 +6,9 @@ import { textsOf } from '../locale-text-checks.ts';
 const COMMA_FRAGMENTS = [' — bar lines,', ' — lyrics,', ' — new line,', ' — notes,', '— bar lines,', '— lyrics,', '— new line,',
   '— notes,', ', clefs —', ', clefs — ', ', lyrics —', ', lyrics — '];
 
+// Playing is 播放, never 聆聽; a line, of music or of lyrics, is 行, while 列 stands only in 列印 (print) and 排列 (arrange).
+const OTHER_WORDS = /聆聽|(?<!排)列(?!印)/;
+
 export const RULES: LocaleRules = {
   title: "Kanteo — 由 Marvint 製作的合唱記譜編輯器",
   defaults: { song: "聖詠", newSong: "新聖詠", character: "平靜" },
@@ -70,6 +73,7 @@ export const RULES: LocaleRules = {
       .map(([key, value]) => (COMMA_FRAGMENTS.includes(key) ? value.replace(',', '') : key === font ? value.replace(', SIL', ' SIL') : value));
     for (const text of [...checked, ...textsOf(help).map((text) => text.replace(', SIL', ' SIL'))]) {
       if (/[,:;?!(“”"]/.test(text)) problems.push(`ASCII punctuation or curly quotation marks in "${text}"`);
+      if (OTHER_WORDS.test(text)) problems.push(`播放 for playing and 行 for a line, in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes(')') && key !== ' — add)') problems.push(`an ASCII parenthesis in "${value}"`);
