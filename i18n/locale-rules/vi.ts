@@ -14,6 +14,9 @@ function edgeMark(text: string, at: number): string | undefined {
   return COUNTED.includes(ch) ? ch : undefined;
 }
 
+// "Giao diện" is the interface alone; the look of the score is "Trình bày".
+const INTERFACE_WORD = /giao diện/i;
+
 export const RULES: LocaleRules = {
   title: "Kanteo — trình soạn ký âm hợp xướng của Marvint",
   defaults: { song: "Bài thánh ca", newSong: "Bài thánh ca mới", character: "Nhẹ nhàng" },
@@ -64,6 +67,7 @@ export const RULES: LocaleRules = {
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes('-')) problems.push(`a hyphen in "${value}"`);
+      if (INTERFACE_WORD.test(value) && !/interface/i.test(key)) problems.push(`"Giao diện" names the interface only, in "${value}"`);
       for (const ch of COUNTED) {
         if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }
