@@ -5,6 +5,10 @@ import { textsOf } from '../locale-text-checks.ts';
 // Letters of Russian that Serbian Cyrillic does not have.
 const NOT_SERBIAN = /[ыэъёйщьяюЫЭЪЁЙЩЬЯЮ]/u;
 
+// One spelling of the glossary's bar term ("Тахтна црта", "Тахтна ознака"), and the pointer is placed, not "навођен";
+// notes between two others are said as "између њих има других нота", never as notes that "су између других".
+const OTHER_WORDING = /[Тт]актн|[Нн]аведите|су између других/;
+
 export const RULES: LocaleRules = {
   title: "Kanteo — нотни редактор за хор од Marvint",
   defaults: { song: "Песма", newSong: "Нова песма", character: "Спокојно" },
@@ -52,6 +56,7 @@ export const RULES: LocaleRules = {
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (NOT_SERBIAN.test(text)) problems.push(`a letter Serbian does not write in "${text}"`);
+      if (OTHER_WORDING.test(text)) problems.push(`a wording the table says otherwise in "${text}"`);
       if (text.includes('...') || /[«»"]/.test(text)) problems.push(`three full stops or foreign quotation marks in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
