@@ -489,7 +489,7 @@ globalThis.KT_LOCALES["vi"] = {
     "The notes must be in different places": "Các nốt phải ở những chỗ khác nhau",
     "The project is autosaved in the browser": "Dự án được tự động lưu trong trình duyệt",
     "The project is autosaved in the browser; use “Save” to move it.": "Dự án được tự động lưu trong trình duyệt; dùng “Lưu” để chuyển đi nơi khác.",
-    "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Khi nghe, dấu bắt đầu lặp và kết thúc lặp sẽ phát lại đoạn ở giữa. Nếu không có dấu bắt đầu thì lặp lại từ đầu.",
+    "The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning.": "Khi nghe, dấu bắt đầu lặp và kết thúc lặp sẽ cho nghe lại đoạn ở giữa. Nếu không có dấu bắt đầu thì nghe lại từ đầu.",
     "The score has no notes yet": "Bản nhạc chưa có nốt nào",
     "The score highlights the problem bars. Any change to the score clears the highlight.": "Phần tô sáng trên trang chỉ ra các ô nhịp có vấn đề. Mọi thay đổi trong bản nhạc sẽ bỏ tô sáng.",
     "The selected notes have no beams": "Các nốt đã chọn không có thanh nối",
@@ -670,7 +670,7 @@ globalThis.KT_LOCALES["vi"] = {
     "freedomTitle": "Tự do khi viết",
     "freedom": "Ô nhịp không được tính lại: vạch nhịp đặt ở bất cứ đâu và không dời gì cả. Nốt kéo lên hay xuống sẽ đọc theo hóa biểu, còn nốt dời sang bên giữ nguyên dấu hóa của nó. Ở chế độ chọn, kéo trên chỗ trống để chọn một nhóm. Khoảng cách chỉ được căn đều khi bạn yêu cầu.",
     "systemsTitle": "Dòng nhạc, âm thanh và kiểm tra",
-    "systems": "“Ô nhịp” kiểm tra tổng trường độ theo số chỉ nhịp trong mỗi dòng nhạc. “Chuyển giọng” dịch cả bản nhạc theo nửa cung, còn “Sửa dấu hóa” sắp xếp lại các dấu hóa. “Dòng mới” thêm một dòng nhạc có khóa nhạc, hóa biểu và số chỉ nhịp. Bản nhạc được phát bằng tiếng piano tổng hợp. Mọi thao tác đều hoàn tác được bằng {Ctrl}+{Z}.",
+    "systems": "“Ô nhịp” kiểm tra tổng trường độ theo số chỉ nhịp trong mỗi dòng nhạc. “Chuyển giọng” dịch cả bản nhạc theo nửa cung, còn “Sửa dấu hóa” sắp xếp lại các dấu hóa. “Dòng mới” thêm một dòng nhạc có khóa nhạc, hóa biểu và số chỉ nhịp. Bản nhạc vang lên bằng tiếng piano tổng hợp. Mọi thao tác đều hoàn tác được bằng {Ctrl}+{Z}.",
     "note": "Ký hiệu âm nhạc — Bravura © Steinberg Media Technologies GmbH, SIL Open Font License 1.1. Dự án được tự động lưu trong trình duyệt; dùng “Lưu” để chuyển đi nơi khác.",
     "close": "Đã hiểu"
   }

@@ -16,6 +16,9 @@ function edgeMark(text: string, at: number): string | undefined {
 
 // "Giao diện" is the interface alone; the look of the score is "Trình bày".
 const INTERFACE_WORD = /giao diện/i;
+// Playing is listening, "nghe", in every play command and sentence; "phát" is not used for it.
+const PLAY_KEY = /\bplay(?:back)?\b/i;
+const OTHER_PLAY_WORD = /(?<!\p{L})phát(?!\p{L})/iu;
 
 export const RULES: LocaleRules = {
   title: "Kanteo — trình soạn ký âm hợp xướng của Marvint",
@@ -63,10 +66,12 @@ export const RULES: LocaleRules = {
   check: ({ strings, help }) => {
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
+      if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is "nghe" in "${text}"`);
       if (FOREIGN.test(text.replace(KEPT, ''))) problems.push(`a letter or mark outside the Vietnamese alphabet in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes('-')) problems.push(`a hyphen in "${value}"`);
+      if (PLAY_KEY.test(key) && !/nghe/i.test(value)) problems.push(`playing is "nghe" in "${value}"`);
       if (INTERFACE_WORD.test(value) && !/interface/i.test(key)) problems.push(`"Giao diện" names the interface only, in "${value}"`);
       for (const ch of COUNTED) {
         if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
