@@ -11,6 +11,14 @@ const OWN_ENDING = ["Rest on the ", "in a chord with ", "Transposed by ", "You c
 // Keys whose value quotes names the key leaves unquoted.
 const EXTRA_QUOTED = ["The repeat start and repeat end signs replay the section during playback. Without a start sign, playback repeats from the beginning."];
 
+// Bar lines are "takt çyzyklary", never lines alone; the properties panel is "Aýratynlyklar", not the character reference "häsiýetnama".
+const OTHER_TERMS = /(?<!takt |\p{L})çyzyklar(?!\p{L})|häsiýetnama/iu;
+
+// Playing is listening (diňle-) in every play command; "çalmak" is the chord button's alone.
+const PLAY_KEY = /\bplay(?:back)?\b/i;
+const CHORD_BUTTON = '▶ Play chord (3 s)';
+const PLAY_VERB = /(?<!\p{L})çal(?!t|y|ş)/iu;
+
 function endKind(text: string): string {
   const last = text.at(-1) ?? '';
   if (/\p{L}|[♯♩]/u.test(last)) return 'letter';
@@ -64,8 +72,11 @@ export const RULES: LocaleRules = {
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FORBIDDEN.test(text.replace(KEPT, ''))) problems.push(`a letter outside the alphabet in "${text}"`);
+      if (text !== strings[CHORD_BUTTON] && PLAY_VERB.test(text)) problems.push(`playing is listening (diňle-) in "${text}"`);
+      if (OTHER_TERMS.test(text)) problems.push(`a term the table says otherwise in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
+      if (key !== CHORD_BUTTON && PLAY_KEY.test(key) && !/diňl/iu.test(value)) problems.push(`playing is listening (diňle-) in "${value}"`);
       if (!OWN_ENDING.includes(key) && endKind(key) !== endKind(value)) problems.push(`"${value}" ends unlike its key`);
       if (!EXTRA_QUOTED.includes(key) && key.split('“').length !== value.split('«').length) problems.push(`quotation marks differ from the key in "${value}"`);
     }
