@@ -19,6 +19,8 @@ const TOOL_LETTER = /\(([A-Z])\)$/;
 // A request to the user ends in 〜てください, never in a bare verb or in 〜ます; the two legend labels of a gesture apart.
 const BARE_REQUEST = /(?:クリック|クリックします|選びます)(?=。|$)/;
 const GESTURE_LABELS = ['Shift+click', 'Double-click a note'];
+// Pitch is 音の高さ; 高さ alone is the height of the lyric line.
+const BARE_HEIGHT = /(?<!音の|行の)高さ/;
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {
@@ -55,6 +57,8 @@ function valueBreaches(key: string, value: string): string[] {
   for (const symbol of SYMBOLS) {
     if (countOf(key, symbol) !== countOf(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
   }
+  if (/pitch/i.test(key) && !v.includes('音の高さ')) found.push(`${at}: pitch is 音の高さ`);
+  if (BARE_HEIGHT.test(v) && !/height/i.test(key)) found.push(`${at}: 高さ alone is the lyric line's height, pitch is 音の高さ`);
   if (!GESTURE_LABELS.includes(key) && BARE_REQUEST.test(v)) found.push(`${at}: a request ends in 〜てください`);
   const letter = TOOL_LETTER.exec(k)?.[1];
   if (letter && !v.includes(`${letter}）`)) found.push(`${at}: keeps its tool letter ${letter} in full-width parentheses`);
@@ -119,6 +123,7 @@ export const RULES: LocaleRules = {
     ...Object.entries(strings).filter(([key]) => !SIDE_TITLES.includes(key)).flatMap(([key, value]) => valueBreaches(key, value)),
     ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
     ...(/GmbH、SIL Open Font License 1\.1。/.test(String(help.note)) ? [] : ['help.note: "、" before the licence and "。" after it']),
+    ...textsOf(help).filter((text) => BARE_HEIGHT.test(text)).map((text) => `help ${JSON.stringify(text)}: pitch is 音の高さ`),
     ...(textsOf(help.workflow).some((step) => step.includes('（{F}）')) ? [] : ['help.workflow: the lamp key in full-width parentheses']),
   ],
 };
