@@ -2,6 +2,7 @@
 // rules of its language; one message per problem, none for a sound table.
 import { EXTRA_KEYS, LOCALE_KEYS } from './keys.ts';
 import { HELP_EN } from './help-texts.ts';
+import { messageProblems } from './message-check.ts';
 import type { LocaleRules } from './locale-rules.ts';
 import {
   JsonSourceError, allTexts, plainValue, readJson, type JsonList, type JsonNode, type JsonObject,
@@ -160,6 +161,7 @@ function checkStrings(node: JsonNode | undefined, rules: LocaleRules, code: stri
       problems.push(`strings ${show(key)}: the value ${show(value)} must begin with ${show(lead)} and end with ${show(trail)}, as the key does`);
     }
     if (value === key && !rules.sameAsKey.includes(key)) problems.push(`strings ${show(key)}: the value is left as the key`);
+    for (const problem of messageProblems(key, value, code)) problems.push(`strings ${show(key)}: ${problem}`);
   }
   for (const key of rules.sameAsKey) if (!IS_KEY.has(key)) problems.push(`rules: sameAsKey names ${show(key)}, which is no key`);
   if (strings.has('Kanteo') && strings.get('Kanteo') !== 'Kanteo') problems.push('strings "Kanteo": the product name stays "Kanteo"');
