@@ -1,6 +1,6 @@
 // The Japanese table's own rules: its glossary, full-width punctuation and corner brackets, ASCII digits.
 import type { LocaleRules } from '../locale-rules.ts';
-import { countOf, textsOf } from '../locale-text-checks.ts';
+import { countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'click',
@@ -117,7 +117,9 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', ...SIDE_TITLES],
   clickTranslated: false,
   latin: LATIN,
-  check: ({ title, defaults, strings, help }) => [
+  check: (record) => {
+    const { title, defaults, strings, help } = filledMessages(record);
+    return [
     ...scriptBreaches('title', title),
     ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
     ...Object.entries(strings).filter(([key]) => !SIDE_TITLES.includes(key)).flatMap(([key, value]) => valueBreaches(key, value)),
@@ -125,5 +127,6 @@ export const RULES: LocaleRules = {
     ...(/GmbH、SIL Open Font License 1\.1。/.test(String(help.note)) ? [] : ['help.note: "、" before the licence and "。" after it']),
     ...textsOf(help).filter((text) => BARE_HEIGHT.test(text)).map((text) => `help ${JSON.stringify(text)}: pitch is 音の高さ`),
     ...(textsOf(help.workflow).some((step) => step.includes('（{F}）')) ? [] : ['help.workflow: the lamp key in full-width parentheses']),
-  ],
+    ];
+  },
 };

@@ -1,6 +1,6 @@
 // Korean: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // A value ends in the same kind of character as its key, but for these three, which end in their own way.
 const OWN_ENDING = ['and press “Beam together”', 'You can undo this with', 'Clefs, including mid-line (C)'];
@@ -58,7 +58,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: true,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (text.includes(';')) problems.push(`a semicolon in "${text}"`);

@@ -1,6 +1,6 @@
 // Swahili: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Swahili uses the 26 plain Latin letters only: no letter with a diacritic.
 const FOREIGN = /[^\P{L}A-Za-z]/u;
@@ -67,7 +67,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Fermata", "Alto", "alto", "Tenor", "tenor", "Soprano", "soprano", "Tr.", "Bs.", "Al.", "Ten.", "Sop.", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
   clickTranslated: false,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FOREIGN.test(text)) problems.push(`a letter with a diacritic in "${text}"`);

@@ -1,6 +1,6 @@
 // Turkmen: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form, and so may hold any Latin letter.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|\b[A-Z]\b/g;
@@ -68,7 +68,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Fermata", "Sop.", "Bar.", "Ten.", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
   clickTranslated: true,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FORBIDDEN.test(text.replace(KEPT, ''))) problems.push(`a letter outside the alphabet in "${text}"`);

@@ -1,6 +1,6 @@
 // Turkish: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form, and so may hold any Latin letter.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|\b[A-Z]\b/g;
@@ -59,7 +59,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Fermata", "Tr.", "Bs.", "Al.", "Ten.", "Sop.", "Bar.", "alto", "Alto", "tenor", "Tenor", "soprano", "Soprano", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
   clickTranslated: true,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FORBIDDEN.test(text.replace(KEPT, ''))) problems.push(`a letter or mark outside the Turkish alphabet in "${text}"`);

@@ -1,6 +1,6 @@
 // Uzbek: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Uzbek Latin: ASCII letters with ʻ (U+02BB) in oʻ and gʻ and ʼ (U+02BC); no other letter and no apostrophe look-alike.
 const FOREIGN = /[^\P{L}A-Za-zʻʼ]|['‘’`]/u;
@@ -56,7 +56,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Fermata", "Tr.", "Ten.", "Sop.", "Bar.", "tenor", "Tenor", "soprano", "Soprano"],
   clickTranslated: true,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (FOREIGN.test(text)) problems.push(`a letter or apostrophe outside Uzbek Latin in "${text}"`);

@@ -1,6 +1,6 @@
 // Vietnamese: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form: the product, maker, font, formats, keys, voice names and the few loanwords.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|[Aa]lto|[Tt]enor|[Ss]oprano|[Bb]aritone|Barit|[Ff]a\b|piano|menu|slur|\b[A-Z]\b/g;
@@ -63,7 +63,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Sop.", "Ten.", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
   clickTranslated: false,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is "nghe" in "${text}"`);

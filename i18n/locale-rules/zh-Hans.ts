@@ -1,6 +1,6 @@
 // Simplified Chinese: the glossary, the title and defaults, and the punctuation that holds in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Full-width punctuation throughout: the ASCII full stop only in the dot key's "(.)" and the licence version.
 const ASCII_PUNCTUATION = /[,:;?!(]/;
@@ -65,7 +65,8 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: true,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'A', 'B', 'C', 'D', 'E', 'F', 'G', 'slur'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (ASCII_PUNCTUATION.test(text)) problems.push(`ASCII punctuation in "${text}"`);
