@@ -19,6 +19,8 @@ const TOOL_LETTER = /\(([A-Z])\)$/;
 // A request to the user ends in 〜てください, never in a bare verb or in 〜ます; the two legend labels of a gesture apart.
 const BARE_REQUEST = /(?:クリック|クリックします|選びます)(?=。|$)/;
 const GESTURE_LABELS = ['Shift+click', 'Double-click a note'];
+// The help's steps ask in the same form.
+const BARE_HELP_REQUEST = /(?:クリック|クリックします|選びます|押します|使います)(?=。|:|$)/;
 // Pitch is 音の高さ; 高さ alone is the height of the lyric line.
 const BARE_HEIGHT = /(?<!音の|行の)高さ/;
 
@@ -125,6 +127,7 @@ export const RULES: LocaleRules = {
     ...Object.entries(strings).filter(([key]) => !SIDE_TITLES.includes(key)).flatMap(([key, value]) => valueBreaches(key, value)),
     ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
     ...(/GmbH、SIL Open Font License 1\.1。/.test(String(help.note)) ? [] : ['help.note: "、" before the licence and "。" after it']),
+    ...textsOf(help).filter((text) => BARE_HELP_REQUEST.test(text)).map((text) => `help ${JSON.stringify(text)}: a request ends in 〜てください`),
     ...textsOf(help).filter((text) => BARE_HEIGHT.test(text)).map((text) => `help ${JSON.stringify(text)}: pitch is 音の高さ`),
     ...(textsOf(help.workflow).some((step) => step.includes('（{F}）')) ? [] : ['help.workflow: the lamp key in full-width parentheses']),
     ];
