@@ -4,8 +4,8 @@ import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Full-width punctuation throughout: the ASCII full stop only in the dot key's "(.)" and the licence version.
 const ASCII_PUNCTUATION = /[,:;?!(]/;
-// Playing is 播放 in every command and sentence, never 试听.
-const OTHER_PLAY_WORD = /试听/;
+// Playing is 播放 in every command and sentence, never 试听, and 演奏 stands only in 演奏风格 (the performance character).
+const OTHER_PLAY_WORD = /试听|演奏(?!风格)/;
 const SPACED_FULL_WIDTH = /\s[（）：，。；？！、]|[（）：，。；？！、]\s(?=.)/u;
 
 export const RULES: LocaleRules = {
@@ -73,7 +73,7 @@ export const RULES: LocaleRules = {
       if (text.replace('1.1', '').replace('(.)', '').replace('（.）', '').replace('{.}', '').includes('.')) problems.push(`an ASCII full stop in "${text}"`);
       if (/[「」"]/.test(text)) problems.push(`quotation marks other than “ ” in "${text}"`);
       if (SPACED_FULL_WIDTH.test(text)) problems.push(`a space beside full-width punctuation in "${text}"`);
-      if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is 播放, not 试听, in "${text}"`);
+      if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is 播放, not 试听 or 演奏, in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes(')') && key !== ' — add)') problems.push(`an ASCII parenthesis in "${value}"`);

@@ -6,8 +6,8 @@ import { filledMessages, textsOf } from '../locale-text-checks.ts';
 const COMMA_FRAGMENTS = [' — bar lines,', ' — lyrics,', ' — new line,', ' — notes,', '— bar lines,', '— lyrics,', '— new line,',
   '— notes,', ', clefs —', ', clefs — ', ', lyrics —', ', lyrics — '];
 
-// Playing is 播放, never 聆聽; a line, of music or of lyrics, is 行, while 列 stands only in 列印 (print) and 排列 (arrange).
-const OTHER_WORDS = /聆聽|(?<!排)列(?!印)/;
+// Playing is 播放, never 聆聽, and 演奏 stands only in 演奏風格 (the performance character); a line, of music or of lyrics, is 行, while 列 stands only in 列印 (print) and 排列 (arrange).
+const OTHER_WORDS = /聆聽|演奏(?!風格)|(?<!排)列(?!印)/;
 
 export const RULES: LocaleRules = {
   title: "Kanteo — 由 Marvint 製作的合唱記譜編輯器",
