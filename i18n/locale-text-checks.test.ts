@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { checkLocaleTable } from './locale-check.ts';
-import type { CheckedRecord } from './locale-text-checks.ts';
+import { filledMessages, type CheckedRecord } from './locale-text-checks.ts';
 import { RULES as EL } from './locale-rules/el.ts';
 import { RULES as HE } from './locale-rules/he.ts';
 import { RULES as HY } from './locale-rules/hy.ts';
@@ -75,5 +75,25 @@ describe('the Greek, Hebrew and Armenian rules', () => {
     expect(sourceOf(code)).toContain(row);
     expect(checkLocaleTable(code, sourceOf(code), RULES[code])).toEqual([]);
     expect(checkLocaleTable(code, sourceOf(code).replace(row, changed), RULES[code])).toContainEqual(expect.stringMatching(message));
+  });
+});
+
+describe('a message written out for the writing rules', () => {
+  const record = (strings: Record<string, string>): CheckedRecord => ({ title: '', defaults: {}, strings, help: {} });
+
+  test('gives one entry per select case, plurals by their other case and every number and placeholder as 5', () => {
+    const key = '{count, plural, one {# note} other {# notes}} · {staff, select, lower {lower staff} other {staff}}{system, select, none {} other { · system {system}}}';
+    const value = '{count, plural, one {# нота} few {# ноте} other {# нота}} · {staff, select, lower {доњи} other {систем}}{system, select, none {} other { · систем {system}}}';
+    expect(filledMessages(record({ Note: 'Нота', [key]: value })).strings).toEqual({
+      Note: 'Нота',
+      '5 notes · staff · system 5': '5 нота · систем · систем 5',
+      '5 notes · lower staff · system 5': '5 нота · доњи · систем 5',
+      '5 notes · staff': '5 нота · систем',
+    });
+  });
+
+  test('leaves a value that is no sound message whole, for the table check to report', () => {
+    const key = 'Bar line: {kind}';
+    expect(filledMessages(record({ [key]: 'Тахтна црта: {kind' })).strings).toEqual({ [key]: 'Тахтна црта: {kind' });
   });
 });

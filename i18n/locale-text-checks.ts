@@ -1,6 +1,7 @@
 // Checks over the texts of a locale record that several languages' rules share; each answers one message per breach.
 import { HELP_EN } from './help-texts.ts';
 import type { LocaleRules } from './locale-rules.ts';
+import { parseMessage, type MessagePart } from './message-format.ts';
 
 export type CheckedRecord = Parameters<NonNullable<LocaleRules['check']>>[0];
 export type PlacedText = readonly [where: string, text: string];
@@ -117,4 +118,42 @@ export function casePairBreaches(strings: Readonly<Record<string, string>>, exce
     .filter((keys) => keys.length > 1 && !keys.some((key) => except.includes(key))
       && new Set(keys.map((key) => strings[key].toLowerCase())).size > 1)
     .map((keys) => `${keys.map((key) => JSON.stringify(key)).join(' and ')}: keys differing only in case have different words`);
+}
+
+/** A message as it shows with the case `pick` of each select (else its `other`), each plural's `other`, and "5" for each number and placeholder. */
+function filled(parts: readonly MessagePart[], pick: string): string {
+  return parts.map((part) => {
+    if (part.kind === 'text') return part.text;
+    if (part.kind === 'arg' || part.kind === 'count') return '5';
+    return filled((part.kind === 'select' && part.cases.get(pick)) || part.cases.get('other')!, pick);
+  }).join('');
+}
+
+function selectCases(parts: readonly MessagePart[], into = new Set<string>(['other'])): Set<string> {
+  for (const part of parts) {
+    if (part.kind !== 'plural' && part.kind !== 'select') continue;
+    if (part.kind === 'select') for (const name of part.cases.keys()) into.add(name);
+    for (const inner of part.cases.values()) selectCases(inner, into);
+  }
+  return into;
+}
+
+/**
+ * The record with each message of `strings` (a key with placeholders) written out as the texts it can show, key and
+ * value alike, one entry per case of its selects: the languages' writing rules then judge the words, not the syntax.
+ * A value that is no sound message stays as it is; the table check reports it.
+ */
+export function filledMessages(record: CheckedRecord): CheckedRecord {
+  const strings: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record.strings)) {
+    let shown: (readonly [string, string])[] = [[key, value]];
+    if (key.includes('{')) {
+      try {
+        const [keyParts, valueParts] = [parseMessage(key), parseMessage(value)];
+        shown = [...selectCases(keyParts)].map((pick) => [filled(keyParts, pick), filled(valueParts, pick)] as const);
+      } catch { /* left whole */ }
+    }
+    for (const [k, v] of shown) strings[k] = v;
+  }
+  return { ...record, strings };
 }

@@ -1,6 +1,6 @@
 // The Japanese table's own rules: its glossary, full-width punctuation and corner brackets, ASCII digits.
 import type { LocaleRules } from '../locale-rules.ts';
-import { countOf, textsOf } from '../locale-text-checks.ts';
+import { countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
   'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'click',
@@ -16,6 +16,13 @@ const SYMBOLS = ['▶', '♩', '♯', '←', '→', '·', '…', '−', '+'];
 const HALF_WIDTH = /[,;?!"“”‘’'()]/;
 const WIDE_DIGIT = /[０-９]/;
 const TOOL_LETTER = /\(([A-Z])\)$/;
+// A request to the user ends in 〜てください, never in a bare verb or in 〜ます; the two legend labels of a gesture apart.
+const BARE_REQUEST = /(?:クリック|クリックします|選びます)(?=。|$)/;
+const GESTURE_LABELS = ['Shift+click', 'Double-click a note'];
+// The help's steps ask in the same form.
+const BARE_HELP_REQUEST = /(?:クリック|クリックします|選びます|押します|使います)(?=。|:|$)/;
+// Pitch is 音の高さ; 高さ alone is the height of the lyric line.
+const BARE_HEIGHT = /(?<!音の|行の)高さ/;
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {
@@ -52,6 +59,9 @@ function valueBreaches(key: string, value: string): string[] {
   for (const symbol of SYMBOLS) {
     if (countOf(key, symbol) !== countOf(value, symbol)) found.push(`${at}: the key's "${symbol}"`);
   }
+  if (/pitch/i.test(key) && !v.includes('音の高さ')) found.push(`${at}: pitch is 音の高さ`);
+  if (BARE_HEIGHT.test(v) && !/height/i.test(key)) found.push(`${at}: 高さ alone is the lyric line's height, pitch is 音の高さ`);
+  if (!GESTURE_LABELS.includes(key) && BARE_REQUEST.test(v)) found.push(`${at}: a request ends in 〜てください`);
   const letter = TOOL_LETTER.exec(k)?.[1];
   if (letter && !v.includes(`${letter}）`)) found.push(`${at}: keeps its tool letter ${letter} in full-width parentheses`);
   return found;
@@ -109,12 +119,17 @@ export const RULES: LocaleRules = {
   sameAsKey: ['Kanteo', ...SIDE_TITLES],
   clickTranslated: false,
   latin: LATIN,
-  check: ({ title, defaults, strings, help }) => [
+  check: (record) => {
+    const { title, defaults, strings, help } = filledMessages(record);
+    return [
     ...scriptBreaches('title', title),
     ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
     ...Object.entries(strings).filter(([key]) => !SIDE_TITLES.includes(key)).flatMap(([key, value]) => valueBreaches(key, value)),
     ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
     ...(/GmbH、SIL Open Font License 1\.1。/.test(String(help.note)) ? [] : ['help.note: "、" before the licence and "。" after it']),
+    ...textsOf(help).filter((text) => BARE_HELP_REQUEST.test(text)).map((text) => `help ${JSON.stringify(text)}: a request ends in 〜てください`),
+    ...textsOf(help).filter((text) => BARE_HEIGHT.test(text)).map((text) => `help ${JSON.stringify(text)}: pitch is 音の高さ`),
     ...(textsOf(help.workflow).some((step) => step.includes('（{F}）')) ? [] : ['help.workflow: the lamp key in full-width parentheses']),
-  ],
+    ];
+  },
 };

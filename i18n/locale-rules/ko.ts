@@ -1,9 +1,13 @@
 // Korean: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // A value ends in the same kind of character as its key, but for these three, which end in their own way.
 const OWN_ENDING = ['and press “Beam together”', 'You can undo this with', 'Clefs, including mid-line (C)'];
+
+// Playing is listening, 듣기, in every command and sentence; pitch is 음높이, while 높이 alone is the lyric line's height.
+const PLAYBACK_WORD = /재생/;
+const BARE_HEIGHT = /(?<!음)높이/;
 
 function endKind(text: string): string {
   const last = text.at(-1) ?? '';
@@ -54,14 +58,21 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: true,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (text.includes(';')) problems.push(`a semicolon in "${text}"`);
       if (/\p{Script=Han}/u.test(text)) problems.push(`a Chinese character in "${text}"`);
+      if (PLAYBACK_WORD.test(text)) problems.push(`playing is 듣기, not 재생, in "${text}"`);
+    }
+    for (const text of textsOf(help)) {
+      if (/(?<!음|줄 )높이/.test(text)) problems.push(`pitch is 음높이 in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (!OWN_ENDING.includes(key) && endKind(key) !== endKind(value)) problems.push(`"${value}" ends unlike its key`);
+      if (/pitch/i.test(key) && !value.includes('음높이')) problems.push(`pitch is 음높이 in "${value}"`);
+      if (BARE_HEIGHT.test(value) && !/height/i.test(key)) problems.push(`높이 is the lyric line's height, pitch is 음높이, in "${value}"`);
       if (key.split('“').length !== value.split('“').length) problems.push(`quotation marks differ from the key in "${value}"`);
     }
     return problems;

@@ -1,9 +1,13 @@
 // Serbian: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Letters of Russian that Serbian Cyrillic does not have.
 const NOT_SERBIAN = /[ыэъёйщьяюЫЭЪЁЙЩЬЯЮ]/u;
+
+// One spelling of the glossary's bar term ("Тахтна црта", "Тахтна ознака"), and the pointer is placed, not "навођен";
+// notes between two others are said as "између њих има других нота", never as notes that "су између других".
+const OTHER_WORDING = /[Тт]актн|[Нн]аведите|су између других/;
 
 export const RULES: LocaleRules = {
   title: "Kanteo — нотни редактор за хор од Marvint",
@@ -48,10 +52,12 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: false,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (NOT_SERBIAN.test(text)) problems.push(`a letter Serbian does not write in "${text}"`);
+      if (OTHER_WORDING.test(text)) problems.push(`a wording the table says otherwise in "${text}"`);
       if (text.includes('...') || /[«»"]/.test(text)) problems.push(`three full stops or foreign quotation marks in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {

@@ -1,6 +1,6 @@
 // Vietnamese: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { caseBreaches, countOf, textsOf } from '../locale-text-checks.ts';
+import { caseBreaches, countOf, filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Names and signs that keep their English form: the product, maker, font, formats, keys, voice names and the few loanwords.
 const KEPT = /Kanteo|Marvint|PNG|SVG|JSON|PDF|Ctrl|Shift|Space|Esc|Del|Enter|Bravura|Steinberg|Media|Technologies|GmbH|SIL|Open|Font|License|Tarnevsky|Obikhodnaya|Sevastopolskaya|[Aa]lto|[Tt]enor|[Ss]oprano|[Bb]aritone|Barit|[Ff]a\b|piano|menu|slur|\b[A-Z]\b/g;
@@ -13,6 +13,12 @@ function edgeMark(text: string, at: number): string | undefined {
   const ch = text.at(at) ?? '';
   return COUNTED.includes(ch) ? ch : undefined;
 }
+
+// "Giao diện" is the interface alone; the look of the score is "Trình bày".
+const INTERFACE_WORD = /giao diện/i;
+// Playing is listening, "nghe", in every play command and sentence; "phát" is not used for it.
+const PLAY_KEY = /\bplay(?:back)?\b/i;
+const OTHER_PLAY_WORD = /(?<!\p{L})phát(?!\p{L})/iu;
 
 export const RULES: LocaleRules = {
   title: "Kanteo — trình soạn ký âm hợp xướng của Marvint",
@@ -57,13 +63,17 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo", "Sop.", "Ten.", "Tarnevsky, Obikhodnaya, Sevastopolskaya…", "Tarnevsky, Obikhodnaya…"],
   clickTranslated: false,
   latin: [],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
+      if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is "nghe" in "${text}"`);
       if (FOREIGN.test(text.replace(KEPT, ''))) problems.push(`a letter or mark outside the Vietnamese alphabet in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes('-')) problems.push(`a hyphen in "${value}"`);
+      if (PLAY_KEY.test(key) && !/nghe/i.test(value)) problems.push(`playing is "nghe" in "${value}"`);
+      if (INTERFACE_WORD.test(value) && !/interface/i.test(key)) problems.push(`"Giao diện" names the interface only, in "${value}"`);
       for (const ch of COUNTED) {
         if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }

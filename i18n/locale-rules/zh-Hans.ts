@@ -1,9 +1,11 @@
 // Simplified Chinese: the glossary, the title and defaults, and the punctuation that holds in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // Full-width punctuation throughout: the ASCII full stop only in the dot key's "(.)" and the licence version.
 const ASCII_PUNCTUATION = /[,:;?!(]/;
+// Playing is 播放 in every command and sentence, never 试听, and 演奏 stands only in 演奏风格 (the performance character).
+const OTHER_PLAY_WORD = /试听|演奏(?!风格)/;
 const SPACED_FULL_WIDTH = /\s[（）：，。；？！、]|[（）：，。；？！、]\s(?=.)/u;
 
 export const RULES: LocaleRules = {
@@ -63,13 +65,15 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: true,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'A', 'B', 'C', 'D', 'E', 'F', 'G', 'slur'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     for (const text of [...Object.values(strings), ...textsOf(help)]) {
       if (ASCII_PUNCTUATION.test(text)) problems.push(`ASCII punctuation in "${text}"`);
       if (text.replace('1.1', '').replace('(.)', '').replace('（.）', '').replace('{.}', '').includes('.')) problems.push(`an ASCII full stop in "${text}"`);
       if (/[「」"]/.test(text)) problems.push(`quotation marks other than “ ” in "${text}"`);
       if (SPACED_FULL_WIDTH.test(text)) problems.push(`a space beside full-width punctuation in "${text}"`);
+      if (OTHER_PLAY_WORD.test(text)) problems.push(`playing is 播放, not 试听 or 演奏, in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes(')') && key !== ' — add)') problems.push(`an ASCII parenthesis in "${value}"`);

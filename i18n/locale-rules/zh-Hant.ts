@@ -1,10 +1,13 @@
 // Traditional Chinese: the glossary, the title and defaults, and the punctuation that holds in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { textsOf } from '../locale-text-checks.ts';
+import { filledMessages, textsOf } from '../locale-text-checks.ts';
 
 // The fragment keys whose ASCII comma the value keeps where the key has it.
 const COMMA_FRAGMENTS = [' — bar lines,', ' — lyrics,', ' — new line,', ' — notes,', '— bar lines,', '— lyrics,', '— new line,',
   '— notes,', ', clefs —', ', clefs — ', ', lyrics —', ', lyrics — '];
+
+// Playing is 播放, never 聆聽, and 演奏 stands only in 演奏風格 (the performance character); a line, of music or of lyrics, is 行, while 列 stands only in 列印 (print) and 排列 (arrange).
+const OTHER_WORDS = /聆聽|演奏(?!風格)|(?<!排)列(?!印)/;
 
 export const RULES: LocaleRules = {
   title: "Kanteo — 由 Marvint 製作的合唱記譜編輯器",
@@ -63,13 +66,15 @@ export const RULES: LocaleRules = {
   sameAsKey: ["Kanteo"],
   clickTranslated: true,
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter', 'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License', 'A', 'B', 'C', 'D', 'E', 'F', 'G'],
-  check: ({ strings, help }) => {
+  check: (record) => {
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     const font = Object.keys(strings).find((key) => key.startsWith('Music glyphs'));
     const checked = Object.entries(strings)
       .map(([key, value]) => (COMMA_FRAGMENTS.includes(key) ? value.replace(',', '') : key === font ? value.replace(', SIL', ' SIL') : value));
     for (const text of [...checked, ...textsOf(help).map((text) => text.replace(', SIL', ' SIL'))]) {
       if (/[,:;?!(“”"]/.test(text)) problems.push(`ASCII punctuation or curly quotation marks in "${text}"`);
+      if (OTHER_WORDS.test(text)) problems.push(`播放 for playing and 行 for a line, in "${text}"`);
     }
     for (const [key, value] of Object.entries(strings)) {
       if (value.includes(')') && key !== ' — add)') problems.push(`an ASCII parenthesis in "${value}"`);
