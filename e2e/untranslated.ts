@@ -30,6 +30,10 @@ function strayLatin(text: string, kept: ReadonlySet<string>): string[] {
   return (rest.match(LATIN_WORD) ?? []).filter((word) => !kept.has(word) && !/^[A-Z]$/.test(word));
 }
 
+/** The runs of a message value between its placeholders: the texts it shows beside its key caps and bold words. */
+const messagePieces = (value: string): string[] =>
+  (value.includes('{') ? value.split(/\{[^{}]*\}/).map((piece) => piece.trim()).filter(Boolean) : []);
+
 /**
  * The texts of `shown` (as `visibleInterface` gives them) that are Russian or English in the table's language:
  * a text the table holds as a value is the table's own; any other that is a whole English key is English, and so,
@@ -37,7 +41,7 @@ function strayLatin(text: string, kept: ReadonlySet<string>): string[] {
  */
 export function untranslated(shown: readonly string[], code: string, strings: Readonly<Record<string, string>>,
   rules: LocaleRules): string[] {
-  const values = new Set(Object.values(strings));
+  const values = new Set(Object.values(strings).flatMap((value) => [value, ...messagePieces(value)]));
   const kept = new Set([...KEPT_LATIN, ...rules.latin].flatMap((name) => name.match(LATIN_WORD) ?? []));
   const faults: string[] = [];
   for (const line of shown) {

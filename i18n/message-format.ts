@@ -101,7 +101,10 @@ export function parseMessage(text: string): MessagePart[] {
   return parts(false, false);
 }
 
-/** A number as the language writes it, in Western digits: up to two decimals, or exactly `digits` of them. */
+/**
+ * A number as the language writes it, in Western digits: up to two decimals, or exactly `digits` of them. Four digits
+ * stay together ("1000", as the editor's other texts write them); longer numbers are grouped.
+ */
 export function formatNumber(value: number, lang: string, digits?: number): string {
   return numberFormat(lang, digits).format(value);
 }
@@ -114,7 +117,7 @@ function numberFormat(lang: string, digits: number | undefined): Intl.NumberForm
   let format = numberFormats.get(key);
   if (!format) {
     const fraction = digits === undefined ? { maximumFractionDigits: 2 } : { minimumFractionDigits: digits, maximumFractionDigits: digits };
-    numberFormats.set(key, format = new Intl.NumberFormat(lang, { numberingSystem: 'latn', ...fraction }));
+    numberFormats.set(key, format = new Intl.NumberFormat(lang, { numberingSystem: 'latn', useGrouping: 'min2', ...fraction }));
   }
   return format;
 }
