@@ -19,7 +19,7 @@ import { endDrag } from './input/drag.ts';
 import { chooseDuration, toggleDot } from './edit/selection-commands.ts';
 import { onKeyDown, setTool } from './input/keyboard.ts';
 import { onModalRootClick } from './dialogs/dialog-frame.ts';
-import { openLanguagePrompt } from './dialogs/dialog-language.ts';
+import { LANGUAGE_UNLOADED, openLanguagePrompt } from './dialogs/dialog-language.ts';
 import { openNewProject } from './dialogs/dialog-new.ts';
 import { onFileChange, onFileDrop, onPageDragOver, onPageDrop } from './files/files.ts';
 import { bindNative } from './input/shell.ts';
@@ -28,7 +28,6 @@ import type { ToolId } from './state.ts';
 import { redraw } from './view/redraw.ts';
 
 const BRIDGE_WAIT_MS = 800;
-const LANGUAGE_UNLOADED = 'Не удалось загрузить выбранный язык. Интерфейс показан на английском.';
 
 /** The native bridge's start-up work, waited for at most 800 ms; answers whether it was done in time. */
 async function waitForBridge(): Promise<boolean> {

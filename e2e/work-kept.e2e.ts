@@ -199,4 +199,18 @@ describe('a language whose table does not load', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
     expect(await page.locator('#playBtn .lbl').textContent()).toBe('Play');
   });
+
+  test('chosen later from the menu: the page turns English, marked English, and says so', async () => {
+    const { page, context } = await openEditor({ lang: 'ru', project: named('Тропарь') });
+    await context.route(/\/assets\/de-[^/]*\.js$/, (route) => route.abort());
+    await page.click('[data-act="more"]');
+    await page.click('#moreMenu [data-act="language"]');
+    await page.selectOption('#langSelect', 'de');
+    await page.click('#langApply');
+    await expect.poll(() => toastLine(page)).toEqual({
+      text: 'The chosen language could not be loaded. The interface is shown in English.', classes: 'toast show err',
+    });
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    expect(await page.locator('#playBtn .lbl').textContent()).toBe('Play');
+  });
 });

@@ -30,10 +30,15 @@ export function openLanguagePrompt(first: boolean): void {
   dialogEl('langApply').addEventListener('click', () => void applyLanguage(dialogEl<HTMLSelectElement>('langSelect').value, first));
 }
 
+export const LANGUAGE_UNLOADED = 'Не удалось загрузить выбранный язык. Интерфейс показан на английском.';
+
 async function applyLanguage(code: string, first: boolean): Promise<void> {
   if (!(await I18n.set(code))) return;
-  if (first) applyInPlace();
+  // A table that did not load leaves the page in English, and the person learns why.
+  const unloaded = I18n.lang() !== code;
+  if (first) applyInPlace(unloaded);
   else translateInPlace();
+  if (unloaded) toast(LANGUAGE_UNLOADED, 'err');
 }
 
 /**
@@ -58,7 +63,7 @@ function dropLanguageParams(): void {
 }
 
 /** The first choice at start: the page is translated at once and the starter takes the language's texts. */
-function applyInPlace(): void {
+function applyInPlace(unloaded: boolean): void {
   closeModal();
   I18n.localizeAll();
   if (I18n.lang() !== 'ru') {
@@ -67,5 +72,5 @@ function applyInPlace(): void {
     redraw('project');
   }
   setTimeout(openNewProject, 60);
-  setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
+  if (!unloaded) setTimeout(() => toast('Добро пожаловать! Создайте проект или закройте окно и пишите ноты.'), 500);
 }
