@@ -1,16 +1,17 @@
-// Undo and redo of whole-project snapshots, the redraws after a change of the project and the shared edit cycle.
-import { Score } from '../../score/score.ts';
-import { projectText, state } from '../state.ts';
+// Undo and redo of project snapshots, the redraws after a change of the project and the shared edit cycle.
+import { state } from '../state.ts';
+import type { Snapshot } from '../types.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
 import { redraw, type Change } from '../view/redraw.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
+import { copyProject, projectFrom } from './project-copies.ts';
 
-/** Takes an undo snapshot: the given text, else the current project's. */
-export function pushSnapshot(text?: string): void {
+/** Takes an undo snapshot: the given one, else the current project's. */
+export function pushSnapshot(snapshot?: Snapshot): void {
   if (state.playing) stopPlayback();
-  if (storeSnapshot(state.history, text ?? projectText())) redraw('history');
+  if (storeSnapshot(state.history, snapshot ?? copyProject(state.project))) redraw('history');
 }
 
 /** Every editing command calls this once, before its first change. */
@@ -19,20 +20,20 @@ export function pushHistory(): void {
 }
 
 export function undo(): void {
-  const snapshot = stepBack(state.history, projectText());
+  const snapshot = stepBack(state.history, copyProject(state.project));
   if (snapshot !== undefined) restore(snapshot);
 }
 
 export function redo(): void {
-  const snapshot = stepForward(state.history, projectText());
+  const snapshot = stepForward(state.history, copyProject(state.project));
   if (snapshot !== undefined) restore(snapshot);
 }
 
-/** Makes the project from a snapshot; a text that does not load changes nothing. */
-export function restore(text: string): void {
+/** Makes the project from a snapshot; one that does not load changes nothing. */
+export function restore(snapshot: Snapshot): void {
   let project;
   try {
-    project = Score.sanitize(JSON.parse(text));
+    project = projectFrom(snapshot);
   } catch {
     return;
   }

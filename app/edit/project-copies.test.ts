@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import { loadedProject } from '../../test-support/generate.ts';
+import type { NoteElement } from '../../score/types.ts';
+import { copyProject, projectFrom, sameSnapshot } from './project-copies.ts';
+
+const notesOf = (p: ReturnType<typeof loadedProject>) => p.elements.filter((el): el is NoteElement => el.type === 'note');
+
+describe('project copies as undo steps', () => {
+  test('a copy restores the project its text would, fields in the same order, also after later edits of the live project', () => {
+    const live = loadedProject({ systems: 3, staves: 2 });
+    const text = JSON.stringify(live);
+    const step = copyProject(live);
+    const [first, second] = notesOf(live);
+    first.step += 1;
+    // A tie drawn shorter than the loader keeps, and an element with a field its text leaves out.
+    second.x = first.x + 0.1;
+    (live.elements[0] as unknown as Record<string, unknown>).extra = undefined;
+    live.elements.push({ ...live.elements[1], id: 'late' });
+    live.name = 'Другое';
+    expect(JSON.stringify(projectFrom(step))).toBe(JSON.stringify(projectFrom(text)));
+    expect(JSON.stringify(projectFrom(step))).toBe(text);
+    const later = JSON.stringify(live);
+    expect(JSON.stringify(projectFrom(copyProject(live)))).toBe(JSON.stringify(projectFrom(later)));
+  });
+
+  test('unchanged elements share their copies, and a step equal to another is found so', () => {
+    const live = loadedProject({ systems: 3, staves: 2 });
+    const before = copyProject(live);
+    expect(sameSnapshot(before, copyProject(live))).toBe(true);
+    notesOf(live)[4].step -= 1;
+    const after = copyProject(live);
+    expect(sameSnapshot(before, after)).toBe(false);
+    const changed = after.elements.filter((copy, i) => copy !== before.elements[i]);
+    expect(changed).toHaveLength(1);
+    expect(after.own).toBeLessThan(after.bytes / 10);
+  });
+
+  test('a restored project shares its copies with the next step', () => {
+    const live = loadedProject({ systems: 3, staves: 2 });
+    const step = copyProject(live);
+    const restored = projectFrom(step);
+    const next = copyProject(restored);
+    expect(next.elements.every((copy, i) => copy === step.elements[i])).toBe(true);
+    expect(restored.elements.every((el, i) => el !== step.elements[i])).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+// Undo steps that share what an edit left unchanged: a step holds the project's own fields as text and
+// a list of element copies, and each copy serves every later step until its element changes.
+import { Score } from '../../score/score.ts';
+import type { Project, ScoreElement } from '../../score/types.ts';
+import type { ProjectCopy, Snapshot } from '../types.ts';
+
+/** What a copy is reckoned to hold beyond its text: the record and its place in a step's list. */
+const RECORD_BYTES = 64;
+const SLOT_BYTES = 8;
+
+/** The live element's copy as last taken; a copy is never changed, so it can be shared. */
+const kept = new WeakMap<ScoreElement, ScoreElement>();
+/** The memory each copy is reckoned to hold. */
+const sizes = new WeakMap<ScoreElement, number>();
+
+/**
+ * The element holds the copy's fields, in the same order and no other, with the same values. A copy is
+ * what the element's JSON text reads back as, so a field that text would change (an absent value, a nested
+ * record) never matches, and such an element is copied afresh each time.
+ */
+function sameFields(live: ScoreElement, copy: ScoreElement): boolean {
+  const x = live as unknown as Record<string, unknown>;
+  const y = copy as unknown as Record<string, unknown>;
+  let count = 0;
+  for (const field in x) {
+    if (!Object.is(x[field], y[field])) return false;
+    count++;
+  }
+  for (const _ in y) count--;
+  return count === 0;
+}
+
+/** The element's copy, taken afresh when it changed since; answers the memory a fresh copy adds. */
+function keptCopy(el: ScoreElement): { copy: ScoreElement; added: number } {
+  const known = kept.get(el);
+  if (known && sameFields(el, known)) return { copy: known, added: 0 };
+  const text = JSON.stringify(el);
+  const copy = JSON.parse(text) as ScoreElement;
+  const added = text.length * 2 + RECORD_BYTES;
+  kept.set(el, copy);
+  sizes.set(copy, added);
+  return { copy, added };
+}
+
+/** The project as an undo step: it reads back exactly as its compact JSON text would. */
+export function copyProject(project: Project): ProjectCopy {
+  const elements: ScoreElement[] = new Array(project.elements.length);
+  const header = JSON.stringify({ ...project, elements: [] });
+  const frame = header.length * 2 + elements.length * SLOT_BYTES;
+  let bytes = frame;
+  let own = frame;
+  project.elements.forEach((el, i) => {
+    const { copy, added } = keptCopy(el);
+    elements[i] = copy;
+    bytes += sizes.get(copy)!;
+    own += added;
+  });
+  return { header, elements, bytes, own };
+}
+
+/** Two steps that would restore the same project. */
+export function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  if (a.header !== b.header || a.elements.length !== b.elements.length) return false;
+  return a.elements.every((copy, i) => copy === b.elements[i]);
+}
+
+/** The memory a step is reckoned to hold, and the part of it that the step before it does not share. */
+export function snapshotBytes(snapshot: Snapshot): { bytes: number; own: number } {
+  if (typeof snapshot !== 'string') return snapshot;
+  const bytes = snapshot.length * 2;
+  return { bytes, own: bytes };
+}
+
+/** The project a step restores, through the loader as any stored text; throws when it does not load. */
+export function projectFrom(snapshot: Snapshot): Project {
+  if (typeof snapshot === 'string') return Score.sanitize(JSON.parse(snapshot));
+  const record = JSON.parse(snapshot.header) as Project;
+  // The loader copies every element it keeps, so the shared copies stay as they are.
+  record.elements = snapshot.elements as ScoreElement[];
+  const project = Score.sanitize(record);
+  rememberCopies(project, snapshot.elements);
+  return project;
+}
+
+/** A restored element the loader left as its copy shares that copy with the next step. */
+function rememberCopies(project: Project, copies: readonly ScoreElement[]): void {
+  let j = 0;
+  for (const el of project.elements) {
+    while (j < copies.length && copies[j].id !== el.id) j++;
+    if (j === copies.length) return;
+    const copy = copies[j++];
+    if (sameFields(el, copy)) kept.set(el, copy);
+  }
+}
