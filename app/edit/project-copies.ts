@@ -8,38 +8,41 @@ import type { ProjectCopy, Snapshot } from '../types.ts';
 const RECORD_BYTES = 64;
 const SLOT_BYTES = 8;
 
+/** A copy with its field names, in order, and the memory it is reckoned to hold. */
+interface Kept { copy: ScoreElement; fields: string[]; bytes: number }
+
 /** The live element's copy as last taken; a copy is never changed, so it can be shared. */
-const kept = new WeakMap<ScoreElement, ScoreElement>();
-/** The memory each copy is reckoned to hold. */
-const sizes = new WeakMap<ScoreElement, number>();
+const kept = new WeakMap<ScoreElement, Kept>();
+/** Each copy's record, to share it again with an element restored from it. */
+const byCopy = new WeakMap<ScoreElement, Kept>();
 
 /**
  * The element holds the copy's fields, in the same order and no other, with the same values. A copy is
  * what the element's JSON text reads back as, so a field that text would change (an absent value, a nested
- * record) never matches, and such an element is copied afresh each time.
+ * record) never matches, and such an element is copied afresh each time. Walked in the element's own key
+ * order, which reads fields fastest, as this runs for every element at every edit.
  */
-function sameFields(live: ScoreElement, copy: ScoreElement): boolean {
+function sameFields(live: ScoreElement, { copy, fields }: Kept): boolean {
   const x = live as unknown as Record<string, unknown>;
   const y = copy as unknown as Record<string, unknown>;
-  let count = 0;
+  let i = 0;
   for (const field in x) {
-    if (!Object.is(x[field], y[field])) return false;
-    count++;
+    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
+    i++;
   }
-  for (const _ in y) count--;
-  return count === 0;
+  return i === fields.length;
 }
 
 /** The element's copy, taken afresh when it changed since; answers the memory a fresh copy adds. */
-function keptCopy(el: ScoreElement): { copy: ScoreElement; added: number } {
+function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   const known = kept.get(el);
-  if (known && sameFields(el, known)) return { copy: known, added: 0 };
+  if (known && sameFields(el, known)) return { entry: known, added: 0 };
   const text = JSON.stringify(el);
   const copy = JSON.parse(text) as ScoreElement;
-  const added = text.length * 2 + RECORD_BYTES;
-  kept.set(el, copy);
-  sizes.set(copy, added);
-  return { copy, added };
+  const entry = { copy, fields: Object.keys(copy), bytes: text.length * 2 + RECORD_BYTES };
+  kept.set(el, entry);
+  byCopy.set(copy, entry);
+  return { entry, added: entry.bytes };
 }
 
 /** The project as an undo step: it reads back exactly as its compact JSON text would. */
@@ -49,12 +52,12 @@ export function copyProject(project: Project): ProjectCopy {
   const frame = header.length * 2 + elements.length * SLOT_BYTES;
   let bytes = frame;
   let own = frame;
-  project.elements.forEach((el, i) => {
-    const { copy, added } = keptCopy(el);
-    elements[i] = copy;
-    bytes += sizes.get(copy)!;
+  for (let i = 0; i < elements.length; i++) {
+    const { entry, added } = keptCopy(project.elements[i]);
+    elements[i] = entry.copy;
+    bytes += entry.bytes;
     own += added;
-  });
+  }
   return { header, elements, bytes, own };
 }
 
@@ -89,7 +92,7 @@ function rememberCopies(project: Project, copies: readonly ScoreElement[]): void
   for (const el of project.elements) {
     while (j < copies.length && copies[j].id !== el.id) j++;
     if (j === copies.length) return;
-    const copy = copies[j++];
-    if (sameFields(el, copy)) kept.set(el, copy);
+    const entry = byCopy.get(copies[j++]);
+    if (entry && sameFields(el, entry)) kept.set(el, entry);
   }
 }
