@@ -4,7 +4,7 @@ import { findChromium } from '/work/wt/w42/test-support/chromium.mjs';
 import { generatedProjectJson } from '/work/wt/w42/test-support/generate.ts';
 const systems = Number(process.argv[2] ?? 120);
 const kind = process.argv[3] ?? 'nudge';
-const server = await serveFolder('/work/wt/w42/dist/');
+const server = await serveFolder(process.env.DIST ?? '/work/wt/w42/dist/');
 const browser = await chromium.launch({ executablePath: findChromium()!, args: ['--disable-gpu'] });
 const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
 const text = generatedProjectJson({ systems, staves: 2 });
@@ -42,4 +42,11 @@ profile.samples!.forEach((s, i) => counts.set(s, (counts.get(s) ?? 0) + dt[i]));
 for (const [id, us] of counts) { const n = byId.get(id)!; const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + us); }
 console.log('total ms', (total / 1000).toFixed(1));
 for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((us / 1000).toFixed(1).padStart(8), k);
+// inclusive
+const parent = new Map<number, number>();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+const incl = new Map<string, number>();
+for (const [id, us] of counts) { const seen = new Set<string>(); for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) { const n = byId.get(x)!; const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; if (seen.has(k)) continue; seen.add(k); incl.set(k, (incl.get(k) ?? 0) + us); } }
+console.log('--- inclusive');
+for (const [k, us] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log((us / 1000).toFixed(1).padStart(8), k);
 await browser.close(); await server.close();

@@ -15,11 +15,18 @@ interface SystemReads {
   text: string;
 }
 
-/** Copies of a system's elements as they were drawn, with each copy's field names. */
+/** A system's elements as they were drawn, and copies of them with each copy's field names. */
 interface KeptSystem {
+  live: readonly ScoreElement[];
   copies: ScoreElement[];
   fields: string[][];
 }
+
+/**
+ * The elements that may have changed in place since the drawing compared with, or null: any may have.
+ * An element added, removed or moved to another place of the list needs no name.
+ */
+export type Touched = ReadonlySet<ScoreElement> | null;
 
 /** What drawing a system needs of the project besides its elements, as the last comparison found them. */
 interface DrawContext {
@@ -89,16 +96,21 @@ function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly str
   return i === fields.length;
 }
 
-function unchanged(kept: KeptSystem, list: readonly ScoreElement[]): boolean {
-  const { copies, fields } = kept;
+/** Without names every element is compared by its fields; with them, only the named ones, the others by identity. */
+function unchanged(kept: KeptSystem, list: readonly ScoreElement[], touched: Touched): boolean {
+  const { live, copies, fields } = kept;
   if (copies.length !== list.length) return false;
-  for (let i = 0; i < list.length; i++) if (!sameFields(list[i], copies[i], fields[i])) return false;
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
+    if (touched && el !== live[i]) return false;
+    if ((!touched || touched.has(el)) && !sameFields(el, copies[i], fields[i])) return false;
+  }
   return true;
 }
 
 function keptCopies(list: readonly ScoreElement[]): KeptSystem {
   const copies = list.map((el) => ({ ...el }));
-  return { copies, fields: copies.map((copy) => Object.keys(copy)) };
+  return { live: list, copies, fields: copies.map((copy) => Object.keys(copy)) };
 }
 
 /** The project's fields besides its elements and its id counter, which every new element moves on, as text. */
@@ -108,7 +120,7 @@ function projectFieldsText(project: Project): string {
 }
 
 /** The record of the project as it is now, and the systems that differ from the score as drawn. */
-function compared(project: Project, drawn: DrawnScore | null) {
+function compared(project: Project, drawn: DrawnScore | null, touched: Touched) {
   const firstOfId = firstOfIds(project.elements);
   const width = Score.pageWidth(project, (id) => firstOfId.get(id));
   const bySystem = elementsBySystem(project);
@@ -117,7 +129,7 @@ function compared(project: Project, drawn: DrawnScore | null) {
   const moved = new Set<number>();
   for (const [s, list] of bySystem) {
     const kept = drawn?.elements.get(s);
-    if (kept && unchanged(kept, list)) elements.set(s, kept);
+    if (kept && unchanged(kept, list, touched)) elements.set(s, kept.live === list ? kept : { ...kept, live: list });
     else {
       moved.add(s);
       elements.set(s, keptCopies(list));
@@ -147,16 +159,18 @@ function compared(project: Project, drawn: DrawnScore | null) {
 }
 
 /** The systems an edit since `drawn` makes draw again. */
-export function changedSystems(project: Project, drawn: DrawnScore | null): Set<number> {
-  return compared(project, drawn).changed;
+export function changedSystems(project: Project, drawn: DrawnScore | null, touched: Touched = null): Set<number> {
+  return compared(project, drawn, touched).changed;
 }
 
 /**
  * The score drawn again where it changed since `drawn`: the other systems keep their text. Given `drawNow`,
  * changed systems it refuses are left for later (owed) and drawn by `drawOwed` while the project stays the same.
  */
-export function updatedScore(project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean): DrawnScore {
-  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn);
+export function updatedScore(
+  project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean, touched: Touched = null,
+): DrawnScore {
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn, touched);
   const now = drawNow ? new Set([...changed].filter(drawNow)) : changed;
   const owed = new Set([...changed].filter((s) => !now.has(s)));
   const parts = pageParts(project, { systems: now, width, barNumbers, ids, bySystem });

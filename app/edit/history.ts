@@ -3,15 +3,23 @@ import { state } from '../state.ts';
 import type { Snapshot } from '../types.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
-import { redraw, type Change } from '../view/redraw.ts';
+import { redraw, redrawTouched, type Change } from '../view/redraw.ts';
+import type { ScoreElement } from '../../score/types.ts';
+import { changeLog, takeChanges } from '../view/touched.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 import { copyProject, projectFrom } from './project-copies.ts';
 
+/** What changed in the project since the history last copied it. */
+const changes = changeLog();
+
+/** The current project as an undo step. */
+const currentCopy = () => copyProject(state.project, takeChanges(changes));
+
 /** Takes an undo snapshot: the given one, else the current project's. */
 export function pushSnapshot(snapshot?: Snapshot): void {
   if (state.playing) stopPlayback();
-  if (storeSnapshot(state.history, snapshot ?? copyProject(state.project))) redraw('history');
+  if (storeSnapshot(state.history, snapshot ?? currentCopy())) redraw('history');
 }
 
 /** Every editing command calls this once, before its first change. */
@@ -20,12 +28,12 @@ export function pushHistory(): void {
 }
 
 export function undo(): void {
-  const snapshot = stepBack(state.history, copyProject(state.project));
+  const snapshot = stepBack(state.history, currentCopy());
   if (snapshot !== undefined) restore(snapshot);
 }
 
 export function redo(): void {
-  const snapshot = stepForward(state.history, copyProject(state.project));
+  const snapshot = stepForward(state.history, currentCopy());
   if (snapshot !== undefined) restore(snapshot);
 }
 
@@ -47,9 +55,13 @@ export function restore(snapshot: Snapshot): void {
   refreshAll();
 }
 
-/** The full redraw after a change of the project. */
-export function refreshAll(): void {
-  redrawProject('project');
+/**
+ * The full redraw after a change of the project. An edit that knows which existing elements it changed in place
+ * names them (elements it added or removed need no name), so that nothing compares the others; without names,
+ * every element counts as changed.
+ */
+export function refreshAll(touched: readonly ScoreElement[] | null = null): void {
+  redrawProject('project', touched);
 }
 
 /** The full redraw without rebuilding the inspector, so a field being edited keeps its focus. */
@@ -58,9 +70,9 @@ export function reflow(): void {
 }
 
 /** After a change of the project the bar-check marks no longer hold, and the project is saved. */
-function redrawProject(change: Change): void {
+function redrawProject(change: Change, touched: readonly ScoreElement[] | null = null): void {
   state.check = null;
-  redraw(change);
+  redrawTouched(touched, change);
   scheduleSave();
 }
 
@@ -70,10 +82,11 @@ export type Outcome = readonly [message: string, kind?: ToastKind];
 /**
  * The edit cycle, after the command has checked its preconditions: one snapshot, the change
  * (which also sets the new selection and may answer a toast), the full redraw, the toast.
+ * `touched`, when given, names every existing element the change may change in place (see `refreshAll`).
  */
-export function edit(change: () => Outcome | void): void {
+export function edit(change: () => Outcome | void, touched: readonly ScoreElement[] | null = null): void {
   pushHistory();
   const outcome = change();
-  refreshAll();
+  refreshAll(touched);
   if (outcome) toast(outcome[0], outcome[1]);
 }

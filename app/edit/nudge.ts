@@ -61,6 +61,6 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
     const { min, max } = lyricLineBounds(project);
     project.lyricOffset = r3(clamp(Score.lyricOffset(project) + dy * 0.5, min, max));
   }
-  refreshAll();
+  refreshAll(moving);
 }
 

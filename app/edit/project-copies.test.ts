@@ -43,4 +43,20 @@ describe('project copies as undo steps', () => {
     expect(next.elements.every((copy, i) => copy === step.elements[i])).toBe(true);
     expect(restored.elements.every((el, i) => el !== step.elements[i])).toBe(true);
   });
+
+  test('told what changed in place, a copy looks at those elements only and still reads back as the text would', () => {
+    const live = loadedProject({ systems: 3, staves: 2 });
+    const before = copyProject(live);
+    const [moved, other] = notesOf(live);
+    moved.step += 2;
+    live.elements.push({ ...live.elements[1], id: 'added' });
+    const after = copyProject(live, new Set([moved]));
+    expect(JSON.stringify(projectFrom(after))).toBe(JSON.stringify(projectFrom(JSON.stringify(live))));
+    const fresh = after.elements.filter((copy, i) => copy !== before.elements[i]);
+    expect(fresh.map((copy) => copy.id)).toEqual([moved.id, 'added']);
+    // A change nobody named is not looked for: the names must cover every change in place.
+    other.x += 1;
+    expect(copyProject(live, new Set()).elements).toEqual(after.elements);
+    expect(sameSnapshot(copyProject(live), after)).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@
 import { Score } from '../../score/score.ts';
 import type { Project, ScoreElement } from '../../score/types.ts';
 import type { ProjectCopy, Snapshot } from '../types.ts';
+import type { Touched } from '../view/touched.ts';
 
 /** What a copy is reckoned to hold beyond its text: the record and its place in a step's list. */
 const RECORD_BYTES = 64;
@@ -45,19 +46,36 @@ function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   return { entry, added: entry.bytes };
 }
 
-/** The project as an undo step: it reads back exactly as its compact JSON text would. */
-export function copyProject(project: Project): ProjectCopy {
-  const elements: ScoreElement[] = new Array(project.elements.length);
+/** The elements of the last copy taken, and their records, in list order. */
+let last: { live: readonly ScoreElement[]; entries: readonly Kept[] } = { live: [], entries: [] };
+
+/**
+ * The project as an undo step: it reads back exactly as its compact JSON text would. Given what changed in
+ * place since a copy was last taken, only those elements are looked at; the others, in their places, keep
+ * the copies last taken.
+ */
+export function copyProject(project: Project, touched: Touched = null): ProjectCopy {
+  const live = project.elements;
+  const elements: ScoreElement[] = new Array(live.length);
+  const entries: Kept[] = new Array(live.length);
   const header = JSON.stringify({ ...project, elements: [] });
   const frame = header.length * 2 + elements.length * SLOT_BYTES;
   let bytes = frame;
   let own = frame;
   for (let i = 0; i < elements.length; i++) {
-    const { entry, added } = keptCopy(project.elements[i]);
+    const el = live[i];
+    let entry: Kept;
+    if (touched && last.live[i] === el && !touched.has(el)) entry = last.entries[i];
+    else {
+      const fresh = keptCopy(el);
+      entry = fresh.entry;
+      own += fresh.added;
+    }
+    entries[i] = entry;
     elements[i] = entry.copy;
     bytes += entry.bytes;
-    own += added;
   }
+  last = { live: [...live], entries };
   return { header, elements, bytes, own };
 }
 

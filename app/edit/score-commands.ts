@@ -24,16 +24,17 @@ export function scrollToSystem(sys: number): void {
 
 /** Appends a system that starts with the clef, key and time in effect, and switches to the note tool. */
 export function newSystem(): void {
+  const justified = state.project.sheetWidth !== undefined && state.project.sheetWidth !== null;
   edit(() => {
     const sys = Score.addSystem(state.project);
-    if (state.project.sheetWidth !== undefined && state.project.sheetWidth !== null) Score.justifySystems(state.project);
+    if (justified) Score.justifySystems(state.project);
     state.selection = [];
     state.pending = null;
     state.hover = null;
     state.tool = 'note';
     setTimeout(() => scrollToSystem(sys), 60);
     return [`Начата новая строка — система ${sys + 1}. Ключи, знаки и размер скопированы.`, 'ok'];
-  });
+  }, justified ? null : []);
 }
 
 function hasEvents(): boolean {

@@ -5,6 +5,7 @@ import type { EventElement } from '../../score/types.ts';
 import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
+import { changeLog, takeChanges } from './touched.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -31,6 +32,8 @@ interface DrawnGroup {
 let drawnGroups: DrawnGroup[] = [];
 /** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
 let drawnScore: DrawnScore | null = null;
+/** What changed in the project since the score was last drawn. */
+const changes = changeLog();
 
 /** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
 function topLevelNodes(piece: string): number {
@@ -204,7 +207,7 @@ export function renderScore(): void {
     els.scroll.addEventListener('scroll', onScoreScroll, { passive: true });
   }
   // A changed system away from the view keeps its old drawing, not displayed, until it comes near.
-  drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined);
+  drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined, takeChanges(changes));
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
