@@ -6,11 +6,14 @@ import { elementsBySystem } from '../score/columns.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
 import { firstOfIds } from './boxes.ts';
+import { pageWidthFor, writingExtent } from '../score/geometry.ts';
 
 /** What one system's drawing reads besides its own elements. */
 interface SystemReads {
   /** Other systems holding a note that one of its syllables hangs under or one of its ties starts at. */
   reaches: number[];
+  /** One of its syllables or ties names an id no element has. */
+  dangling: boolean;
   /** The page width, the drawn project fields, its first bar number, whether it is last, where its references lie. */
   text: string;
 }
@@ -45,6 +48,9 @@ export interface DrawnScore {
   owed: Set<number>;
   context: DrawContext;
   elements: Map<number, KeptSystem>;
+  /** The element list as drawn, and each system's `writingExtent`. */
+  list: readonly ScoreElement[];
+  extents: Map<number, number>;
   reads: SystemReads[];
   /** Each system's measure count, and the project's own fields it was counted with. */
   counts: number[];
@@ -75,7 +81,7 @@ function systemReads(
       found.push(t);
       if (t !== null && t !== s) reaches.add(t);
     }
-    reads.push({ reaches: [...reaches], text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
+    reads.push({ reaches: [...reaches], dangling: found.includes(null), text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
   }
   return reads;
 }
@@ -119,10 +125,21 @@ function projectFieldsText(project: Project): string {
   return JSON.stringify(fields);
 }
 
-/** The record of the project as it is now, and the systems that differ from the score as drawn. */
-function compared(project: Project, drawn: DrawnScore | null, touched: Touched) {
-  const firstOfId = firstOfIds(project.elements);
-  const width = Score.pageWidth(project, (id) => firstOfId.get(id));
+/** The project's elements filed by system, and the systems whose elements changed since `drawn`. */
+interface Filed {
+  ids: Map<unknown, ScoreElement>;
+  bySystem: Map<number, ScoreElement[]>;
+  elements: Map<number, KeptSystem>;
+  moved: Set<number>;
+  /** Systems whose extent is still as drawn, when the others are known. */
+  extents: Map<number, number> | null;
+  /** Whether an element that drawing reads by its id may have come or gone. */
+  idsChanged: boolean;
+}
+
+/** Filed afresh: every element compared with its copy, or with names only the named ones. */
+function filedAfresh(project: Project, drawn: DrawnScore | null, touched: Touched): Filed {
+  const ids = firstOfIds(project.elements);
   const bySystem = elementsBySystem(project);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
   const elements = new Map<number, KeptSystem>();
@@ -136,26 +153,100 @@ function compared(project: Project, drawn: DrawnScore | null, touched: Touched) 
     }
   }
   for (const s of drawn?.elements.keys() ?? []) if (!bySystem.has(s)) moved.add(s);
-  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
+  return { ids, bySystem, elements, moved, extents: null, idsChanged: true };
+}
+
+/**
+ * Filed from the drawing before, when the named elements kept their ids and systems and every other change
+ * added elements at the end of the list: only those elements are looked at. Null in any other case.
+ */
+function filedAfter(project: Project, drawn: DrawnScore, touched: ReadonlySet<ScoreElement>): Filed | null {
+  const before = drawn.list;
+  const list = project.elements;
+  if (list.length < before.length) return null;
+  for (let i = 0; i < before.length; i++) if (list[i] !== before[i]) return null;
+  const moved = new Set<number>();
+  for (const el of touched) {
+    const s = sysOf(el.sys);
+    const kept = drawn.elements.get(s);
+    const at = kept ? kept.live.indexOf(el) : -1;
+    if (at < 0) {
+      if (before.includes(el)) return null;
+      continue;
+    }
+    if (kept!.copies[at].id !== el.id) return null;
+    if (!sameFields(el, kept!.copies[at], kept!.fields[at])) moved.add(s);
+  }
+  const { ids } = drawn.context;
+  const bySystem = new Map(drawn.context.bySystem);
+  const extents = new Map(drawn.extents);
+  const elements = new Map(drawn.elements);
+  const grown = new Map<number, ScoreElement[]>();
+  let idsChanged = false;
+  for (let i = before.length; i < list.length; i++) {
+    const el = list[i];
+    const s = sysOf(el.sys);
+    if (!ids.has(el.id)) {
+      ids.set(el.id, el);
+      idsChanged = true;
+    }
+    let into = grown.get(s);
+    if (!into) grown.set(s, (into = [...(bySystem.get(s) ?? [])]));
+    into.push(el);
+  }
+  for (const [s, into] of grown) bySystem.set(s, into);
+  for (const s of new Set([...moved, ...grown.keys()])) {
+    moved.add(s);
+    elements.set(s, keptCopies(bySystem.get(s)!));
+    extents.delete(s);
+  }
+  return { ids, bySystem, elements, moved, extents, idsChanged };
+}
+
+/** Each system's `writingExtent`: those still known kept, the others measured. */
+function systemExtents(
+  project: Project, bySystem: Map<number, ScoreElement[]>, find: (id: unknown) => ScoreElement | undefined,
+  known: Map<number, number> | null,
+): Map<number, number> {
+  const extents = new Map<number, number>();
+  for (const [s, list] of bySystem) extents.set(s, known?.get(s) ?? writingExtent(project, find, list));
+  return extents;
+}
+
+/** The record of the project as it is now, and the systems that differ from the score as drawn. */
+function compared(project: Project, drawn: DrawnScore | null, touched: Touched) {
   const projectFields = projectFieldsText(project);
-  const recount = !drawn || drawn.projectFields !== projectFields;
+  const sameFrame = drawn !== null && drawn.projectFields === projectFields;
+  const filed = (sameFrame && touched && filedAfter(project, drawn, touched)) || filedAfresh(project, drawn, touched);
+  const { ids, bySystem, elements, moved } = filed;
+  const find = (id: unknown) => ids.get(id);
+  // A system's extent reads its own elements, and a syllable's the note it hangs under, wherever that is.
+  let known = filed.extents;
+  if (known) {
+    for (const [s, read] of drawn!.reads.entries()) {
+      if (read.reaches.some((t) => moved.has(t)) || (filed.idsChanged && read.dangling)) known.delete(s);
+    }
+  }
+  const extents = systemExtents(project, bySystem, find, known);
+  const width = pageWidthFor(project, Math.max(0, ...extents.values()));
+  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
   const counts: number[] = [];
   const barNumbers: number[] = [];
   const count = Score.systemCount(project);
   for (let s = 0, next = 1; s < count; s++) {
-    const known = recount || moved.has(s) ? undefined : drawn.counts[s];
+    const known = !sameFrame || moved.has(s) ? undefined : drawn.counts[s];
     counts.push(known ?? systemMeasureCount(project, bySystem.get(s) ?? [], s));
     barNumbers.push(next);
     next += counts[s];
   }
-  const reads = systemReads(project, bySystem, firstOfId, width, barNumbers);
+  const reads = systemReads(project, bySystem, ids, width, barNumbers);
   const changed = new Set<number>();
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
   // Still owed from the last drawing: drawn now or owed again.
   for (const s of drawn?.owed ?? []) if (s < count) changed.add(s);
-  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids: firstOfId, bySystem };
+  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
@@ -170,14 +261,14 @@ export function changedSystems(project: Project, drawn: DrawnScore | null, touch
 export function updatedScore(
   project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean, touched: Touched = null,
 ): DrawnScore {
-  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn, touched);
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents } = compared(project, drawn, touched);
   const now = drawNow ? new Set([...changed].filter(drawNow)) : changed;
   const owed = new Set([...changed].filter((s) => !now.has(s)));
   const parts = pageParts(project, { systems: now, width, barNumbers, ids, bySystem });
   const systems = parts.systems.map((pieces, s) => (now.has(s) ? pieces : owed.has(s) ? null : drawn!.parts[s + 1]));
   return {
     parts: [[parts.paper], ...systems, [parts.header]], owed, context: { barNumbers, ids, bySystem },
-    elements, reads, counts, projectFields, width, height: parts.height,
+    elements, list: [...project.elements], extents, reads, counts, projectFields, width, height: parts.height,
   };
 }
 
