@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { project } from '../score/fixture.ts';
-import { addElement, addSystem, fixKeyGrowthGroup, keyWidth } from '../score/score.ts';
+import { addElement, addSystem, fixKeyGrowthGroup, keyWidth, systemCount } from '../score/score.ts';
 import type { KeyElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { markup, pageParts } from './page.ts';
-import { changedSystems, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { changedSystems, drawnCounts, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { barLineTotal } from '../score/measures.ts';
 
 /** Three systems, two staves: a syllable filed in system 1 under a note of system 0, a tie filed in system 2 between notes of system 1. */
 function fixture(): Project {
@@ -151,6 +152,9 @@ describe('the drawn parts', () => {
           // As an edit names them: the elements it found in the list and changed there.
           const touched = new Set(p.elements.filter((el) => texts.has(el) && texts.get(el) !== JSON.stringify(el)));
           drawn = updatedScore(p, drawn, (s) => s !== later, touched);
+          expect(drawnCounts(drawn), name).toEqual({
+            notes: p.elements.filter((el) => el.type === 'note').length, systems: systemCount(p), bars: barLineTotal(p),
+          });
           const full = pageParts(p).systems;
           drawn.parts.slice(1, -1).forEach((pieces, s) => {
             if (pieces) expect(pieces.join(''), name).toBe(full[s].join(''));

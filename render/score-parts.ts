@@ -1,7 +1,7 @@
 // Which systems of the score picture an edit changed: a system is drawn again only when something
 // its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
 import { Score, sysOf } from '../score/score.ts';
-import { systemMeasureCount } from '../score/measures.ts';
+import { barLineCount, systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
@@ -31,6 +31,8 @@ interface KeptSystem {
  */
 export type Touched = ReadonlySet<ScoreElement> | null;
 
+interface Tally { notes: number; bars: number }
+
 /** What drawing a system needs of the project besides its elements, as the last comparison found them. */
 interface DrawContext {
   barNumbers: number[];
@@ -51,6 +53,8 @@ export interface DrawnScore {
   /** The element list as drawn, and each system's `writingExtent`. */
   list: readonly ScoreElement[];
   extents: Map<number, number>;
+  /** Each system's notes and counted bar lines. */
+  tallies: Map<number, Tally>;
   reads: SystemReads[];
   /** Each system's measure count, and the project's own fields it was counted with. */
   counts: number[];
@@ -246,7 +250,26 @@ function compared(project: Project, drawn: DrawnScore | null, touched: Touched) 
   });
   // Still owed from the last drawing: drawn now or owed again.
   for (const s of drawn?.owed ?? []) if (s < count) changed.add(s);
-  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents };
+  const tallies = new Map<number, Tally>();
+  for (const [s, list] of bySystem) tallies.set(s, (!moved.has(s) && drawn?.tallies.get(s)) || tallyOf(list));
+  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents, tallies };
+}
+
+function tallyOf(list: readonly ScoreElement[]): Tally {
+  let notes = 0;
+  for (const el of list) if (el.type === 'note') notes++;
+  return { notes, bars: barLineCount(list) };
+}
+
+/** The score's counts of notes, systems and bar lines, as the drawing found them. */
+export function drawnCounts(drawn: DrawnScore): { notes: number; systems: number; bars: number } {
+  let notes = 0;
+  let bars = 0;
+  for (const tally of drawn.tallies.values()) {
+    notes += tally.notes;
+    bars += tally.bars;
+  }
+  return { notes, systems: drawn.counts.length, bars };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
@@ -261,14 +284,14 @@ export function changedSystems(project: Project, drawn: DrawnScore | null, touch
 export function updatedScore(
   project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean, touched: Touched = null,
 ): DrawnScore {
-  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents } = compared(project, drawn, touched);
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents, tallies } = compared(project, drawn, touched);
   const now = drawNow ? new Set([...changed].filter(drawNow)) : changed;
   const owed = new Set([...changed].filter((s) => !now.has(s)));
   const parts = pageParts(project, { systems: now, width, barNumbers, ids, bySystem });
   const systems = parts.systems.map((pieces, s) => (now.has(s) ? pieces : owed.has(s) ? null : drawn!.parts[s + 1]));
   return {
     parts: [[parts.paper], ...systems, [parts.header]], owed, context: { barNumbers, ids, bySystem },
-    elements, list: [...project.elements], extents, reads, counts, projectFields, width, height: parts.height,
+    elements, list: [...project.elements], extents, tallies, reads, counts, projectFields, width, height: parts.height,
   };
 }
 

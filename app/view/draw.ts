@@ -34,6 +34,14 @@ let drawnGroups: DrawnGroup[] = [];
 let drawnScore: DrawnScore | null = null;
 /** What changed in the project since the score was last drawn. */
 const changes = changeLog();
+/** The project the score was last drawn for. */
+let drawnProject: object | null = null;
+
+/** The score's counts as its drawing found them, while nothing changed since; else none. */
+export function drawnScoreCounts(): { notes: number; systems: number; bars: number } | null {
+  const unchanged = drawnScore && drawnProject === state.project && changes.changed?.size === 0;
+  return unchanged ? Render.drawnCounts(drawnScore!) : null;
+}
 
 /** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
 function topLevelNodes(piece: string): number {
@@ -208,6 +216,7 @@ export function renderScore(): void {
   }
   // A changed system away from the view keeps its old drawing, not displayed, until it comes near.
   drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined, takeChanges(changes));
+  drawnProject = state.project;
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);

@@ -2,6 +2,7 @@
 import { renderOverlay, renderScore, updatePlayButton, updateToolbar, updateTopbar, updateUndoButtons } from './draw.ts';
 import { updateStatus } from './status.ts';
 import { updateInspector, updateMultiBar } from '../inspector/inspector.ts';
+import { whileDrawing } from '../inspector/inspector-lookups.ts';
 import { projectChanged } from './touched.ts';
 import type { ScoreElement } from '../../score/types.ts';
 
@@ -57,5 +58,7 @@ export function redraw(...changes: Change[]): void {
 export function redrawTouched(touched: readonly ScoreElement[] | null, ...changes: Change[]): void {
   if (changes.some((c) => OF_PROJECT.has(c))) projectChanged(touched);
   const wanted = new Set<View>(changes.flatMap((c) => SHOWN_BY[c]));
-  for (const view of Object.keys(VIEWS) as View[]) if (wanted.has(view)) VIEWS[view]();
+  whileDrawing(() => {
+    for (const view of Object.keys(VIEWS) as View[]) if (wanted.has(view)) VIEWS[view]();
+  });
 }
