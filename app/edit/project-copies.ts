@@ -46,8 +46,12 @@ function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   return { entry, added: entry.bytes };
 }
 
-/** The elements of the last copy taken, and their records, in list order. */
-let last: { live: readonly ScoreElement[]; entries: readonly Kept[] } = { live: [], entries: [] };
+/** The last copy taken: its live elements, their records and copies in list order, and what the records hold. */
+interface LastCopy { live: readonly ScoreElement[]; entries: readonly Kept[]; copies: readonly ScoreElement[]; bytes: number }
+let last: LastCopy = { live: [], entries: [], copies: [], bytes: 0 };
+
+/** So many changed elements are found in the list one by one; more are found in one pass over it. */
+const FEW_TOUCHED = 16;
 
 /**
  * The project as an undo step: it reads back exactly as its compact JSON text would. Given what changed in
@@ -56,27 +60,64 @@ let last: { live: readonly ScoreElement[]; entries: readonly Kept[] } = { live: 
  */
 export function copyProject(project: Project, touched: Touched = null): ProjectCopy {
   const live = project.elements;
-  const elements: ScoreElement[] = new Array(live.length);
-  const entries: Kept[] = new Array(live.length);
   const header = JSON.stringify({ ...project, elements: [] });
-  const frame = header.length * 2 + elements.length * SLOT_BYTES;
-  let bytes = frame;
-  let own = frame;
-  for (let i = 0; i < elements.length; i++) {
+  const frame = header.length * 2 + live.length * SLOT_BYTES;
+  const { entries, copies, bytes, added } = touched && touched.size <= FEW_TOUCHED && extendsLast(live)
+    ? copiesAfter(live, touched)
+    : copiesOf(live, touched);
+  last = { live: [...live], entries, copies, bytes };
+  return { header, elements: copies, bytes: frame + bytes, own: frame + added };
+}
+
+/** The list is the last copy's, in the same places, with elements added at its end. */
+function extendsLast(live: readonly ScoreElement[]): boolean {
+  const before = last.live;
+  if (live.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (live[i] !== before[i]) return false;
+  return true;
+}
+
+interface Copies { entries: Kept[]; copies: ScoreElement[]; bytes: number; added: number }
+
+/** The last copy's records, with the touched and the added elements copied afresh where they changed. */
+function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreElement>): Copies {
+  const entries = last.entries.slice();
+  const copies = last.copies.slice();
+  let { bytes } = last;
+  let added = 0;
+  const retake = (i: number) => {
+    const fresh = keptCopy(live[i]);
+    bytes += fresh.entry.bytes - (entries[i]?.bytes ?? 0);
+    added += fresh.added;
+    entries[i] = fresh.entry;
+    copies[i] = fresh.entry.copy;
+  };
+  const before = last.live.length;
+  for (const el of touched) for (let i = live.indexOf(el); i >= 0 && i < before; i = live.indexOf(el, i + 1)) retake(i);
+  for (let i = before; i < live.length; i++) retake(i);
+  return { entries, copies, bytes, added };
+}
+
+/** Every element's record: an element in its last place and not touched keeps it, any other is looked at. */
+function copiesOf(live: readonly ScoreElement[], touched: Touched): Copies {
+  const entries: Kept[] = new Array(live.length);
+  const copies: ScoreElement[] = new Array(live.length);
+  let bytes = 0;
+  let added = 0;
+  for (let i = 0; i < live.length; i++) {
     const el = live[i];
     let entry: Kept;
     if (touched && last.live[i] === el && !touched.has(el)) entry = last.entries[i];
     else {
       const fresh = keptCopy(el);
       entry = fresh.entry;
-      own += fresh.added;
+      added += fresh.added;
     }
     entries[i] = entry;
-    elements[i] = entry.copy;
+    copies[i] = entry.copy;
     bytes += entry.bytes;
   }
-  last = { live: [...live], entries };
-  return { header, elements, bytes, own };
+  return { entries, copies, bytes, added };
 }
 
 /** Two steps that would restore the same project. */
