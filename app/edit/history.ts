@@ -53,6 +53,8 @@ export function restore(snapshot: Snapshot): void {
   state.check = null;
   state.playheadX = null;
   refreshAll();
+  // The project is as the step's copies hold it, and the next copy starts from them.
+  if (typeof snapshot !== 'string') takeChanges(changes);
 }
 
 /**

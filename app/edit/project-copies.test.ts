@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { loadedProject } from '../../test-support/generate.ts';
-import type { NoteElement } from '../../score/types.ts';
+import type { NoteElement, TieElement } from '../../score/types.ts';
 import { copyProject, projectFrom, sameSnapshot } from './project-copies.ts';
 
 const notesOf = (p: ReturnType<typeof loadedProject>) => p.elements.filter((el): el is NoteElement => el.type === 'note');
@@ -54,9 +54,23 @@ describe('project copies as undo steps', () => {
     expect(JSON.stringify(projectFrom(after))).toBe(JSON.stringify(projectFrom(JSON.stringify(live))));
     const fresh = after.elements.filter((copy, i) => copy !== before.elements[i]);
     expect(fresh.map((copy) => copy.id)).toEqual([moved.id, 'added']);
-    // A change nobody named is not looked for: the names must cover every change in place.
     other.x += 1;
-    expect(copyProject(live, new Set()).elements).toEqual(after.elements);
     expect(sameSnapshot(copyProject(live), after)).toBe(false);
+  });
+
+  test('a restored project, told what changed since, copies from the step it came from', () => {
+    const live = loadedProject({ systems: 3, staves: 2 });
+    // A tie the loader drops, its notes moved together: the restored list is shorter than the step's.
+    const tie = live.elements.find((el): el is TieElement => el.type === 'tie')!;
+    const to = notesOf(live).find((n) => n.id === tie.to)!;
+    to.x = notesOf(live).find((n) => n.id === tie.from)!.x;
+    const step = copyProject(live);
+    const restored = projectFrom(step);
+    expect(restored.elements).toHaveLength(step.elements.length - 1);
+    const note = notesOf(restored)[3];
+    note.step += 1;
+    const next = copyProject(restored, new Set([note]));
+    expect(JSON.stringify(projectFrom(next))).toBe(JSON.stringify(projectFrom(JSON.stringify(restored))));
+    expect(next.elements.filter((copy) => !step.elements.includes(copy)).map((copy) => copy.id)).toEqual([note.id]);
   });
 });

@@ -46,9 +46,18 @@ function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   return { entry, added: entry.bytes };
 }
 
-/** The last copy taken: its live elements, their records and copies in list order, and what the records hold. */
-interface LastCopy { live: readonly ScoreElement[]; entries: readonly Kept[]; copies: readonly ScoreElement[]; bytes: number }
-let last: LastCopy = { live: [], entries: [], copies: [], bytes: 0 };
+/**
+ * The last copy taken, or the copies a project was restored from: the live elements, their records and copies
+ * in list order, what the records hold, and the places whose element has no record yet (the loader changed it).
+ */
+interface LastCopy {
+  live: readonly ScoreElement[];
+  entries: readonly (Kept | undefined)[];
+  copies: readonly (ScoreElement | undefined)[];
+  bytes: number;
+  stale: readonly number[];
+}
+let last: LastCopy = { live: [], entries: [], copies: [], bytes: 0, stale: [] };
 
 /** So many changed elements are found in the list one by one; more are found in one pass over it. */
 const FEW_TOUCHED = 16;
@@ -65,7 +74,7 @@ export function copyProject(project: Project, touched: Touched = null): ProjectC
   const { entries, copies, bytes, added } = touched && touched.size <= FEW_TOUCHED && extendsLast(live)
     ? copiesAfter(live, touched)
     : copiesOf(live, touched);
-  last = { live: [...live], entries, copies, bytes };
+  last = { live: [...live], entries, copies, bytes, stale: [] };
   return { header, elements: copies, bytes: frame + bytes, own: frame + added };
 }
 
@@ -81,8 +90,8 @@ interface Copies { entries: Kept[]; copies: ScoreElement[]; bytes: number; added
 
 /** The last copy's records, with the touched and the added elements copied afresh where they changed. */
 function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreElement>): Copies {
-  const entries = last.entries.slice();
-  const copies = last.copies.slice();
+  const entries = last.entries.slice() as Kept[];
+  const copies = last.copies.slice() as ScoreElement[];
   let { bytes } = last;
   let added = 0;
   const retake = (i: number) => {
@@ -93,6 +102,7 @@ function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreEl
     copies[i] = fresh.entry.copy;
   };
   const before = last.live.length;
+  for (const i of last.stale) retake(i);
   for (const el of touched) for (let i = live.indexOf(el); i >= 0 && i < before; i = live.indexOf(el, i + 1)) retake(i);
   for (let i = before; i < live.length; i++) retake(i);
   return { entries, copies, bytes, added };
@@ -106,9 +116,8 @@ function copiesOf(live: readonly ScoreElement[], touched: Touched): Copies {
   let added = 0;
   for (let i = 0; i < live.length; i++) {
     const el = live[i];
-    let entry: Kept;
-    if (touched && last.live[i] === el && !touched.has(el)) entry = last.entries[i];
-    else {
+    let entry = touched && last.live[i] === el && !touched.has(el) ? last.entries[i] : undefined;
+    if (!entry) {
       const fresh = keptCopy(el);
       entry = fresh.entry;
       added += fresh.added;
@@ -145,13 +154,29 @@ export function projectFrom(snapshot: Snapshot): Project {
   return project;
 }
 
-/** A restored element the loader left as its copy shares that copy with the next step. */
+/**
+ * A restored element the loader left as its copy shares that copy with the next step, and the next copy
+ * starts from these records.
+ */
 function rememberCopies(project: Project, copies: readonly ScoreElement[]): void {
+  const live = project.elements;
+  const entries: (Kept | undefined)[] = new Array(live.length).fill(undefined);
   let j = 0;
-  for (const el of project.elements) {
+  for (let i = 0; i < live.length && j < copies.length; i++) {
+    const el = live[i];
     while (j < copies.length && copies[j].id !== el.id) j++;
-    if (j === copies.length) return;
+    if (j === copies.length) break;
     const entry = byCopy.get(copies[j++]);
-    if (entry && sameFields(el, entry)) kept.set(el, entry);
+    if (entry && sameFields(el, entry)) {
+      kept.set(el, entry);
+      entries[i] = entry;
+    }
   }
+  let bytes = 0;
+  const stale: number[] = [];
+  entries.forEach((entry, i) => {
+    if (entry) bytes += entry.bytes;
+    else stale.push(i);
+  });
+  last = { live: [...live], entries, copies: entries.map((entry) => entry?.copy), bytes, stale };
 }
