@@ -8,12 +8,18 @@ import type { Project, ScoreElement } from '../score/types.ts';
 import { firstOfIds } from './boxes.ts';
 import { pageWidthFor, writingExtent } from '../score/geometry.ts';
 
-/** What one system's drawing reads besides its own elements. */
-interface SystemReads {
+/** Where one system's syllables and ties find the notes they name. */
+interface References {
   /** Other systems holding a note that one of its syllables hangs under or one of its ties starts at. */
   reaches: number[];
   /** One of its syllables or ties names an id no element has. */
   dangling: boolean;
+  /** The system of each named element, in list order. */
+  found: string;
+}
+
+/** What one system's drawing reads besides its own elements. */
+interface SystemReads extends References {
   /** The page width, the drawn project fields, its first bar number, whether it is last, where its references lie. */
   text: string;
 }
@@ -66,26 +72,33 @@ export interface DrawnScore {
 /** The project fields that a system's drawing reads; the system count only tells it whether it is the last. */
 const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
 
+/** Where a system's references lie: the system of the element each syllable's note id and each tie's first id names. */
+function referencesOf(s: number, list: readonly ScoreElement[], firstOfId: Map<unknown, ScoreElement>): References {
+  const found: (number | null)[] = [];
+  const reaches = new Set<number>();
+  for (const el of list) {
+    const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
+    if (id === undefined) continue;
+    const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
+    const t = named ? sysOf(named.sys) : null;
+    found.push(t);
+    if (t !== null && t !== s) reaches.add(t);
+  }
+  return { reaches: [...reaches], dangling: found.includes(null), found: found.join(',') };
+}
+
+/** `known`: the reads of the drawing before, whose references still hold for systems other than `moved`. */
 function systemReads(
   project: Project, bySystem: Map<number, ScoreElement[]>, firstOfId: Map<unknown, ScoreElement>, width: number,
-  starts: readonly number[],
+  starts: readonly number[], known: { reads: readonly SystemReads[]; moved: ReadonlySet<number> } | null,
 ): SystemReads[] {
   const count = starts.length;
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
-    // The system of the element each syllable's note id and each tie's first id names: the first of that id.
-    const found: (number | null)[] = [];
-    const reaches = new Set<number>();
-    for (const el of bySystem.get(s) ?? []) {
-      const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
-      if (id === undefined) continue;
-      const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
-      const t = named ? sysOf(named.sys) : null;
-      found.push(t);
-      if (t !== null && t !== s) reaches.add(t);
-    }
-    reads.push({ reaches: [...reaches], dangling: found.includes(null), text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
+    const before = known && !known.moved.has(s) ? known.reads[s] : undefined;
+    const { reaches, dangling, found } = before ?? referencesOf(s, bySystem.get(s) ?? [], firstOfId);
+    reads.push({ reaches, dangling, found, text: `${common}|${starts[s]}|${s === count - 1}|${found}` });
   }
   return reads;
 }
@@ -243,7 +256,9 @@ function compared(project: Project, drawn: DrawnScore | null, touched: Touched) 
     barNumbers.push(next);
     next += counts[s];
   }
-  const reads = systemReads(project, bySystem, ids, width, barNumbers);
+  // References change only with the systems' elements, unless an id came or went.
+  const stillFound = filed.extents && !filed.idsChanged ? { reads: drawn!.reads, moved } : null;
+  const reads = systemReads(project, bySystem, ids, width, barNumbers, stillFound);
   const changed = new Set<number>();
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);

@@ -4,7 +4,7 @@ import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
 import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { resolveSelection } from '../inspector/inspector-lookups.ts';
+import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
 import { changeLog, takeChanges } from './touched.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
@@ -37,10 +37,10 @@ const changes = changeLog();
 /** The project the score was last drawn for. */
 let drawnProject: object | null = null;
 
-/** The score's counts as its drawing found them, while nothing changed since; else none. */
-export function drawnScoreCounts(): { notes: number; systems: number; bars: number } | null {
+/** The score's counts of notes, systems and bar lines: as its drawing found them while nothing changed since. */
+export function currentScoreCounts(): { notes: number; systems: number; bars: number } {
   const unchanged = drawnScore && drawnProject === state.project && changes.changed?.size === 0;
-  return unchanged ? Render.drawnCounts(drawnScore!) : null;
+  return unchanged ? Render.drawnCounts(drawnScore!) : scoreCounts(state.project);
 }
 
 /** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */

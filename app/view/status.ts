@@ -2,10 +2,10 @@
 import { Score } from '../../score/score.ts';
 import { esc, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
+import { resolveSelection } from '../inspector/inspector-lookups.ts';
 import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
 import { TOOLS } from './tools.ts';
-import { drawnScoreCounts } from './draw.ts';
+import { currentScoreCounts } from './draw.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -72,7 +72,7 @@ export function statusHint(): string {
 
 /** "нот: … · систем: … · тактов: …", then the selection and the bar-check counts. */
 function statusCounts(): string {
-  const { notes, systems, bars } = drawnScoreCounts() ?? scoreCounts(state.project);
+  const { notes, systems, bars } = currentScoreCounts();
   let text = `нот: ${notes} · систем: ${systems} · тактов: ${bars}`;
   if (state.selection.length) text += ` · выбрано: ${state.selection.length}`;
   if (state.check?.violations.length) text += ` · проверка: ${state.check.violations.length} с ошибкой`;
