@@ -67,6 +67,8 @@ describe('project copies as undo steps', () => {
     const step = copyProject(live);
     const restored = projectFrom(step);
     expect(restored.elements).toHaveLength(step.elements.length - 1);
+    // Again, now that the copies are known to load as themselves.
+    expect(JSON.stringify(projectFrom(step))).toBe(JSON.stringify(restored));
     const note = notesOf(restored)[3];
     note.step += 1;
     const next = copyProject(restored, new Set([note]));

@@ -155,6 +155,14 @@ export function projectFrom(snapshot: Snapshot): Project {
 }
 
 /**
+ * Copies the loader once gave back unchanged, with their ids. The loader repairs each element by its own fields
+ * alone, except the kinds it repairs by others too (a tie by its notes, a lamp by its bar, a key by its neighbours),
+ * so such a copy loads as itself whenever it keeps its id.
+ */
+const loadsAsItself = new WeakSet<ScoreElement>();
+const REPAIRED_BY_OTHERS: ReadonlySet<string> = new Set(['tie', 'lamp', 'key']);
+
+/**
  * A restored element the loader left as its copy shares that copy with the next step, and the next copy
  * starts from these records.
  */
@@ -166,8 +174,10 @@ function rememberCopies(project: Project, copies: readonly ScoreElement[]): void
     const el = live[i];
     while (j < copies.length && copies[j].id !== el.id) j++;
     if (j === copies.length) break;
-    const entry = byCopy.get(copies[j++]);
-    if (entry && sameFields(el, entry)) {
+    const copy = copies[j++];
+    const entry = byCopy.get(copy);
+    if (entry && (loadsAsItself.has(copy) || sameFields(el, entry))) {
+      if (!REPAIRED_BY_OTHERS.has(el.type)) loadsAsItself.add(copy);
       kept.set(el, entry);
       entries[i] = entry;
     }

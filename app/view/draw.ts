@@ -5,7 +5,7 @@ import type { EventElement } from '../../score/types.ts';
 import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
-import { changeLog, takeChanges } from './touched.ts';
+import { changeLog, takeChanges, unchangedSince } from './touched.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -39,7 +39,7 @@ let drawnProject: object | null = null;
 
 /** The score's counts of notes, systems and bar lines: as its drawing found them while nothing changed since. */
 export function currentScoreCounts(): { notes: number; systems: number; bars: number } {
-  const unchanged = drawnScore && drawnProject === state.project && changes.changed?.size === 0;
+  const unchanged = drawnScore && drawnProject === state.project && unchangedSince(changes);
   return unchanged ? Render.drawnCounts(drawnScore!) : scoreCounts(state.project);
 }
 

@@ -23,6 +23,11 @@ export function takeChanges(log: ChangeLog): Touched {
   return changed;
 }
 
+/** Nothing changed since the reader last took. */
+export function unchangedSince(log: ChangeLog): boolean {
+  return log.changed?.size === 0;
+}
+
 /** The project changed: in the named elements only, or, without names, anywhere. */
 export function projectChanged(touched: readonly ScoreElement[] | null): void {
   for (const log of logs) {
