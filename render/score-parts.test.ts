@@ -4,7 +4,8 @@ import { project } from '../score/fixture.ts';
 import { addElement, addSystem, fixKeyGrowthGroup, keyWidth, systemCount } from '../score/score.ts';
 import type { KeyElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { markup, pageParts } from './page.ts';
-import { changedSystems, drawnCounts, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { changedSystems, drawnCounts, drawnMaps, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { overlay } from './overlay.ts';
 import { barLineTotal } from '../score/measures.ts';
 
 /** Three systems, two staves: a syllable filed in system 1 under a note of system 0, a tie filed in system 2 between notes of system 1. */
@@ -155,6 +156,8 @@ describe('the drawn parts', () => {
           expect(drawnCounts(drawn), name).toEqual({
             notes: p.elements.filter((el) => el.type === 'note').length, systems: systemCount(p), bars: barLineTotal(p),
           });
+          const selection = p.elements.map((el) => el.id);
+          expect(overlay(p, { selection, known: drawnMaps(drawn) }), name).toBe(overlay(p, { selection }));
           const full = pageParts(p).systems;
           drawn.parts.slice(1, -1).forEach((pieces, s) => {
             if (pieces) expect(pieces.join(''), name).toBe(full[s].join(''));

@@ -276,6 +276,12 @@ function tallyOf(list: readonly ScoreElement[]): Tally {
   return { notes, bars: barLineCount(list) };
 }
 
+/** What the drawing mapped of the project: the first element of each id and each system's elements. */
+export function drawnMaps(drawn: DrawnScore): Pick<DrawContext, 'ids' | 'bySystem'> {
+  const { ids, bySystem } = drawn.context;
+  return { ids, bySystem };
+}
+
 /** The score's counts of notes, systems and bar lines, as the drawing found them. */
 export function drawnCounts(drawn: DrawnScore): { notes: number; systems: number; bars: number } {
   let notes = 0;

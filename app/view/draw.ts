@@ -37,10 +37,15 @@ const changes = changeLog();
 /** The project the score was last drawn for. */
 let drawnProject: object | null = null;
 
+/** The score as drawn, while the project is as it was drawn. */
+function drawnAsIs(): DrawnScore | null {
+  return drawnScore && drawnProject === state.project && unchangedSince(changes) ? drawnScore : null;
+}
+
 /** The score's counts of notes, systems and bar lines: as its drawing found them while nothing changed since. */
 export function currentScoreCounts(): { notes: number; systems: number; bars: number } {
-  const unchanged = drawnScore && drawnProject === state.project && unchangedSince(changes);
-  return unchanged ? Render.drawnCounts(drawnScore!) : scoreCounts(state.project);
+  const drawn = drawnAsIs();
+  return drawn ? Render.drawnCounts(drawn) : scoreCounts(state.project);
 }
 
 /** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
@@ -241,8 +246,10 @@ export function renderOverlay(): void {
     ? { x: Math.min(m.x0, m.x1), y: Math.min(m.y0, m.y1), w: Math.abs(m.x1 - m.x0), h: Math.abs(m.y1 - m.y0) }
     : null;
   const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
+  const drawn = drawnAsIs();
   const marks = Render.overlay(state.project, {
     selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
+    known: drawn ? Render.drawnMaps(drawn) : undefined,
   });
   const p = state.pending;
   const preview = p
