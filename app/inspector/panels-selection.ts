@@ -12,6 +12,7 @@ import {
 import { lyricLineBounds } from './inspector-lookups.ts';
 import { keyOf, keyText } from '../view/shortcuts.ts';
 import { scaledGlyphIcon } from '../view/tools.ts';
+import { currentScoreCounts } from '../view/draw.ts';
 
 /** The value all agree on, else undefined. */
 function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
@@ -25,7 +26,7 @@ function noteName(note: { step: number; alter: number }): string {
 
 /** " · система n" when the project has more than one system. */
 function systemMark(el: { sys?: unknown }): string {
-  return Score.systemCount(state.project) > 1 ? ` · система ${Score.sysOf(el.sys) + 1}` : '';
+  return currentScoreCounts().systems > 1 ? ` · система ${Score.sysOf(el.sys) + 1}` : '';
 }
 
 /** The delete button of a selection panel, naming its key. */
