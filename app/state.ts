@@ -2,7 +2,7 @@
 import { Score } from '../score/score.ts';
 import { Native } from '../native/native.ts';
 import type { BarCheck, BarKind, ClefName, NoteElement, Project } from '../score/types.ts';
-import type { Drag, History, PagePoint } from './types.ts';
+import type { Drag, History, PagePoint, Snapshot } from './types.ts';
 
 export const PX = 11;
 export const MIN_ZOOM = 0.3;
@@ -66,7 +66,7 @@ export interface EditorState {
   pendingAt: number;
   multiSelect: boolean;
   check: BarCheck | null;
-  history: History;
+  history: History<Snapshot>;
   saveTimer: ReturnType<typeof setTimeout> | 0;
   playing: boolean;
   playheadX: number | null;

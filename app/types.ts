@@ -23,8 +23,19 @@ export interface Drag {
   hitId: string;
   start: PagePoint;
   moved: boolean;
-  snapshot: string;
+  snapshot: Snapshot;
   items: DragItem[];
 }
 
-export interface History { undo: string[]; redo: string[] }
+/** A project's fields as compact JSON text (its elements an empty list) and copies of its elements, shared between steps. */
+export interface ProjectCopy {
+  header: string;
+  elements: readonly ScoreElement[];
+  /** The memory the step is reckoned to hold, and the part of it no step taken before it shared. */
+  bytes: number;
+  own: number;
+}
+/** An undo step: a project's compact JSON text (a project put in place whole), or its copy. */
+export type Snapshot = string | ProjectCopy;
+/** Undo and redo lists of one kind of step: the editor's hold `Snapshot`s, plain texts serve as well. */
+export interface History<S extends Snapshot = string> { undo: S[]; redo: S[] }

@@ -1,11 +1,20 @@
-// The editor in Chromium on the built page: typical edits and a new system with their redraw, and the start-up to the first drawn score.
+// The editor in Chromium on the built page: typical edits, an undo and a new system with their redraw, the memory
+// that undo holds, and the start-up to the first drawn score.
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { serveFolder } from '../test-support/server.ts';
 import { findChromium } from '../test-support/chromium.mjs';
 import { generatedProjectJson } from '../test-support/generate.ts';
 
-const FRAME_MS = 16;
+/** What an edit of one note, a new system and an edit of the whole score may take at the smallest size, with layout. */
+const TARGET_MS: Partial<Record<EditKind, number>> = { 'nudge a selected note': 4, 'new system': 8, 'nudge the whole score': 60 };
+/** Scores of 30, 60 and 120 systems; the edits of a few elements may take at most this much longer on the largest. */
+const SYSTEMS = [30, 60, 120] as const;
+const GROWTH = 1.3;
+/** The project whose undo memory is measured, its edits, and what that memory may hold: as much as a phone's page can spare. */
+const MEMORY_PROJECT = { notes: 10_000, systems: 200, staves: 2, measures: 5 } as const;
+const MEMORY_EDITS = 70;
+const MEMORY_TARGET_MB = 64;
 const dist = process.env.KANTEO_DIST ?? new URL('../dist/', import.meta.url).pathname;
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -51,6 +60,15 @@ const EDIT_TIMES = `(kind, runs) => {
       edit: () => key('Digit4'),
       reset: () => key('KeyZ', true),
     },
+    'undo a placed note': {
+      setup: () => key('KeyN'),
+      before() {
+        press(note.x + 1.6, KT.Score.staffTop(project, 0, 15) - 1.5, true);
+        key('Digit4');
+      },
+      edit: () => key('KeyZ', true),
+      reset() {},
+    },
   };
   const { setup, before, edit, reset } = kinds[kind];
   setup();
@@ -66,7 +84,7 @@ const EDIT_TIMES = `(kind, runs) => {
     layout.push(performance.now() - t0);
     reset();
   }
-  if (kind === 'place a note') key('KeyV');
+  if (kind === 'place a note' || kind === 'undo a placed note') key('KeyV');
   if (kind.startsWith('nudge')) key('Escape');
   const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
   return { script: median(script), layout: median(layout) };
@@ -83,12 +101,14 @@ const MARKUP_TIME = `(runs) => {
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }`;
 
-const EDITS = ['nudge a selected note', 'place a note', 'new system', 'nudge the whole score'] as const;
-/** The edits held to one frame; the others change every system, or the page size, and are reported. */
-const HELD: readonly EditKind[] = ['nudge a selected note', 'place a note'];
+const EDITS = ['nudge a selected note', 'place a note', 'undo a placed note', 'new system', 'nudge the whole score'] as const;
+/** The edits whose cost must not grow with the score; an edit of the whole score grows with it, and is reported. */
+const HELD: readonly EditKind[] = ['nudge a selected note', 'place a note', 'undo a placed note', 'new system'];
 /** Timed runs of each edit per round: an edit of the whole score takes long enough that a few give a steady median. */
-const RUNS: Record<EditKind, number> = { 'nudge a selected note': 9, 'place a note': 9, 'new system': 9, 'nudge the whole score': 5 };
-/** Rounds alternate the two sizes, so that a change of machine load falls on both alike. */
+const RUNS: Record<EditKind, number> = {
+  'nudge a selected note': 9, 'place a note': 9, 'undo a placed note': 9, 'new system': 9, 'nudge the whole score': 5,
+};
+/** Rounds alternate the sizes, so that a change of machine load falls on all alike. */
 const ROUNDS = 5;
 type EditKind = (typeof EDITS)[number];
 
@@ -100,6 +120,25 @@ interface EditTimes { script: number; layout: number }
  */
 function editTimes(page: Page, kind: EditKind, runs: number): Promise<EditTimes> {
   return page.evaluate(`(${EDIT_TIMES})(${JSON.stringify(kind)}, ${runs})`) as Promise<EditTimes>;
+}
+
+/** The heap after a collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+/** How much the heap grows by the undo steps of one-note edits on a large project, and how many steps are kept. */
+async function undoMemory(page: Page): Promise<{ grown: number; steps: number }> {
+  const before = await heapMb(page);
+  await editTimes(page, 'nudge a selected note', MEMORY_EDITS);
+  const after = await heapMb(page);
+  const steps = await page.evaluate(`(() => { let n = 0; while (!document.getElementById('undoBtn').disabled && n < 500) {
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyZ', key: 'KeyZ', ctrlKey: true, bubbles: true })); n++; } return n; })()`) as number;
+  return { grown: after - before, steps };
 }
 
 async function openWith(page: Page, url: string, projectText: string): Promise<number> {
@@ -130,45 +169,57 @@ async function main(): Promise<void> {
     const results: Record<number, { edits: Record<EditKind, EditTimes>; markup: number; start: number }> = {};
     const growth = {} as Record<EditKind, number>;
     const pages: Record<number, Page> = {};
-    for (const size of [1, 2]) {
-      const text = generatedProjectJson({ systems: 30 * size, staves: 2 });
+    for (const systems of SYSTEMS) {
+      const text = generatedProjectJson({ systems, staves: 2 });
       const starts: number[] = [];
       for (let i = 0; i < 7; i++) {
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         const page = await context.newPage();
         starts.push(await openWith(page, server.url, text));
-        if (i === 0) pages[size] = page;
+        if (i === 0) pages[systems] = page;
         else await context.close();
       }
-      const markup = await pages[size].evaluate(`(${MARKUP_TIME})(21)`) as number;
-      results[size] = { edits: {} as Record<EditKind, EditTimes>, markup, start: median(starts) };
+      const markup = await pages[systems].evaluate(`(${MARKUP_TIME})(21)`) as number;
+      results[systems] = { edits: {} as Record<EditKind, EditTimes>, markup, start: median(starts) };
     }
+    const [smallest, , largest] = SYSTEMS;
     for (const kind of EDITS) {
-      const rounds: Record<number, EditTimes[]> = { 1: [], 2: [] };
-      for (const size of [1, 2]) await editTimes(pages[size], kind, 3);
-      for (let r = 0; r < ROUNDS; r++) for (const size of [1, 2]) rounds[size].push(await editTimes(pages[size], kind, RUNS[kind]));
-      for (const size of [1, 2]) {
-        results[size].edits[kind] = {
-          script: median(rounds[size].map((t) => t.script)), layout: median(rounds[size].map((t) => t.layout)),
+      const rounds: Record<number, EditTimes[]> = Object.fromEntries(SYSTEMS.map((n) => [n, []]));
+      for (const systems of SYSTEMS) await editTimes(pages[systems], kind, 3);
+      for (let r = 0; r < ROUNDS; r++) for (const systems of SYSTEMS) rounds[systems].push(await editTimes(pages[systems], kind, RUNS[kind]));
+      for (const systems of SYSTEMS) {
+        results[systems].edits[kind] = {
+          script: median(rounds[systems].map((t) => t.script)), layout: median(rounds[systems].map((t) => t.layout)),
         };
       }
-      // Each round's pair is timed back to back, so a change of load between rounds does not read as growth.
-      growth[kind] = median(rounds[2].map((t, r) => t.layout / Math.max(rounds[1][r].layout, 1e-6)));
+      // Each round's sizes are timed back to back, so a change of load between rounds does not read as growth.
+      growth[kind] = median(rounds[largest].map((t, r) => t.layout / Math.max(rounds[smallest][r].layout, 1e-6)));
     }
     let failed = false;
     for (const kind of EDITS) {
-      const one = results[1].edits[kind];
-      const two = results[2].edits[kind];
       const ratio = growth[kind];
       const held = HELD.includes(kind);
-      const verdict = (!held || one.layout <= FRAME_MS) && ratio <= 2.6 ? 'ok' : 'FAIL';
+      const target = TARGET_MS[kind];
+      const small = results[smallest].edits[kind];
+      const verdict = (target === undefined || small.layout <= target) && (!held || ratio <= GROWTH) ? 'ok' : 'FAIL';
       if (verdict === 'FAIL') failed = true;
-      console.log(`${verdict.padEnd(4)} ${kind} and its redraw, 30 systems × 2 staves: script ${one.script.toFixed(2)} ms, `
-        + `with layout ${one.layout.toFixed(2)} ms; ×2 size ${two.script.toFixed(2)} / ${two.layout.toFixed(2)} ms, `
-        + `ratio ${ratio.toFixed(2)}${held ? ` (target ${FRAME_MS} ms)` : ''}`);
+      const sizes = SYSTEMS.map((n) => `${n}: ${results[n].edits[kind].script.toFixed(2)} / ${results[n].edits[kind].layout.toFixed(2)} ms`);
+      const limits = [target === undefined ? '' : `${target} ms`, held ? `ratio ${GROWTH}` : ''].filter(Boolean).join(', ');
+      console.log(`${verdict.padEnd(4)} ${kind} and its redraw, systems × 2 staves, script / with layout: ${sizes.join('; ')}; `
+        + `ratio ${largest}/${smallest} ${ratio.toFixed(2)}${limits ? ` (target ${limits})` : ''}`);
     }
-    console.log(`     a full score markup: ${results[1].markup.toFixed(2)} ms, ×2 size ${results[2].markup.toFixed(2)} ms`);
-    console.log(`     page load to first drawn score: ${results[1].start.toFixed(0)} ms, ×2 size ${results[2].start.toFixed(0)} ms`);
+    console.log(`     a full score markup: ${SYSTEMS.map((n) => `${n}: ${results[n].markup.toFixed(2)} ms`).join('; ')}`);
+    console.log(`     page load to first drawn score: ${SYSTEMS.map((n) => `${n}: ${results[n].start.toFixed(0)} ms`).join('; ')}`);
+    for (const systems of SYSTEMS) await pages[systems].context().close();
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await openWith(page, server.url, generatedProjectJson(MEMORY_PROJECT));
+    const { grown, steps } = await undoMemory(page);
+    const memoryVerdict = grown <= MEMORY_TARGET_MB && steps === MEMORY_EDITS ? 'ok' : 'FAIL';
+    if (memoryVerdict === 'FAIL') failed = true;
+    console.log(`${memoryVerdict.padEnd(4)} undo memory of ${MEMORY_EDITS} one-note edits on ${MEMORY_PROJECT.notes.toLocaleString('en')} notes: `
+      + `heap grown ${grown.toFixed(1)} MB, ${steps} steps kept (target ${MEMORY_TARGET_MB} MB, ${MEMORY_EDITS} steps)`);
     if (failed) process.exitCode = 1;
   } finally {
     await browser.close();

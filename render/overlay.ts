@@ -16,6 +16,8 @@ export interface OverlayOptions {
   /** A bare number is an x on the first system. */
   playhead?: Playhead | number | null;
   sounding?: readonly string[];
+  /** The first element of each id and each system's elements, when the caller has them for the same project. */
+  known?: Parameters<typeof scopeOf>[1];
 }
 
 /** A note head's centre: its x is the head's left edge. */
@@ -48,7 +50,7 @@ function playheadLine(project: Project, playhead: Playhead | number): string {
 }
 
 export function overlay(project: Project, options: OverlayOptions): string {
-  const scope = scopeOf(project);
+  const scope = scopeOf(project, options.known);
   const out: string[] = [];
   const violations = options.check?.violations ?? [];
   if (violations.length) {

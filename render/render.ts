@@ -9,11 +9,11 @@ import { elementBox, elementBoxes } from './boxes.ts';
 import { findNoteNear, findNoteNearAny, hitTest } from './picking.ts';
 import { overlay } from './overlay.ts';
 import { ghost } from './ghost.ts';
-import { drawOwed, updatedScore } from './score-parts.ts';
+import { drawnCounts, drawnMaps, drawOwed, updatedScore } from './score-parts.ts';
 
 export const Render = {
   markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
-  updatedScore, drawOwed, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  updatedScore, drawOwed, drawnCounts, drawnMaps, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
 
@@ -22,7 +22,7 @@ KT.Render ??= Render;
 
 export {
   markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
-  updatedScore, drawOwed, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
+  updatedScore, drawOwed, drawnCounts, drawnMaps, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
 export type { DrawnScore } from './score-parts.ts';

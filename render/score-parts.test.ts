@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { project } from '../score/fixture.ts';
-import { addElement, addSystem, fixKeyGrowthGroup, keyWidth } from '../score/score.ts';
+import { addElement, addSystem, fixKeyGrowthGroup, keyWidth, systemCount } from '../score/score.ts';
 import type { KeyElement, NoteElement, Project, ScoreElement } from '../score/types.ts';
 import { markup, pageParts } from './page.ts';
-import { changedSystems, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { changedSystems, drawnCounts, drawnMaps, drawOwed, updatedScore, type DrawnScore } from './score-parts.ts';
+import { overlay } from './overlay.ts';
+import { barLineTotal } from '../score/measures.ts';
 
 /** Three systems, two staves: a syllable filed in system 1 under a note of system 0, a tie filed in system 2 between notes of system 1. */
 function fixture(): Project {
@@ -21,11 +23,13 @@ function fixture(): Project {
 
 const note = (p: Project, id: string) => p.elements.find((el): el is NoteElement => el.id === id && el.type === 'note')!;
 
-/** The systems drawn again after a change of the drawn project. */
-function redrawnBy(p: Project, change: (p: Project) => void): number[] {
+/** The systems drawn again after a change of the drawn project; `named`: told which elements it changed in place. */
+function redrawnBy(p: Project, change: (p: Project) => void, named = false): number[] {
   const drawn = updatedScore(p, null);
+  const texts = new Map(p.elements.map((el) => [el, JSON.stringify(el)]));
   change(p);
-  return [...changedSystems(p, drawn)].sort((a, b) => a - b);
+  const touched = named ? new Set(p.elements.filter((el) => texts.has(el) && texts.get(el) !== JSON.stringify(el))) : null;
+  return [...changedSystems(p, drawn, touched)].sort((a, b) => a - b);
 }
 
 describe('the systems an edit draws again', () => {
@@ -45,6 +49,7 @@ describe('the systems an edit draws again', () => {
     ['a note moved to another system', (p) => { note(p, 'b').sys = 2; }, [0, 1, 2]],
   ])('%s', (_, change, systems) => {
     expect(redrawnBy(fixture(), change)).toEqual(systems);
+    expect(redrawnBy(fixture(), change, true)).toEqual(systems);
   });
 
   test('an element given the id of an earlier one in another system is found there by a syllable', () => {
@@ -134,5 +139,34 @@ describe('the drawn parts', () => {
         expect(drawn!.parts.flat().join('')).toBe(markup(p));
       },
     ), { numRuns: 60, seed: 20240612 });
+  }, 30_000);
+
+  test('told which elements each edit changed in place, through random edits, with systems left for later', () => {
+    fc.assert(fc.property(
+      fc.array(fc.tuple(fc.constantFrom(...Object.keys(EDITS)), fc.nat(20), fc.integer({ min: 0, max: 6 }), fc.nat(3)), { minLength: 1, maxLength: 25 }),
+      (steps) => {
+        const p = fixture();
+        let drawn: DrawnScore | null = updatedScore(p, null);
+        for (const [name, pick, amount, later] of steps) {
+          const texts = new Map(p.elements.map((el) => [el, JSON.stringify(el)]));
+          EDITS[name](p, pick, amount);
+          // As an edit names them: the elements it found in the list and changed there.
+          const touched = new Set(p.elements.filter((el) => texts.has(el) && texts.get(el) !== JSON.stringify(el)));
+          drawn = updatedScore(p, drawn, (s) => s !== later, touched);
+          expect(drawnCounts(drawn), name).toEqual({
+            notes: p.elements.filter((el) => el.type === 'note').length, systems: systemCount(p), bars: barLineTotal(p),
+          });
+          const selection = p.elements.map((el) => el.id);
+          expect(overlay(p, { selection, known: drawnMaps(drawn) }), name).toBe(overlay(p, { selection }));
+          const full = pageParts(p).systems;
+          drawn.parts.slice(1, -1).forEach((pieces, s) => {
+            if (pieces) expect(pieces.join(''), name).toBe(full[s].join(''));
+            else expect(drawn!.owed.has(s)).toBe(true);
+          });
+        }
+        drawOwed(p, drawn!, [...drawn!.owed]);
+        expect(drawn!.parts.flat().join('')).toBe(markup(p));
+      },
+    ), { numRuns: 80, seed: 20240613 });
   }, 30_000);
 });

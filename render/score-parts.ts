@@ -1,25 +1,43 @@
 // Which systems of the score picture an edit changed: a system is drawn again only when something
 // its drawing reads has changed. Edits change elements in place, so what was read is kept as copies. No DOM here.
 import { Score, sysOf } from '../score/score.ts';
-import { systemMeasureCount } from '../score/measures.ts';
+import { barLineCount, systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
 import { firstOfIds } from '../score/project.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
+import { pageWidthFor, writingExtent } from '../score/geometry.ts';
 
-/** What one system's drawing reads besides its own elements. */
-interface SystemReads {
+/** Where one system's syllables and ties find the notes they name. */
+interface References {
   /** Other systems holding a note that one of its syllables hangs under or one of its ties starts at. */
   reaches: number[];
+  /** One of its syllables or ties names an id no element has. */
+  dangling: boolean;
+  /** The system of each named element, in list order. */
+  found: string;
+}
+
+/** What one system's drawing reads besides its own elements. */
+interface SystemReads extends References {
   /** The page width, the drawn project fields, its first bar number, whether it is last, where its references lie. */
   text: string;
 }
 
-/** Copies of a system's elements as they were drawn, with each copy's field names. */
+/** A system's elements as they were drawn, and copies of them with each copy's field names. */
 interface KeptSystem {
+  live: readonly ScoreElement[];
   copies: ScoreElement[];
   fields: string[][];
 }
+
+/**
+ * The elements that may have changed in place since the drawing compared with, or null: any may have.
+ * An element added, removed or moved to another place of the list needs no name.
+ */
+export type Touched = ReadonlySet<ScoreElement> | null;
+
+interface Tally { notes: number; bars: number }
 
 /** What drawing a system needs of the project besides its elements, as the last comparison found them. */
 interface DrawContext {
@@ -38,6 +56,11 @@ export interface DrawnScore {
   owed: Set<number>;
   context: DrawContext;
   elements: Map<number, KeptSystem>;
+  /** The element list as drawn, and each system's `writingExtent`. */
+  list: readonly ScoreElement[];
+  extents: Map<number, number>;
+  /** Each system's notes and counted bar lines. */
+  tallies: Map<number, Tally>;
   reads: SystemReads[];
   /** Each system's measure count, and the project's own fields it was counted with. */
   counts: number[];
@@ -49,26 +72,33 @@ export interface DrawnScore {
 /** The project fields that a system's drawing reads; the system count only tells it whether it is the last. */
 const DRAWN_FIELDS = ['staves', 'braceStyle', 'barNumbers', 'sheetWidth', 'lyricSize', 'lyricOffset', 'time'] as const;
 
+/** Where a system's references lie: the system of the element each syllable's note id and each tie's first id names. */
+function referencesOf(s: number, list: readonly ScoreElement[], firstOfId: Map<unknown, ScoreElement>): References {
+  const found: (number | null)[] = [];
+  const reaches = new Set<number>();
+  for (const el of list) {
+    const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
+    if (id === undefined) continue;
+    const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
+    const t = named ? sysOf(named.sys) : null;
+    found.push(t);
+    if (t !== null && t !== s) reaches.add(t);
+  }
+  return { reaches: [...reaches], dangling: found.includes(null), found: found.join(',') };
+}
+
+/** `known`: the reads of the drawing before, whose references still hold for systems other than `moved`. */
 function systemReads(
   project: Project, bySystem: Map<number, ScoreElement[]>, firstOfId: Map<unknown, ScoreElement>, width: number,
-  starts: readonly number[],
+  starts: readonly number[], known: { reads: readonly SystemReads[]; moved: ReadonlySet<number> } | null,
 ): SystemReads[] {
   const count = starts.length;
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
-    // The system of the element each syllable's note id and each tie's first id names: the first of that id.
-    const found: (number | null)[] = [];
-    const reaches = new Set<number>();
-    for (const el of bySystem.get(s) ?? []) {
-      const id = el.type === 'lyric' ? el.noteId : el.type === 'tie' ? el.from : undefined;
-      if (id === undefined) continue;
-      const named = typeof id === 'string' ? firstOfId.get(id) : undefined;
-      const t = named ? sysOf(named.sys) : null;
-      found.push(t);
-      if (t !== null && t !== s) reaches.add(t);
-    }
-    reads.push({ reaches: [...reaches], text: `${common}|${starts[s]}|${s === count - 1}|${found.join(',')}` });
+    const before = known && !known.moved.has(s) ? known.reads[s] : undefined;
+    const { reaches, dangling, found } = before ?? referencesOf(s, bySystem.get(s) ?? [], firstOfId);
+    reads.push({ reaches, dangling, found, text: `${common}|${starts[s]}|${s === count - 1}|${found}` });
   }
   return reads;
 }
@@ -89,16 +119,21 @@ function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly str
   return i === fields.length;
 }
 
-function unchanged(kept: KeptSystem, list: readonly ScoreElement[]): boolean {
-  const { copies, fields } = kept;
+/** Without names every element is compared by its fields; with them, only the named ones, the others by identity. */
+function unchanged(kept: KeptSystem, list: readonly ScoreElement[], touched: Touched): boolean {
+  const { live, copies, fields } = kept;
   if (copies.length !== list.length) return false;
-  for (let i = 0; i < list.length; i++) if (!sameFields(list[i], copies[i], fields[i])) return false;
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
+    if (touched && el !== live[i]) return false;
+    if ((!touched || touched.has(el)) && !sameFields(el, copies[i], fields[i])) return false;
+  }
   return true;
 }
 
 function keptCopies(list: readonly ScoreElement[]): KeptSystem {
   const copies = list.map((el) => ({ ...el }));
-  return { copies, fields: copies.map((copy) => Object.keys(copy)) };
+  return { live: list, copies, fields: copies.map((copy) => Object.keys(copy)) };
 }
 
 /** The project's fields besides its elements and its id counter, which every new element moves on, as text. */
@@ -107,63 +142,177 @@ function projectFieldsText(project: Project): string {
   return JSON.stringify(fields);
 }
 
-/** The record of the project as it is now, and the systems that differ from the score as drawn. */
-function compared(project: Project, drawn: DrawnScore | null) {
-  const firstOfId = firstOfIds(project.elements);
-  const width = Score.pageWidth(project, (id) => firstOfId.get(id));
+/** The project's elements filed by system, and the systems whose elements changed since `drawn`. */
+interface Filed {
+  ids: Map<unknown, ScoreElement>;
+  bySystem: Map<number, ScoreElement[]>;
+  elements: Map<number, KeptSystem>;
+  moved: Set<number>;
+  /** Systems whose extent is still as drawn, when the others are known. */
+  extents: Map<number, number> | null;
+  /** Whether an element that drawing reads by its id may have come or gone. */
+  idsChanged: boolean;
+}
+
+/** Filed afresh: every element compared with its copy, or with names only the named ones. */
+function filedAfresh(project: Project, drawn: DrawnScore | null, touched: Touched): Filed {
+  const ids = firstOfIds(project.elements);
   const bySystem = elementsBySystem(project);
   // Copies only of systems whose elements changed; the others keep the copies they were drawn from.
   const elements = new Map<number, KeptSystem>();
   const moved = new Set<number>();
   for (const [s, list] of bySystem) {
     const kept = drawn?.elements.get(s);
-    if (kept && unchanged(kept, list)) elements.set(s, kept);
+    if (kept && unchanged(kept, list, touched)) elements.set(s, kept.live === list ? kept : { ...kept, live: list });
     else {
       moved.add(s);
       elements.set(s, keptCopies(list));
     }
   }
   for (const s of drawn?.elements.keys() ?? []) if (!bySystem.has(s)) moved.add(s);
-  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
+  return { ids, bySystem, elements, moved, extents: null, idsChanged: true };
+}
+
+/**
+ * Filed from the drawing before, when the named elements kept their ids and systems and every other change
+ * added elements at the end of the list: only those elements are looked at. Null in any other case.
+ */
+function filedAfter(project: Project, drawn: DrawnScore, touched: ReadonlySet<ScoreElement>): Filed | null {
+  const before = drawn.list;
+  const list = project.elements;
+  if (list.length < before.length) return null;
+  for (let i = 0; i < before.length; i++) if (list[i] !== before[i]) return null;
+  const moved = new Set<number>();
+  for (const el of touched) {
+    const s = sysOf(el.sys);
+    const kept = drawn.elements.get(s);
+    const at = kept ? kept.live.indexOf(el) : -1;
+    if (at < 0) {
+      if (before.includes(el)) return null;
+      continue;
+    }
+    if (kept!.copies[at].id !== el.id) return null;
+    if (!sameFields(el, kept!.copies[at], kept!.fields[at])) moved.add(s);
+  }
+  const { ids } = drawn.context;
+  const bySystem = new Map(drawn.context.bySystem);
+  const extents = new Map(drawn.extents);
+  const elements = new Map(drawn.elements);
+  const grown = new Map<number, ScoreElement[]>();
+  let idsChanged = false;
+  for (let i = before.length; i < list.length; i++) {
+    const el = list[i];
+    const s = sysOf(el.sys);
+    if (!ids.has(el.id)) {
+      ids.set(el.id, el);
+      idsChanged = true;
+    }
+    let into = grown.get(s);
+    if (!into) grown.set(s, (into = [...(bySystem.get(s) ?? [])]));
+    into.push(el);
+  }
+  for (const [s, into] of grown) bySystem.set(s, into);
+  for (const s of new Set([...moved, ...grown.keys()])) {
+    moved.add(s);
+    elements.set(s, keptCopies(bySystem.get(s)!));
+    extents.delete(s);
+  }
+  return { ids, bySystem, elements, moved, extents, idsChanged };
+}
+
+/** Each system's `writingExtent`: those still known kept, the others measured. */
+function systemExtents(
+  project: Project, bySystem: Map<number, ScoreElement[]>, find: (id: unknown) => ScoreElement | undefined,
+  known: Map<number, number> | null,
+): Map<number, number> {
+  const extents = new Map<number, number>();
+  for (const [s, list] of bySystem) extents.set(s, known?.get(s) ?? writingExtent(project, find, list));
+  return extents;
+}
+
+/** The record of the project as it is now, and the systems that differ from the score as drawn. */
+function compared(project: Project, drawn: DrawnScore | null, touched: Touched) {
   const projectFields = projectFieldsText(project);
-  const recount = !drawn || drawn.projectFields !== projectFields;
+  const sameFrame = drawn !== null && drawn.projectFields === projectFields;
+  const filed = (sameFrame && touched && filedAfter(project, drawn, touched)) || filedAfresh(project, drawn, touched);
+  const { ids, bySystem, elements, moved } = filed;
+  const find = (id: unknown) => ids.get(id);
+  // A system's extent reads its own elements, and a syllable's the note it hangs under, wherever that is.
+  let known = filed.extents;
+  if (known) {
+    for (const [s, read] of drawn!.reads.entries()) {
+      if (read.reaches.some((t) => moved.has(t)) || (filed.idsChanged && read.dangling)) known.delete(s);
+    }
+  }
+  const extents = systemExtents(project, bySystem, find, known);
+  const width = pageWidthFor(project, Math.max(0, ...extents.values()));
+  // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
   const counts: number[] = [];
   const barNumbers: number[] = [];
   const count = Score.systemCount(project);
   for (let s = 0, next = 1; s < count; s++) {
-    const known = recount || moved.has(s) ? undefined : drawn.counts[s];
+    const known = !sameFrame || moved.has(s) ? undefined : drawn.counts[s];
     counts.push(known ?? systemMeasureCount(project, bySystem.get(s) ?? [], s));
     barNumbers.push(next);
     next += counts[s];
   }
-  const reads = systemReads(project, bySystem, firstOfId, width, barNumbers);
+  // References change only with the systems' elements, unless an id came or went.
+  const stillFound = filed.extents && !filed.idsChanged ? { reads: drawn!.reads, moved } : null;
+  const reads = systemReads(project, bySystem, ids, width, barNumbers, stillFound);
   const changed = new Set<number>();
   reads.forEach((read, s) => {
     if (read.text !== drawn?.reads[s]?.text || moved.has(s) || read.reaches.some((t) => moved.has(t))) changed.add(s);
   });
   // Still owed from the last drawing: drawn now or owed again.
   for (const s of drawn?.owed ?? []) if (s < count) changed.add(s);
-  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids: firstOfId, bySystem };
+  const tallies = new Map<number, Tally>();
+  for (const [s, list] of bySystem) tallies.set(s, (!moved.has(s) && drawn?.tallies.get(s)) || tallyOf(list));
+  return { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents, tallies };
+}
+
+function tallyOf(list: readonly ScoreElement[]): Tally {
+  let notes = 0;
+  for (const el of list) if (el.type === 'note') notes++;
+  return { notes, bars: barLineCount(list) };
+}
+
+/** What the drawing mapped of the project: the first element of each id and each system's elements. */
+export function drawnMaps(drawn: DrawnScore): Pick<DrawContext, 'ids' | 'bySystem'> {
+  const { ids, bySystem } = drawn.context;
+  return { ids, bySystem };
+}
+
+/** The score's counts of notes, systems and bar lines, as the drawing found them. */
+export function drawnCounts(drawn: DrawnScore): { notes: number; systems: number; bars: number } {
+  let notes = 0;
+  let bars = 0;
+  for (const tally of drawn.tallies.values()) {
+    notes += tally.notes;
+    bars += tally.bars;
+  }
+  return { notes, systems: drawn.counts.length, bars };
 }
 
 /** The systems an edit since `drawn` makes draw again. */
-export function changedSystems(project: Project, drawn: DrawnScore | null): Set<number> {
-  return compared(project, drawn).changed;
+export function changedSystems(project: Project, drawn: DrawnScore | null, touched: Touched = null): Set<number> {
+  return compared(project, drawn, touched).changed;
 }
 
 /**
  * The score drawn again where it changed since `drawn`: the other systems keep their text. Given `drawNow`,
  * changed systems it refuses are left for later (owed) and drawn by `drawOwed` while the project stays the same.
  */
-export function updatedScore(project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean): DrawnScore {
-  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem } = compared(project, drawn);
+export function updatedScore(
+  project: Project, drawn: DrawnScore | null, drawNow?: (s: number) => boolean, touched: Touched = null,
+): DrawnScore {
+  const { width, barNumbers, elements, reads, counts, projectFields, changed, ids, bySystem, extents, tallies } = compared(project, drawn, touched);
   const now = drawNow ? new Set([...changed].filter(drawNow)) : changed;
   const owed = new Set([...changed].filter((s) => !now.has(s)));
   const parts = pageParts(project, { systems: now, width, barNumbers, ids, bySystem });
   const systems = parts.systems.map((pieces, s) => (now.has(s) ? pieces : owed.has(s) ? null : drawn!.parts[s + 1]));
   return {
     parts: [[parts.paper], ...systems, [parts.header]], owed, context: { barNumbers, ids, bySystem },
-    elements, reads, counts, projectFields, width, height: parts.height,
+    elements, list: [...project.elements], extents, tallies, reads, counts, projectFields, width, height: parts.height,
   };
 }
 

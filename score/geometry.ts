@@ -332,16 +332,6 @@ export function systemContentRights(project: Project): (sys: unknown) => number 
   return (sys) => rights.get(sysOf(sys)) ?? 0;
 }
 
-/** The widest right edge of any system's content, in one pass. */
-function widestContentRight(project: Project, find: ById): number {
-  let widest = 0;
-  for (const el of project.elements) {
-    const r = visualRight(project, find, el);
-    if (edge(r)) widest = Math.max(widest, r);
-  }
-  return widest;
-}
-
 function headerNeed(project: Project): number {
   let need = 62;
   const heading = project.title || project.name;
@@ -363,18 +353,33 @@ function ceilToHalf(w: number): number {
   return Math.ceil(w * 2 - 1e-9) / 2;
 }
 
+const isJustified = (project: Project) => typeof project.sheetWidth === 'number' && Number.isFinite(project.sheetWidth);
+
+/**
+ * How far right the given elements need the page to reach, the greatest of their edges: of their visual
+ * right edges on a justified page, else of the room they need to write on. The page width takes it of all.
+ */
+export function writingExtent(project: Project, find: ById, elements: Iterable<ScoreElement>): number {
+  const justified = isJustified(project);
+  let widest = 0;
+  for (const el of elements) {
+    const r = justified ? visualRight(project, find, el) : writingRight(project, find, el);
+    if (edge(r)) widest = Math.max(widest, r);
+  }
+  return widest;
+}
+
+/** The page width for the `writingExtent` of all the elements. */
+export function pageWidthFor(project: Project, extent: number): number {
+  const header = headerNeed(project);
+  if (isJustified(project)) {
+    const need = Math.max(62, extent + 1.6, header);
+    return Math.max(62, ceilToHalf(Math.max(project.sheetWidth as number, need)));
+  }
+  return ceilToHalf(Math.max(62, extent + 12, header));
+}
+
 /** The page width; `find` is the caller's own id lookup, when it has one for the project. */
 export function pageWidth(project: Project, find: ById = syllableNotes(project)): number {
-  const header = headerNeed(project);
-  const sheet = project.sheetWidth;
-  if (typeof sheet === 'number' && Number.isFinite(sheet)) {
-    const need = Math.max(62, widestContentRight(project, find) + 1.6, header);
-    return Math.max(62, ceilToHalf(Math.max(sheet, need)));
-  }
-  let writing = 0;
-  for (const el of project.elements) {
-    const r = writingRight(project, find, el);
-    if (edge(r)) writing = Math.max(writing, r);
-  }
-  return ceilToHalf(Math.max(62, writing + 12, header));
+  return pageWidthFor(project, writingExtent(project, find, project.elements));
 }

@@ -100,8 +100,13 @@ export function barLines(project: Project, sys: number): BarElement[] {
 /** The bar lines of all systems together, as `barLines` counts them per system, in one pass over the list. */
 export function barLineTotal(project: Project): number {
   let total = 0;
-  for (const elements of elementsBySystem(project).values()) total += countingBars(elements).length;
+  for (const elements of elementsBySystem(project).values()) total += barLineCount(elements);
   return total;
+}
+
+/** The bar lines of one system's elements that `barLineTotal` counts. */
+export function barLineCount(elements: readonly ScoreElement[]): number {
+  return countingBars(elements).length;
 }
 
 export function measures(project: Project, sys: number): MeasureRange[] {

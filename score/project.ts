@@ -104,7 +104,14 @@ export function byId(project: Project, id: unknown): ScoreElement | undefined {
 export function firstOfEach(project: Project, ids: Iterable<unknown>): Map<unknown, ScoreElement | null> {
   const found = new Map<unknown, ScoreElement | null>();
   for (const id of ids) found.set(id, null);
-  if (found.size) for (const el of project.elements) if (found.get(el.id) === null) found.set(el.id, el);
+  let missing = found.size;
+  for (const el of project.elements) {
+    if (!missing) break;
+    if (found.get(el.id) === null) {
+      found.set(el.id, el);
+      missing--;
+    }
+  }
   return found;
 }
 

@@ -1,17 +1,27 @@
-// Undo and redo of whole-project snapshots, the redraws after a change of the project and the shared edit cycle.
+// Undo and redo of project snapshots, the redraws after a change of the project and the shared edit cycle.
 import type { Message } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
-import { projectText, state } from '../state.ts';
+import { state } from '../state.ts';
+import type { Snapshot } from '../types.ts';
 import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
-import { redraw, type Change } from '../view/redraw.ts';
+import { redraw, redrawTouched, type Change } from '../view/redraw.ts';
+import type { ScoreElement } from '../../score/types.ts';
+import { changeLog, takeChanges } from '../view/touched.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
+import { copyProject, projectFrom } from './project-copies.ts';
 
-/** Takes an undo snapshot: the given text, else the current project's. */
-export function pushSnapshot(text?: string): void {
+/** What changed in the project since the history last copied it. */
+const changes = changeLog();
+
+/** The current project as an undo step. */
+const currentCopy = () => copyProject(state.project, takeChanges(changes));
+
+/** Takes an undo snapshot: the given one, else the current project's. */
+export function pushSnapshot(snapshot?: Snapshot): void {
   if (state.playing) stopPlayback();
-  if (storeSnapshot(state.history, text ?? projectText())) redraw('history');
+  if (storeSnapshot(state.history, snapshot ?? currentCopy())) redraw('history');
 }
 
 /** Every editing command calls this once, before its first change. */
@@ -20,20 +30,20 @@ export function pushHistory(): void {
 }
 
 export function undo(): void {
-  const snapshot = stepBack(state.history, projectText());
+  const snapshot = stepBack(state.history, currentCopy());
   if (snapshot !== undefined) restore(snapshot);
 }
 
 export function redo(): void {
-  const snapshot = stepForward(state.history, projectText());
+  const snapshot = stepForward(state.history, currentCopy());
   if (snapshot !== undefined) restore(snapshot);
 }
 
-/** Makes the project from a snapshot; a text that does not load changes nothing. */
-export function restore(text: string): void {
+/** Makes the project from a snapshot; one that does not load changes nothing. */
+export function restore(snapshot: Snapshot): void {
   let project;
   try {
-    project = Score.sanitize(JSON.parse(text));
+    project = projectFrom(snapshot);
   } catch {
     return;
   }
@@ -45,11 +55,17 @@ export function restore(text: string): void {
   state.check = null;
   state.playheadX = null;
   refreshAll();
+  // The project is as the step's copies hold it, and the next copy starts from them.
+  if (typeof snapshot !== 'string') takeChanges(changes);
 }
 
-/** The full redraw after a change of the project. */
-export function refreshAll(): void {
-  redrawProject('project');
+/**
+ * The full redraw after a change of the project. An edit that knows which existing elements it changed in place
+ * names them (elements it added or removed need no name), so that nothing compares the others; without names,
+ * every element counts as changed.
+ */
+export function refreshAll(touched: readonly ScoreElement[] | null = null): void {
+  redrawProject('project', touched);
 }
 
 /** The full redraw without rebuilding the inspector, so a field being edited keeps its focus. */
@@ -58,11 +74,12 @@ export function reflow(): void {
 }
 
 /** After a change of the project the bar-check marks no longer hold, and the project is saved. */
-function redrawProject(change: Change): void {
-  // Reading the project again (a reload, an undo) must find it as it is: close keys merge now.
-  Score.mergeCloseKeys(state.project);
+function redrawProject(change: Change, touched: readonly ScoreElement[] | null = null): void {
+  // Reading the project again (a reload, an undo) must find it as it is: close keys merge now. A merge moves a key
+  // the edit may not have named, so the whole project is compared then.
+  const merged = Score.mergeCloseKeys(state.project) > 0;
   state.check = null;
-  redraw(change);
+  redrawTouched(merged ? null : touched, change);
   scheduleSave();
 }
 
@@ -72,10 +89,11 @@ export type Outcome = readonly [message: string | Message, kind?: ToastKind];
 /**
  * The edit cycle, after the command has checked its preconditions: one snapshot, the change
  * (which also sets the new selection and may answer a toast), the full redraw, the toast.
+ * `touched`, when given, names every existing element the change may change in place (see `refreshAll`).
  */
-export function edit(change: () => Outcome | void): void {
+export function edit(change: () => Outcome | void, touched: readonly ScoreElement[] | null = null): void {
   pushHistory();
   const outcome = change();
-  refreshAll();
+  refreshAll(touched);
   if (outcome) toast(outcome[0], outcome[1]);
 }

@@ -24,7 +24,7 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
   const movingNotes = new Set(moving.filter((el) => el.type === 'note').map((el) => el.id));
   pushHistory();
   const { project } = state;
-  const pageH = Score.pageHeight(project);
+  let pageH: number | undefined;
   let lyricLine = false;
   const alterAt = keyAlterLookup();
   for (const el of moving) {
@@ -47,6 +47,7 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
         break;
       case 'text':
         el.x = r3(clamp(el.x + dx, 0.5, MAX_X));
+        pageH ??= Score.pageHeight(project);
         el.y = r3(clamp(el.y + dy * 0.5, 1.2, pageH - 0.8));
         break;
       case 'lamp':
@@ -61,6 +62,6 @@ export function nudgeSelection(dx: number, dy: number, options: { alt?: boolean 
     const { min, max } = lyricLineBounds(project);
     project.lyricOffset = r3(clamp(Score.lyricOffset(project) + dy * 0.5, min, max));
   }
-  refreshAll();
+  refreshAll(moving);
 }
 

@@ -82,7 +82,7 @@ export function commitPending(dur?: number): void {
     const made = Score.makeNote(state.project, { ...note, chord });
     state.pending = null;
     state.selection = [made.id];
-  });
+  }, target ? [target] : []);
 }
 
 export function cancelPending(): void {

@@ -32,16 +32,17 @@ export function newSystem(): void {
     toast(SYSTEM_LIMIT_REACHED, 'err');
     return;
   }
+  const justified = state.project.sheetWidth !== undefined && state.project.sheetWidth !== null;
   edit(() => {
     const sys = Score.addSystem(state.project);
-    if (state.project.sheetWidth !== undefined && state.project.sheetWidth !== null) Score.justifySystems(state.project);
+    if (justified) Score.justifySystems(state.project);
     state.selection = [];
     state.pending = null;
     state.hover = null;
     state.tool = 'note';
     setTimeout(() => scrollToSystem(sys), 60);
     return [I18n.message('Начата новая строка — система {system}. Ключи, знаки и размер скопированы.', { system: sys + 1 }), 'ok'];
-  });
+  }, justified ? null : []);
 }
 
 function hasEvents(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { History } from '../types.ts';
-import { HISTORY_LIMIT, stepBack, stepForward, storeSnapshot } from './snapshots.ts';
+import { HISTORY_BUDGET, HISTORY_KEPT, HISTORY_LIMIT, stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 
 const empty = (): History => ({ undo: [], redo: [] });
 
@@ -52,5 +52,28 @@ describe('undo snapshots', () => {
     expect(stepForward(h, back)).toBe('p2');
     expect(h.undo).toEqual(['p0', 'p1']);
     expect(stepForward(h, 'p2')).toBeUndefined();
+  });
+});
+
+describe('the memory budget of undo', () => {
+  /** A text snapshot is reckoned at two bytes a character. */
+  const sized = (i: number, chars = 50) => `${i}:`.padEnd(chars, '.');
+
+  test('beyond the budget the oldest steps go first, and the newest ten always stay', () => {
+    const h = empty();
+    for (let i = 0; i < 30; i++) storeSnapshot(h, sized(i), 100 * 25);
+    expect(h.undo).toEqual(Array.from({ length: 25 }, (_, i) => sized(i + 5)));
+    // One step larger than the whole budget: the ten newest stay, that one among them.
+    storeSnapshot(h, sized(30, 2_000), 100 * 25);
+    expect(h.undo).toEqual([...Array.from({ length: 9 }, (_, i) => sized(i + 21)), sized(30, 2_000)]);
+    for (let i = 31; i < 60; i++) storeSnapshot(h, sized(i, 1_000), 100 * 25);
+    expect(h.undo).toEqual(Array.from({ length: HISTORY_KEPT }, (_, i) => sized(i + 50, 1_000)));
+  });
+
+  test('steps that fit keep the count of seventy', () => {
+    const h = empty();
+    for (let i = 0; i < 80; i++) storeSnapshot(h, sized(i), HISTORY_BUDGET);
+    expect(h.undo).toHaveLength(HISTORY_LIMIT);
+    expect(h.undo[0]).toBe(sized(10));
   });
 });

@@ -1,11 +1,12 @@
 // Dragging the selection with the pointer: chords and bound lamps travel along, notes change pitch.
 import { Score } from '../../score/score.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { clamp, projectText, r3, state } from '../state.ts';
+import { clamp, r3, state } from '../state.ts';
 import type { DragItem, PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { scheduleSave } from '../files/autosave.ts';
 import { pushSnapshot, refreshAll } from '../edit/history.ts';
+import { copyProject } from '../edit/project-copies.ts';
 import { selectedElements, withCompanions } from '../edit/selection.ts';
 import { endMarquee } from './marquee.ts';
 import { alterForStep, keyAlterLookup, type KeyAlterAt } from '../view/space.ts';
@@ -36,7 +37,7 @@ function itemOf(el: ScoreElement): DragItem {
 /** Prepares a drag from a press on an element; nothing moves yet. */
 export function beginDrag(hit: ScoreElement, point: PagePoint, e: { altKey: boolean }): void {
   const items = carriedElements(hit, e.altKey).map(itemOf);
-  state.drag = { hitId: hit.id, start: { x: point.x, y: point.y }, moved: false, snapshot: projectText(), items };
+  state.drag = { hitId: hit.id, start: { x: point.x, y: point.y }, moved: false, snapshot: copyProject(state.project), items };
   els.score.classList.add('dragging');
 }
 

@@ -4,11 +4,12 @@ import { I18n } from '../../i18n/i18n.ts';
 import { Render } from '../../render/render.ts';
 import { Score } from '../../score/score.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { projectText, state, type EditorState, type ToolId } from '../state.ts';
-import type { PagePoint } from '../types.ts';
+import { state, type EditorState, type ToolId } from '../state.ts';
+import type { PagePoint, Snapshot } from '../types.ts';
 import { els } from '../page.ts';
 import { hideMenu } from '../view/menu.ts';
 import { edit, refreshAll } from '../edit/history.ts';
+import { copyProject, projectFrom } from '../edit/project-copies.ts';
 import { toast } from '../view/toast.ts';
 import { toSpace } from '../view/space.ts';
 import { updateHover } from '../view/preview.ts';
@@ -46,7 +47,7 @@ const farFrom = (e: PointerEvent, p: ClientPoint, px: number) => Math.hypot(e.cl
  */
 let beforePresses: {
   at: number; x: number; y: number;
-  text: string; history: EditorState['history']; selection: string[]; pending: EditorState['pending'];
+  snapshot: Snapshot; history: EditorState['history']; selection: string[]; pending: EditorState['pending'];
 } | null = null;
 
 /** A press that may be the second of a double click keeps the record of the first. */
@@ -60,7 +61,7 @@ function rememberBeforePress(e: PointerEvent): void {
   const { undo, redo } = state.history;
   beforePresses = {
     at: now, x: e.clientX, y: e.clientY,
-    text: projectText(), history: { undo: [...undo], redo: [...redo] }, selection: [...state.selection],
+    snapshot: copyProject(state.project), history: { undo: [...undo], redo: [...redo] }, selection: [...state.selection],
     pending: state.pending && structuredClone(state.pending),
   };
 }
@@ -242,7 +243,7 @@ function doubleClickTarget(point: PagePoint): ScoreElement | null {
   const before = beforePresses;
   beforePresses = null;
   if (state.tool !== 'select' && before && Date.now() - before.at < DOUBLE_CLICK_MS) {
-    const earlier = Score.sanitize(JSON.parse(before.text));
+    const earlier = projectFrom(before.snapshot);
     const hit = Render.hitTest(earlier, point.x, point.y);
     if (hit && (hit.type === 'bar' || OPENED_BY_DOUBLE_CLICK.has(hit.type))) {
       undoPresses(before, earlier);

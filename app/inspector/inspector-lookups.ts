@@ -5,8 +5,32 @@ import type {
   BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
 } from '../../score/types.ts';
 
+/** While the views are drawn the project stays as it is: each selection is looked up once for all of them. */
+let drawing: WeakMap<Project, Map<string, readonly ScoreElement[]>> | null = null;
+
+/** Draws with the lookups of the selection shared. */
+export function whileDrawing(draw: () => void): void {
+  const outer = drawing;
+  drawing ??= new WeakMap();
+  try {
+    draw();
+  } finally {
+    drawing = outer;
+  }
+}
+
 /** The selection's ids as elements, in selection order, dropping ids that name none. */
 export function resolveSelection(project: Project, ids: readonly string[]): ScoreElement[] {
+  if (!drawing) return lookUp(project, ids);
+  let known = drawing.get(project);
+  if (!known) drawing.set(project, (known = new Map()));
+  const key = JSON.stringify(ids);
+  let found = known.get(key);
+  if (!found) known.set(key, (found = lookUp(project, ids)));
+  return [...found];
+}
+
+function lookUp(project: Project, ids: readonly string[]): ScoreElement[] {
   const byId = Score.firstOfEach(project, ids);
   const found: ScoreElement[] = [];
   for (const id of ids) {

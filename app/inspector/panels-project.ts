@@ -8,7 +8,8 @@ import {
   box, checkField, clefOptionsHTML, field, head, hint, kbd, keyOptionsHTML, options, percent, row2, selectField,
   sliderField, textField, wide,
 } from './inspector-blocks.ts';
-import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
+import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds } from './inspector-lookups.ts';
+import { currentScoreCounts } from '../view/draw.ts';
 import { lyricSizeOf } from './panels-selection.ts';
 import { keyCaps, keyNames, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
 import { TOOLS } from '../view/tools.ts';
@@ -20,7 +21,7 @@ export const START_TIMES: readonly (readonly [number, number])[] = [
 
 function description(): string {
   const { project } = state;
-  const { notes, systems, bars } = scoreCounts(project);
+  const { notes, systems, bars } = currentScoreCounts();
   const staves = I18n.tr(project.staves === 2 ? 'Две строки: скрипичный и басовый ключи' : 'Одна пятилинейная строка');
   return systems > 1
     ? I18n.messageHTML('{staves} · {notes, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} · {bars, plural, one {# черта} few {# черты} many {# черт} other {# черты}} · {systems, plural, one {# система} few {# системы} many {# систем} other {# системы}}',

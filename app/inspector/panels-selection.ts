@@ -13,6 +13,7 @@ import { lyricLineBounds } from './inspector-lookups.ts';
 import { keyOf, keyText } from '../view/shortcuts.ts';
 import { I18n } from '../../i18n/i18n.ts';
 import { scaledGlyphIcon } from '../view/tools.ts';
+import { currentScoreCounts } from '../view/draw.ts';
 
 /** The value all agree on, else undefined. */
 function shared<T, V>(items: readonly T[], read: (item: T) => V): V | undefined {
@@ -29,7 +30,7 @@ const boldName = (note: { step: number; alter: number }) => ({ html: bold(noteNa
 
 /** The system placeholder of a panel's message: its number when the project has more than one system, else "none". */
 function systemOf(el: { sys?: unknown }): string | number {
-  return Score.systemCount(state.project) > 1 ? Score.sysOf(el.sys) + 1 : 'none';
+  return currentScoreCounts().systems > 1 ? Score.sysOf(el.sys) + 1 : 'none';
 }
 
 /** The delete button of a selection panel, naming its key. */

@@ -5,7 +5,8 @@ import { Render, type DrawnScore } from '../../render/render.ts';
 import type { EventElement } from '../../score/types.ts';
 import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { resolveSelection } from '../inspector/inspector-lookups.ts';
+import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
+import { changeLog, takeChanges, unchangedSince } from './touched.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -32,6 +33,21 @@ interface DrawnGroup {
 let drawnGroups: DrawnGroup[] = [];
 /** The score as last drawn: systems whose drawing reads nothing that changed are not drawn again. */
 let drawnScore: DrawnScore | null = null;
+/** What changed in the project since the score was last drawn. */
+const changes = changeLog();
+/** The project the score was last drawn for. */
+let drawnProject: object | null = null;
+
+/** The score as drawn, while the project is as it was drawn. */
+function drawnAsIs(): DrawnScore | null {
+  return drawnScore && drawnProject === state.project && unchangedSince(changes) ? drawnScore : null;
+}
+
+/** The score's counts of notes, systems and bar lines: as its drawing found them while nothing changed since. */
+export function currentScoreCounts(): { notes: number; systems: number; bars: number } {
+  const drawn = drawnAsIs();
+  return drawn ? Render.drawnCounts(drawn) : scoreCounts(state.project);
+}
 
 /** How many top-level nodes a drawn piece parses into: drawn markup has no text between its elements and no raw angle bracket in an attribute. */
 function topLevelNodes(piece: string): number {
@@ -216,7 +232,8 @@ export function renderScore(): void {
     watchView();
   }
   // A changed system away from the view keeps its old drawing, not displayed, until it comes near.
-  drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined);
+  drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined, takeChanges(changes));
+  drawnProject = state.project;
   const { parts, width: W, height: H } = drawnScore;
   const scale = PX * state.zoom;
   const width = Math.round(W * scale);
@@ -241,8 +258,10 @@ export function renderOverlay(): void {
     ? { x: Math.min(m.x0, m.x1), y: Math.min(m.y0, m.y1), w: Math.abs(m.x1 - m.x0), h: Math.abs(m.y1 - m.y0) }
     : null;
   const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
+  const drawn = drawnAsIs();
   const marks = Render.overlay(state.project, {
     selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
+    known: drawn ? Render.drawnMaps(drawn) : undefined,
   });
   const p = state.pending;
   const preview = p

@@ -2,6 +2,9 @@
 import { renderOverlay, renderScore, updatePlayButton, updateToolbar, updateTopbar, updateUndoButtons } from './draw.ts';
 import { updateStatus } from './status.ts';
 import { updateInspector, updateMultiBar } from '../inspector/inspector.ts';
+import { whileDrawing } from '../inspector/inspector-lookups.ts';
+import { projectChanged } from './touched.ts';
+import type { ScoreElement } from '../../score/types.ts';
 
 /** The views, in the order they are drawn. */
 const VIEWS = {
@@ -43,8 +46,19 @@ const SHOWN_BY = {
 } as const satisfies Record<string, readonly View[]>;
 export type Change = keyof typeof SHOWN_BY;
 
+/** The changes after which the project may differ from what was last drawn and copied. */
+const OF_PROJECT: ReadonlySet<Change> = new Set(['project', 'projectField', 'drag', 'drop']);
+
 /** Draws again each view that shows what the changes touched, once and in the views' order. */
 export function redraw(...changes: Change[]): void {
+  redrawTouched(null, ...changes);
+}
+
+/** `redraw` after a change of the project that changed in place only the given elements (null: any of them). */
+export function redrawTouched(touched: readonly ScoreElement[] | null, ...changes: Change[]): void {
+  if (changes.some((c) => OF_PROJECT.has(c))) projectChanged(touched);
   const wanted = new Set<View>(changes.flatMap((c) => SHOWN_BY[c]));
-  for (const view of Object.keys(VIEWS) as View[]) if (wanted.has(view)) VIEWS[view]();
+  whileDrawing(() => {
+    for (const view of Object.keys(VIEWS) as View[]) if (wanted.has(view)) VIEWS[view]();
+  });
 }

@@ -3,9 +3,10 @@ import { Score } from '../../score/score.ts';
 import { I18n } from '../../i18n/i18n.ts';
 import { esc, isTouchUi, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
-import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
+import { resolveSelection } from '../inspector/inspector-lookups.ts';
 import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
 import { TOOLS } from './tools.ts';
+import { currentScoreCounts } from './draw.ts';
 
 /** A key cap of the status hint. */
 export function kbd(key: string): string {
@@ -92,7 +93,7 @@ export function statusHint(): string {
 
 /** The score's counts, then the selection and the bar-check counts when there are any. */
 function statusCounts(): string {
-  const { notes, systems, bars } = scoreCounts(state.project);
+  const { notes, systems, bars } = currentScoreCounts();
   const selected = state.selection.length;
   const errors = state.check?.violations.length ?? 0;
   return I18n.messageHTML('нот: {notes} · систем: {systems} · тактов: {bars}{selection, select, none {} other { · выбрано: {selected}}}{check, select, none {} other { · проверка: {errors} с ошибкой}}', {

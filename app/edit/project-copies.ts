@@ -1,0 +1,192 @@
+// Undo steps that share what an edit left unchanged: a step holds the project's own fields as text and
+// a list of element copies, and each copy serves every later step until its element changes.
+import { Score } from '../../score/score.ts';
+import type { Project, ScoreElement } from '../../score/types.ts';
+import type { ProjectCopy, Snapshot } from '../types.ts';
+import type { Touched } from '../view/touched.ts';
+
+/** What a copy is reckoned to hold beyond its text: the record and its place in a step's list. */
+const RECORD_BYTES = 64;
+const SLOT_BYTES = 8;
+
+/** A copy with its field names, in order, and the memory it is reckoned to hold. */
+interface Kept { copy: ScoreElement; fields: string[]; bytes: number }
+
+/** The live element's copy as last taken; a copy is never changed, so it can be shared. */
+const kept = new WeakMap<ScoreElement, Kept>();
+/** Each copy's record, to share it again with an element restored from it. */
+const byCopy = new WeakMap<ScoreElement, Kept>();
+
+/**
+ * The element holds the copy's fields, in the same order and no other, with the same values. A copy is
+ * what the element's JSON text reads back as, so a field that text would change (an absent value, a nested
+ * record) never matches, and such an element is copied afresh each time. Walked in the element's own key
+ * order, which reads fields fastest, as this runs for every element at every edit.
+ */
+function sameFields(live: ScoreElement, { copy, fields }: Kept): boolean {
+  const x = live as unknown as Record<string, unknown>;
+  const y = copy as unknown as Record<string, unknown>;
+  let i = 0;
+  for (const field in x) {
+    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
+    i++;
+  }
+  return i === fields.length;
+}
+
+/** The element's copy, taken afresh when it changed since; answers the memory a fresh copy adds. */
+function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
+  const known = kept.get(el);
+  if (known && sameFields(el, known)) return { entry: known, added: 0 };
+  const text = JSON.stringify(el);
+  const copy = JSON.parse(text) as ScoreElement;
+  const entry = { copy, fields: Object.keys(copy), bytes: text.length * 2 + RECORD_BYTES };
+  kept.set(el, entry);
+  byCopy.set(copy, entry);
+  return { entry, added: entry.bytes };
+}
+
+/**
+ * The last copy taken, or the copies a project was restored from: the live elements, their records and copies
+ * in list order, what the records hold, and the places whose element has no record yet (the loader changed it).
+ */
+interface LastCopy {
+  live: readonly ScoreElement[];
+  entries: readonly (Kept | undefined)[];
+  copies: readonly (ScoreElement | undefined)[];
+  bytes: number;
+  stale: readonly number[];
+}
+let last: LastCopy = { live: [], entries: [], copies: [], bytes: 0, stale: [] };
+
+/** So many changed elements are found in the list one by one; more are found in one pass over it. */
+const FEW_TOUCHED = 16;
+
+/**
+ * The project as an undo step: it reads back exactly as its compact JSON text would. Given what changed in
+ * place since a copy was last taken, only those elements are looked at; the others, in their places, keep
+ * the copies last taken.
+ */
+export function copyProject(project: Project, touched: Touched = null): ProjectCopy {
+  const live = project.elements;
+  const header = JSON.stringify({ ...project, elements: [] });
+  const frame = header.length * 2 + live.length * SLOT_BYTES;
+  const { entries, copies, bytes, added } = touched && touched.size <= FEW_TOUCHED && extendsLast(live)
+    ? copiesAfter(live, touched)
+    : copiesOf(live, touched);
+  last = { live: [...live], entries, copies, bytes, stale: [] };
+  return { header, elements: copies, bytes: frame + bytes, own: frame + added };
+}
+
+/** The list is the last copy's, in the same places, with elements added at its end. */
+function extendsLast(live: readonly ScoreElement[]): boolean {
+  const before = last.live;
+  if (live.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (live[i] !== before[i]) return false;
+  return true;
+}
+
+interface Copies { entries: Kept[]; copies: ScoreElement[]; bytes: number; added: number }
+
+/** The last copy's records, with the touched and the added elements copied afresh where they changed. */
+function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreElement>): Copies {
+  const entries = last.entries.slice() as Kept[];
+  const copies = last.copies.slice() as ScoreElement[];
+  let { bytes } = last;
+  let added = 0;
+  const retake = (i: number) => {
+    const fresh = keptCopy(live[i]);
+    bytes += fresh.entry.bytes - (entries[i]?.bytes ?? 0);
+    added += fresh.added;
+    entries[i] = fresh.entry;
+    copies[i] = fresh.entry.copy;
+  };
+  const before = last.live.length;
+  for (const i of last.stale) retake(i);
+  for (const el of touched) for (let i = live.indexOf(el); i >= 0 && i < before; i = live.indexOf(el, i + 1)) retake(i);
+  for (let i = before; i < live.length; i++) retake(i);
+  return { entries, copies, bytes, added };
+}
+
+/** Every element's record: an element in its last place and not touched keeps it, any other is looked at. */
+function copiesOf(live: readonly ScoreElement[], touched: Touched): Copies {
+  const entries: Kept[] = new Array(live.length);
+  const copies: ScoreElement[] = new Array(live.length);
+  let bytes = 0;
+  let added = 0;
+  for (let i = 0; i < live.length; i++) {
+    const el = live[i];
+    let entry = touched && last.live[i] === el && !touched.has(el) ? last.entries[i] : undefined;
+    if (!entry) {
+      const fresh = keptCopy(el);
+      entry = fresh.entry;
+      added += fresh.added;
+    }
+    entries[i] = entry;
+    copies[i] = entry.copy;
+    bytes += entry.bytes;
+  }
+  return { entries, copies, bytes, added };
+}
+
+/** Two steps that would restore the same project. */
+export function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  if (a.header !== b.header || a.elements.length !== b.elements.length) return false;
+  return a.elements.every((copy, i) => copy === b.elements[i]);
+}
+
+/** The memory a step is reckoned to hold, and the part of it that the step before it does not share. */
+export function snapshotBytes(snapshot: Snapshot): { bytes: number; own: number } {
+  if (typeof snapshot !== 'string') return snapshot;
+  const bytes = snapshot.length * 2;
+  return { bytes, own: bytes };
+}
+
+/** The project a step restores, through the loader as any stored text; throws when it does not load. */
+export function projectFrom(snapshot: Snapshot): Project {
+  if (typeof snapshot === 'string') return Score.sanitize(JSON.parse(snapshot));
+  const record = JSON.parse(snapshot.header) as Project;
+  // The loader copies every element it keeps, so the shared copies stay as they are.
+  record.elements = snapshot.elements as ScoreElement[];
+  const project = Score.sanitize(record);
+  rememberCopies(project, snapshot.elements);
+  return project;
+}
+
+/**
+ * Copies the loader once gave back unchanged, with their ids. The loader repairs each element by its own fields
+ * alone, except the kinds it repairs by others too (a tie by its notes, a lamp by its bar, a key by its neighbours),
+ * so such a copy loads as itself whenever it keeps its id.
+ */
+const loadsAsItself = new WeakSet<ScoreElement>();
+const REPAIRED_BY_OTHERS: ReadonlySet<string> = new Set(['tie', 'lamp', 'key']);
+
+/**
+ * A restored element the loader left as its copy shares that copy with the next step, and the next copy
+ * starts from these records.
+ */
+function rememberCopies(project: Project, copies: readonly ScoreElement[]): void {
+  const live = project.elements;
+  const entries: (Kept | undefined)[] = new Array(live.length).fill(undefined);
+  let j = 0;
+  for (let i = 0; i < live.length && j < copies.length; i++) {
+    const el = live[i];
+    while (j < copies.length && copies[j].id !== el.id) j++;
+    if (j === copies.length) break;
+    const copy = copies[j++];
+    const entry = byCopy.get(copy);
+    if (entry && (loadsAsItself.has(copy) || sameFields(el, entry))) {
+      if (!REPAIRED_BY_OTHERS.has(el.type)) loadsAsItself.add(copy);
+      kept.set(el, entry);
+      entries[i] = entry;
+    }
+  }
+  let bytes = 0;
+  const stale: number[] = [];
+  entries.forEach((entry, i) => {
+    if (entry) bytes += entry.bytes;
+    else stale.push(i);
+  });
+  last = { live: [...live], entries, copies: entries.map((entry) => entry?.copy), bytes, stale };
+}
