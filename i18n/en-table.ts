@@ -440,4 +440,5 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Точка (нет)", "Dot (none)"],
   ["Точка (одна)", "Dot (one)"],
   ["Точка (две)", "Dot (two)"],
+  ["Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели свойств.", "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel."],
 ]);

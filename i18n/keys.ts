@@ -633,4 +633,7 @@ export const EXTRA_KEYS: readonly string[] = [
   "Open the newer version",
   "Opening the file…",
   "An earlier copy of the project was kept in the app folder:",
+  "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.",
+  "and enter the text in the properties panel",
+  "The curve side can be flipped in the properties panel.",
 ];

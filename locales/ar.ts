@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["ar"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "لم تعد علامة التبويب هذه تحفظه في المتصفح، كي لا تكتب فوق ذلك العمل. افتح النسخة الأحدث أو نزّل مشروع علامة التبويب هذه كملف (Ctrl+S).",
     "Open the newer version": "فتح النسخة الأحدث",
     "Opening the file…": "جارٍ فتح الملف…",
-    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:"
+    "An earlier copy of the project was kept in the app folder:": "حُفظت نسخة سابقة من المشروع في مجلد التطبيق:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "انقر تحت نوتة — ترتبط الكلمة بها. تبقى الكلمات على سطر واحد: حرّكها يمينًا ويسارًا، وغيّر الارتفاع في لوحة الخصائص.",
+    "and enter the text in the properties panel": "وأدخل النص في لوحة الخصائص",
+    "The curve side can be flipped in the properties panel.": "يمكن قلب جهة القوس في لوحة الخصائص."
   },
   "help": {
     "title": "كيف تكتب النوتات",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["de"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Dieser Tab speichert es nicht mehr im Browser, um die dortige Arbeit nicht zu überschreiben. Öffnen Sie die neuere Fassung oder laden Sie das Projekt dieses Tabs als Datei herunter (Ctrl+S).",
     "Open the newer version": "Neuere Fassung öffnen",
     "Opening the file…": "Datei wird geöffnet…",
-    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:"
+    "An earlier copy of the project was kept in the app folder:": "Eine frühere Kopie des Projekts liegt im Ordner der App:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Klicken Sie unter eine Note — das Wort wird an sie angehängt. Der Liedtext steht in einer Zeile: Verschieben Sie ihn nach links und rechts, die Höhe ändern Sie im Eigenschaftenbereich.",
+    "and enter the text in the properties panel": "und geben Sie den Text im Eigenschaftenbereich ein",
+    "The curve side can be flipped in the properties panel.": "Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen."
   },
   "help": {
     "title": "Noten schreiben",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["de"] = {
       "{.} fügt einen Punkt hinzu; {−} setzt ein B, {+} ein Kreuz und {0} ein Auflösungszeichen.",
       "Liedtext: Drücken Sie {L} und klicken Sie Silbe für Silbe unter die Noten, oder geben Sie den gesamten Liedtext auf einmal mit „Liedtext eingeben…“ im Menü „Mehr“ ein. Alle Silben stehen in einer Zeile und bewegen sich nur nach links und rechts; die Zeilenhöhe stellen Sie mit dem Schieberegler ein.",
       "Im Auswahlmodus wählt ein Doppelklick auf eine Note den ganzen Akkord aus.",
-      "Bögen: Drücken Sie {Y} und klicken Sie auf zwei Noten. Gleiche Tonhöhe bei benachbarten Noten ergibt eine Bindung (der Ton wird nicht wiederholt); alles andere ergibt einen Bindebogen. Die Seite des Bogens lässt sich im rechten Bereich umdrehen.",
+      "Bögen: Drücken Sie {Y} und klicken Sie auf zwei Noten. Gleiche Tonhöhe bei benachbarten Noten ergibt eine Bindung (der Ton wird nicht wiederholt); alles andere ergibt einen Bindebogen. Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen.",
       "Balken: {Shift}+Klick auf zwei oder mehr Achtel, 16tel oder 32tel auf einer Notenzeile, dann „Balken verbinden“ drücken. Der Balken steht schräg, wenn die Noten nur steigen oder nur fallen, sonst waagerecht.",
       "Die „Lampe“ ({F}) ist ein Stern über einem Taktstrich, ab dem der Chor den Gesang wiederholt; sie lässt sich auch im Bereich eines ausgewählten Taktstrichs setzen.",
       "Die erste Taktnummer jedes Systems steht über der Notenzeile; „Systeme auf Breite ausrichten“ im Bereich „Seitenlayout“ richtet die Systeme aus, und die letzte Zeile darf kürzer bleiben.",

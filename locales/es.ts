@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["es"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Esta pestaña ya no lo guarda en el navegador, para no sobrescribir ese trabajo. Abra la versión más reciente o descargue el proyecto de esta pestaña como archivo (Ctrl+S).",
     "Open the newer version": "Abrir la versión más reciente",
     "Opening the file…": "Abriendo el archivo…",
-    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:"
+    "An earlier copy of the project was kept in the app folder:": "Se guardó una copia anterior del proyecto en la carpeta de la aplicación:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Haga clic debajo de una nota — la palabra se une a ella. La letra queda en una línea: muévala a izquierda y derecha, y cambie la altura en el panel de propiedades.",
+    "and enter the text in the properties panel": "y escriba el texto en el panel de propiedades",
+    "The curve side can be flipped in the properties panel.": "El lado de la curva puede invertirse en el panel de propiedades."
   },
   "help": {
     "title": "Cómo escribir notas",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["es"] = {
       "{.} añade un puntillo; {−} pone un bemol, {+} un sostenido y {0} un becuadro.",
       "Letra: pulse {L} y haga clic debajo de las notas sílaba a sílaba, o escriba toda la letra de una vez con «Escribir la letra…» en el menú «Más». Todas las sílabas quedan en una misma línea y solo se mueven a izquierda y derecha; la altura de la línea se ajusta con el control deslizante.",
       "En el modo de selección, un doble clic en una nota selecciona todo el acorde.",
-      "Ligaduras: pulse {Y} y haga clic en dos notas. La misma altura en notas contiguas forma una ligadura de prolongación (el sonido no se repite); cualquier otro caso forma una ligadura de expresión. El lado de la curva puede invertirse en el panel derecho.",
+      "Ligaduras: pulse {Y} y haga clic en dos notas. La misma altura en notas contiguas forma una ligadura de prolongación (el sonido no se repite); cualquier otro caso forma una ligadura de expresión. El lado de la curva puede invertirse en el panel de propiedades.",
       "Barras: {Shift}+clic en dos o más corcheas, semicorcheas o fusas de un mismo pentagrama y luego pulse «Unir con barras». La barra se inclina cuando las notas solo suben o solo bajan, y si no, queda horizontal.",
       "La «Lámpara» ({F}) es una estrella sobre una línea divisoria desde la que el coro repite el canto; también puede colocarse desde el panel de una línea divisoria seleccionada.",
       "El número del primer compás de cada sistema se imprime sobre el pentagrama; «Justificar sistemas» en el panel «Diseño de la hoja» alinea los sistemas, y la última línea puede quedar más corta.",

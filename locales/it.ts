@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["it"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Questa scheda non lo salva più nel browser, per non sovrascrivere quel lavoro. Apri la versione più recente o scarica il progetto di questa scheda come file (Ctrl+S).",
     "Open the newer version": "Apri la versione più recente",
     "Opening the file…": "Apertura del file…",
-    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:"
+    "An earlier copy of the project was kept in the app folder:": "Una copia precedente del progetto è stata conservata nella cartella dell'app:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Fai clic sotto una nota: la parola si aggancia a essa. Il testo sta su una sola riga: spostalo a sinistra e a destra e cambia l'altezza nel pannello delle proprietà.",
+    "and enter the text in the properties panel": "e inserisci il testo nel pannello delle proprietà",
+    "The curve side can be flipped in the properties panel.": "Il lato della curva si può capovolgere nel pannello delle proprietà."
   },
   "help": {
     "title": "Come scrivere le note",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["it"] = {
       "{.} aggiunge un punto; {−} mette un bemolle, {+} un diesis e {0} un bequadro.",
       "Testo: premi {L} e fai clic sotto le note una sillaba alla volta, oppure inserisci tutto il testo in una volta con “Inserisci il testo…” nel menu “Altro”. Tutte le sillabe stanno su una sola riga e si spostano solo a sinistra e a destra; l'altezza della riga si regola con il cursore.",
       "In modalità selezione, un doppio clic su una nota seleziona l'intero accordo.",
-      "Legature: premi {Y} e fai clic su due note. La stessa altezza su note vicine crea una legatura di valore (il suono non si ripete); in ogni altro caso si ottiene una legatura di portamento. Il lato della curva si può capovolgere nel pannello a destra.",
+      "Legature: premi {Y} e fai clic su due note. La stessa altezza su note vicine crea una legatura di valore (il suono non si ripete); in ogni altro caso si ottiene una legatura di portamento. Il lato della curva si può capovolgere nel pannello delle proprietà.",
       "Traverse: {Shift}+clic su due o più crome, semicrome o biscrome dello stesso pentagramma, poi premi “Unisci con la traversa”. La traversa è inclinata se le note soltanto salgono o soltanto scendono, altrimenti resta orizzontale.",
       "La “Lampada” ({F}) è una stella sopra una stanghetta da cui il coro ripete il canto; si può inserire anche dal pannello di una stanghetta selezionata.",
       "Il numero della prima battuta di ogni sistema è stampato sopra il pentagramma; “Giustifica i sistemi” nel pannello “Impaginazione” allinea i sistemi, e l'ultima riga può restare più corta.",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["ja"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "このタブは、そちらの作業を上書きしないよう、ブラウザーへの保存をやめました。新しい版を開くか、このタブのプロジェクトをファイルとしてダウンロードしてください（Ctrl+S）。",
     "Open the newer version": "新しい版を開く",
     "Opening the file…": "ファイルを開いています…",
-    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:"
+    "An earlier copy of the project was kept in the app folder:": "プロジェクトの以前のコピーをアプリのフォルダーに保存しました:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "音符の下をクリックすると、語がその音符に付きます。歌詞は1つの行に並びます。左右に動かし、高さはプロパティパネルで変更します。",
+    "and enter the text in the properties panel": "次にプロパティパネルでテキストを入力します",
+    "The curve side can be flipped in the properties panel.": "曲線の向きはプロパティパネルで反転できます。"
   },
   "help": {
     "title": "音符の入力方法",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["ja"] = {
       "{.} で付点を付けます。{−} で変記号、{+} で嬰記号、{0} で本位記号になります。",
       "歌詞: {L} を押し、音符の下を1音節ずつクリックします。「その他」メニューの「歌詞を入力…」で、すべての歌詞を一度に入力することもできます。音節はすべて1つの行に並び、左右にだけ動きます。行の高さはスライダーで設定します。",
       "選択モードで音符をダブルクリックすると、和音全体を選択します。",
-      "スラー: {Y} を押して2つの音符をクリックします。隣り合う同じ高さの音符はタイになり（音は繰り返されません）、それ以外はスラーになります。曲線の向きは右のパネルで反転できます。",
+      "スラー: {Y} を押して2つの音符をクリックします。隣り合う同じ高さの音符はタイになり（音は繰り返されません）、それ以外はスラーになります。曲線の向きはプロパティパネルで反転できます。",
       "連桁: {Shift}+クリックで1つの譜表上の8分・16分・32分音符を2つ以上選び、「連桁でつなぐ」を押します。音符が上がるだけか下がるだけなら連桁は傾き、それ以外は水平になります。",
       "「ランプ」（{F}）は小節線の上の星印で、聖歌隊はそこから聖歌を繰り返します。選択した小節線のパネルからも置けます。",
       "各段の最初の小節番号は譜表の上に印刷されます。「ページレイアウト」パネルの「段を両端揃え」で段を揃えます。最後の行は短いままでもかまいません。",

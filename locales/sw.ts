@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["sw"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Kichupo hiki hakiuhifadhi tena kwenye kivinjari, ili kisifute kazi ile. Fungua toleo jipya zaidi au pakua mradi wa kichupo hiki kama faili (Ctrl+S).",
     "Open the newer version": "Fungua toleo jipya zaidi",
     "Opening the file…": "Faili inafunguliwa…",
-    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:"
+    "An earlier copy of the project was kept in the app folder:": "Nakala ya awali ya mradi imehifadhiwa kwenye folda ya programu:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bofya chini ya noti — neno linaambatishwa nayo. Maneno ya wimbo hukaa kwenye mstari mmoja: yasogeze kushoto na kulia, na ubadilishe urefu kwenye paneli ya sifa.",
+    "and enter the text in the properties panel": "na uandike maandishi kwenye paneli ya sifa",
+    "The curve side can be flipped in the properties panel.": "Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa."
   },
   "help": {
     "title": "Jinsi ya kuandika noti",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["sw"] = {
       "{.} huongeza nukta; {−} huweka bemoli, {+} kali na {0} bekari.",
       "Maneno ya wimbo: bonyeza {L} na ubofye chini ya noti silabi moja moja, au andika maneno yote kwa mara moja kupitia «Andika maneno ya wimbo…» kwenye menyu ya «Zaidi». Silabi zote hukaa kwenye mstari mmoja na husogea kushoto na kulia tu; urefu wa mstari huwekwa kwa kitelezi.",
       "Katika hali ya kuchagua, kubofya noti mara mbili huchagua kodi nzima.",
-      "Mataao: bonyeza {Y} na ubofye noti mbili. Sauti moja kwenye noti jirani huunda tao la kuunganisha (sauti hairudiwi); vinginevyo huunda tao la legato. Upande wa tao unaweza kugeuzwa kwenye paneli ya kulia.",
+      "Mataao: bonyeza {Y} na ubofye noti mbili. Sauti moja kwenye noti jirani huunda tao la kuunganisha (sauti hairudiwi); vinginevyo huunda tao la legato. Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa.",
       "Boriti: {Shift}+bofya noti mbili au zaidi za 1/8, 1/16 au 1/32 kwenye pentagramu moja, kisha bonyeza «Unganisha kwa boriti». Boriti huinama noti zikipanda tu au zikishuka tu, vinginevyo hubaki sawa.",
       "«Taa» ({F}) ni nyota juu ya mstari wa kipimo ambapo kwaya hurudia wimbo; inaweza pia kuwekwa kutoka kwenye paneli ya mstari wa kipimo uliochaguliwa.",
       "Namba ya kipimo cha kwanza cha kila mstari huchapishwa juu ya pentagramu; «Panga mistari kwa upana» kwenye paneli ya «Mpangilio wa ukurasa» hupanga mistari, na mstari wa mwisho unaweza kubaki mfupi zaidi.",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["tk"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu goýma ol işi üstünden ýazmazlyk üçin ony indi brauzerde ýatda saklamaýar. Täze nusgany açyň ýa-da bu goýmanyň taslamasyny faýl görnüşinde ýükläň (Ctrl+S).",
     "Open the newer version": "Täze nusgany açmak",
     "Opening the file…": "Faýl açylýar…",
-    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:"
+    "An earlier copy of the project was kept in the app folder:": "Taslamanyň öňki nusgasy programmanyň bukjasynda saklandy:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Notanyň aşagyna basyň — söz oňa berkidilýär. Sözler bir setirde durýar: olary çepe-saga süýşüriň, belentligi bolsa häsiýetnamalar panelinde üýtgediň.",
+    "and enter the text in the properties panel": "we ýazgyny häsiýetnamalar panelinde giriziň",
+    "The curve side can be flipped in the properties panel.": "Ýaýyň tarapyny häsiýetnamalar panelinde öwrüp bolýar."
   },
   "help": {
     "title": "Notalary nädip ýazmaly",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["tk"] = {
       "{.} nokat goşýar; {−} bemol, {+} diýez, {0} bolsa bekar goýýar.",
       "Sözler: {L} basyň we notalaryň aşagyna bogunma-bogun basyň ýa-da «Ýene» menýusyndaky «Aýdym sözlerini ýazyň…» arkaly ähli sözleri birden ýazyň. Ähli bogunlar bir setirde durýar we diňe çepe-saga süýşýär; setiriň belentligi süýşgüç bilen sazlanýar.",
       "Saýlamak düzgüninde nota iki gezek basmak tutuş akkordy saýlaýar.",
-      "Ligalar: {Y} basyň we iki nota basyň. Goňşy notalaryň beýikligi deň bolsa baglanyşyk bolýar (ses gaýtalanmaýar), beýleki ýagdaýlarda liga bolýar. Ýaýyň tarapyny sag paneldä öwrüp bolýar.",
+      "Ligalar: {Y} basyň we iki nota basyň. Goňşy notalaryň beýikligi deň bolsa baglanyşyk bolýar (ses gaýtalanmaýar), beýleki ýagdaýlarda liga bolýar. Ýaýyň tarapyny häsiýetnamalar panelinde öwrüp bolýar.",
       "Birleşdirijiler: bir nota hatynda iki ýa-da has köp sekizlik, on altylyk ýa-da otuz ikilik notany {Shift}+basmak bilen saýlaň, soňra «Birleşdirmek» düwmesine basyň. Notalar diňe ýokary ýa-da diňe aşak gidýän bolsa birleşdiriji ýapgyt, bolmasa keseligine bolýar.",
       "«Çyra» ({F}) — horuň doga aýdymyny gaýtalaýan ýerini görkezýän, takt çyzygynyň üstündäki ýyldyzja; ony saýlanan takt çyzygynyň panelinden hem goýup bolýar.",
       "Her setiriň birinji taktynyň belgisi nota hatynyň üstünde çap edilýär; «Sahypanyň görnüşi» panelindäki «Setirleri deňleşdirmek» setirleri deňleşdirýär, soňky setir gysgarak galyp biler.",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["tr"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu sekme, oradaki çalışmanın üzerine yazmamak için projeyi artık tarayıcıda kaydetmiyor. Daha yeni sürümü açın ya da bu sekmedeki projeyi dosya olarak indirin (Ctrl+S).",
     "Open the newer version": "Daha yeni sürümü aç",
     "Opening the file…": "Dosya açılıyor…",
-    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:"
+    "An earlier copy of the project was kept in the app folder:": "Projenin önceki bir kopyası uygulama klasöründe saklandı:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bir notanın altına tıklayın — sözcük ona bağlanır. Sözler tek satırda durur: onları sola ve sağa kaydırın, yüksekliği de özellikler panelinden değiştirin.",
+    "and enter the text in the properties panel": "ve metni özellikler paneline girin",
+    "The curve side can be flipped in the properties panel.": "Eğrinin yönü özellikler panelinden çevrilebilir."
   },
   "help": {
     "title": "Nota nasıl yazılır",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["tr"] = {
       "{.} nokta ekler; {−} bemol, {+} diyez, {0} natürel koyar.",
       "Sözler: {L} tuşuna basıp notaların altına hece hece tıklayın ya da “Diğer” menüsündeki “Şarkı sözlerini gir…” ile bütün sözleri bir kerede girin. Bütün heceler tek satırda durur ve yalnızca sola ve sağa kayar; satır yüksekliği kaydırıcıyla ayarlanır.",
       "Seçim kipinde bir notaya çift tıklamak bütün akoru seçer.",
-      "Bağlar: {Y} tuşuna basın ve iki notaya tıklayın. Komşu notalarda aynı yükseklik uzatma bağı oluşturur (ses tekrarlanmaz); diğer her durumda legato bağı olur. Eğrinin yönü sağ panelden çevrilebilir.",
+      "Bağlar: {Y} tuşuna basın ve iki notaya tıklayın. Komşu notalarda aynı yükseklik uzatma bağı oluşturur (ses tekrarlanmaz); diğer her durumda legato bağı olur. Eğrinin yönü özellikler panelinden çevrilebilir.",
       "Kirişler: tek portedeki iki ya da daha fazla sekizlik, on altılık veya otuz ikilik notaya {Shift}+tıklayın, sonra “Kirişle birleştir” düğmesine basın. Notalar yalnızca çıkıyor ya da yalnızca iniyorsa kiriş eğik, değilse düz olur.",
       "“Yıldız” ({F}), koronun ilahiyi tekrarladığı yeri gösteren, ölçü çizgisinin üstündeki işarettir; seçili ölçü çizgisinin panelinden de konabilir.",
       "Her sistemin ilk ölçü numarası portenin üstüne basılır; “Sayfa düzeni” panelindeki “Sistemleri hizala” sistemleri hizalar, son satır daha kısa kalabilir.",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["uz"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "Bu varaq u ishni ustidan yozmaslik uchun loyihani endi brauzerda saqlamaydi. Yangiroq nusxani oching yoki bu varaqdagi loyihani fayl sifatida yuklab oling (Ctrl+S).",
     "Open the newer version": "Yangiroq nusxani ochish",
     "Opening the file…": "Fayl ochilmoqda…",
-    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:"
+    "An earlier copy of the project was kept in the app folder:": "Loyihaning oldingi nusxasi ilova jildida saqlab qoʻyildi:",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Nota ostini bosing — soʻz unga bogʻlanadi. Soʻzlar bitta qatorda turadi: ularni chapga va oʻngga suring, balandlikni esa xususiyatlar panelida oʻzgartiring.",
+    "and enter the text in the properties panel": "va matnni xususiyatlar paneliga kiriting",
+    "The curve side can be flipped in the properties panel.": "Yoy tomonini xususiyatlar panelida agʻdarish mumkin."
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["uz"] = {
       "{.} nuqta qoʻshadi; {−} bemol, {+} diyoz, {0} esa bekar qoʻyadi.",
       "Soʻzlar: {L} tugmasini bosing va notalar ostini boʻgʻinma-boʻgʻin bosing yoki “Yana” menyusidagi “Qoʻshiq soʻzlarini kiritish…” orqali barcha soʻzlarni birdaniga kiriting. Barcha boʻgʻinlar bitta qatorda turadi va faqat chapga va oʻngga suriladi; qator balandligi surgich bilan sozlanadi.",
       "Tanlash rejimida notani ikki marta bosish butun akkordni tanlaydi.",
-      "Ligalar: {Y} tugmasini bosing va ikki notani bosing. Qoʻshni notalarning balandligi bir xil boʻlsa, bogʻlovchi hosil boʻladi (tovush takrorlanmaydi), boshqa hollarda liga hosil boʻladi. Yoy tomonini oʻng panelda agʻdarish mumkin.",
+      "Ligalar: {Y} tugmasini bosing va ikki notani bosing. Qoʻshni notalarning balandligi bir xil boʻlsa, bogʻlovchi hosil boʻladi (tovush takrorlanmaydi), boshqa hollarda liga hosil boʻladi. Yoy tomonini xususiyatlar panelida agʻdarish mumkin.",
       "Toʻsinlar: bitta nota yoʻlidagi ikki yoki undan koʻp sakkizinchi, oʻn oltinchi yoki oʻttiz ikkinchi notani {Shift}+bosish bilan tanlang, soʻng “Toʻsin bilan birlashtirish” tugmasini bosing. Notalar faqat koʻtarilsa yoki faqat tushsa toʻsin qiya, aks holda tekis boʻladi.",
       "“Fonar” ({F}) — xor qoʻshiqni takrorlaydigan joyni bildiruvchi, takt chizigʻi ustidagi yulduzcha; uni tanlangan takt chizigʻining panelidan ham qoʻyish mumkin.",
       "Har bir tizimning birinchi takt raqami nota yoʻli ustida chop etiladi; “Sahifa koʻrinishi” panelidagi “Tizimlarni tekislash” tizimlarni tekislaydi, oxirgi qator qisqaroq qolishi mumkin.",

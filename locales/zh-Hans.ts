@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "为了不覆盖那边的工作，此标签页不再把工程保存到浏览器中。请打开较新的版本，或将此标签页的工程下载为文件（Ctrl+S）。",
     "Open the newer version": "打开较新的版本",
     "Opening the file…": "正在打开文件…",
-    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中："
+    "An earlier copy of the project was kept in the app folder:": "工程的较早副本已保存在应用文件夹中：",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方点击——字词会附加到该音符。歌词保持在同一行：可左右移动，高度在属性面板中调整。",
+    "and enter the text in the properties panel": "并在属性面板中输入文本",
+    "The curve side can be flipped in the properties panel.": "弧线方向可在属性面板中翻转。"
   },
   "help": {
     "title": "如何写入音符",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
       "{.} 添加附点；{−} 加降号，{+} 加升号，{0} 加还原号。",
       "歌词：按 {L} 并在音符下方逐个音节点击，或通过“更多”菜单中的“输入歌词…”一次输入全部歌词。所有音节保持在同一行，只能左右移动；行高用滑块调整。",
       "在选择模式下，双击音符可选中整个和弦。",
-      "连线：按 {Y} 并点击两个音符。相邻音符音高相同时为延音线（声音不重复），其他情况为圆滑线。弧线方向可在右侧面板中翻转。",
+      "连线：按 {Y} 并点击两个音符。相邻音符音高相同时为延音线（声音不重复），其他情况为圆滑线。弧线方向可在属性面板中翻转。",
       "符杠：用 {Shift}+点击 选择同一谱表上两个或更多八分、十六分或三十二分音符，然后按“连成符杠”。音符只上行或只下行时符杠倾斜，否则保持水平。",
       "“灯标”（{F}）是小节线上方的星号，合唱团从这里重复圣咏；也可以在所选小节线的面板中放置。",
       "每个谱行第一个小节的编号印在谱表上方；“页面版式”面板中的“两端对齐各行”使各谱行对齐，最后一行可以保持较短。",

@@ -630,7 +630,10 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "This tab no longer saves it in the browser, so as not to overwrite that work. Open the newer version or download the project of this tab as a file (Ctrl+S).": "為了不覆寫那邊的工作，此分頁不再把專案儲存到瀏覽器。請開啟較新的版本，或將此分頁的專案下載成檔案（Ctrl+S）。",
     "Open the newer version": "開啟較新的版本",
     "Opening the file…": "正在開啟檔案…",
-    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中："
+    "An earlier copy of the project was kept in the app folder:": "專案的較早副本已保存在應用程式資料夾中：",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方點擊 — 字詞會附著在該音符上。歌詞排成一列：可左右移動，高度請在屬性面板調整。",
+    "and enter the text in the properties panel": "並在屬性面板輸入文字",
+    "The curve side can be flipped in the properties panel.": "弧線的方向可在屬性面板翻轉。"
   },
   "help": {
     "title": "如何書寫音符",
@@ -643,7 +646,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
       "{.} 加上附點；{−} 加上降記號，{+} 加上升記號，{0} 加上還原記號。",
       "歌詞：按下 {L}，在音符下方逐一點擊每個音節，或透過「更多」選單中的「輸入歌詞…」一次輸入所有歌詞。所有音節排在同一列，只能左右移動；行高以滑桿設定。",
       "在選取模式下，連按兩下音符即可選取整個和弦。",
-      "圓滑線：按下 {Y} 並點擊兩個音符。相鄰音符音高相同時形成連結線（聲音不會重複），其餘情況形成圓滑線。弧線的方向可在右側面板翻轉。",
+      "圓滑線：按下 {Y} 並點擊兩個音符。相鄰音符音高相同時形成連結線（聲音不會重複），其餘情況形成圓滑線。弧線的方向可在屬性面板翻轉。",
       "符槓：按住 {Shift} 點擊同一譜表上兩個以上的八分、十六分或三十二分音符，再按下「以符槓連接」。音符只往上或只往下時符槓傾斜，否則保持水平。",
       "「星標」（{F}）是小節線上方的星號，標出詩班重唱聖詠的位置；也可以在選取小節線的面板中放上。",
       "每個譜行第一個小節的編號印在譜表上方；「頁面版面」面板中的「對齊譜行」會讓各譜行對齊，最後一行可以較短。",

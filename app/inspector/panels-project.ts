@@ -10,7 +10,7 @@ import {
 } from './inspector-blocks.ts';
 import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds, scoreCounts } from './inspector-lookups.ts';
 import { lyricSizeOf } from './panels-selection.ts';
-import { keyCaps, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
+import { keyCaps, keyOf, keyRun, keyText, type Chord } from '../view/shortcuts.ts';
 import { TOOLS } from '../view/tools.ts';
 
 /** The time signatures a system can start with, in the list's order. */
@@ -92,7 +92,7 @@ const cap = (chord: Chord): string => keyCaps(chord, kbd);
 
 function quickStart(): string {
   return box('Быстрый старт',
-    hint(`Нажмите ${cap(TOOLS.note.code)} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами ${kbd('1')}–${kbd('6')}.`),
+    hint(`Нажмите ${cap(TOOLS.note.code)} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами ${keyRun(`${kbd('1')}–${kbd('6')}`)}.`),
     hint(`Черты — ${cap(TOOLS.bar.code)}, ключи — ${cap(TOOLS.clef.code)}, слова — ${cap(TOOLS.lyric.code)}. `
       + `${esc(keyText(keyOf('play')))} включает прослушивание.`));
 }

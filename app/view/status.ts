@@ -3,7 +3,7 @@ import { Score } from '../../score/score.ts';
 import { esc, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
-import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
+import { drawKeyNames, keyNames, keyOf, keyText, type Chord } from './shortcuts.ts';
 import { TOOLS } from './tools.ts';
 
 /** A key cap of the status hint. */
@@ -13,11 +13,11 @@ export function kbd(key: string): string {
 
 /** Escapes a hint text and turns every [X] into a key cap. */
 function withKeys(text: string): string {
-  return esc(text).replace(/\[([^\]]+)\]/g, (_, key: string) => kbd(key));
+  return drawKeyNames(esc(text), '[]', kbd);
 }
 
 /** A chord as the [X] caps of a hint text. */
-const caps = (chord: Chord): string => keyCaps(chord, (name) => `[${name}]`);
+const caps = (chord: Chord): string => keyNames(chord).map((name) => `[${name}]`).join('+');
 
 const bold = (text: string) => `<b>${esc(text)}</b>`;
 
@@ -34,7 +34,7 @@ const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
     + bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '') + esc('), в том числе посреди строки.'),
   key: () => esc('Щёлкните, чтобы поставить ключевые знаки (') + bold(Score.KEY_NAMES[state.insert.fifths] ?? '') + esc(').'),
   time: () => esc('Щёлкните, чтобы поставить размер. Размер используется только для проверки тактов.'),
-  lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели справа.'),
+  lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели свойств.'),
   tie: tieHint,
   text: () => esc('Щёлкните в любом месте листа, чтобы добавить надпись.'),
   lamp: () => esc('Щёлкните над нужной чертой — «фонарь» прилипнет к ближайшей тактовой, репризной или заключительной черте. Хор повторяет песнопение с этого места.'),
