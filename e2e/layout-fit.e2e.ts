@@ -5,9 +5,9 @@ import { writeFileSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { SUPPORTED } from '../i18n/language.ts';
-import { openEditor } from './harness.ts';
+import { openEditor, storedProject } from './harness.ts';
 import { nextFrames } from './interface-text.ts';
-import { walkFixture, walkInterface } from './interface-walk.ts';
+import { pointOf, walkFixture, walkInterface } from './interface-walk.ts';
 
 const SIZES: readonly (readonly [string, BrowserContextOptions])[] = [
   ['1280 × 800', { viewport: { width: 1280, height: 800 } }],
@@ -26,17 +26,18 @@ export const unfitControls = (page: Page) => page.evaluate(() => {
   for (const region of regions) {
     for (const el of region.querySelectorAll<HTMLElement>(controls)) {
       const style = getComputedStyle(el);
-      if (!el.getClientRects().length || style.visibility === 'hidden' || el.closest('[hidden], .sr-only')) continue;
+      if (!el.getClientRects().length || style.visibility === 'hidden' || el.closest('[hidden], .sr-only, details:not([open]) > :not(summary)')) continue;
       if (el.matches('.acc-row .sign')) continue;
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) continue;
+      // A font's ascent and descent may reach a little past a tight line (a fallback face for Devanagari or CJK, the
+      // dot button's one glyph at a line height of 1) with no ink cut off; a second line reaches much further.
+      const slack = parseFloat(style.fontSize) * 0.35;
       if (el.scrollWidth > el.clientWidth + 1 && !['auto', 'scroll'].includes(style.overflowX)) faults.push(`${name(el)} is wider than its box`);
-      if (el.scrollHeight > el.clientHeight + 1 && !['auto', 'scroll'].includes(style.overflowY)) faults.push(`${name(el)} is taller than its box`);
+      if (el.scrollHeight > el.clientHeight + Math.max(1, slack) && !['auto', 'scroll'].includes(style.overflowY)) faults.push(`${name(el)} is taller than its box`);
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = range.getBoundingClientRect();
-      // A glyph's ascent and descent may reach a little past a tight line; a second line does not.
-      const slack = parseFloat(style.fontSize) * 0.35;
       if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - slack || text.bottom > box.bottom + slack)) {
         faults.push(`${name(el)}: its text runs past its box`);
       }
@@ -45,7 +46,10 @@ export const unfitControls = (page: Page) => page.evaluate(() => {
         const os = getComputedStyle(outer);
         if (!clips(os, 'x') && !clips(os, 'y')) continue;
         const o = outer.getBoundingClientRect();
-        const scrollsX = ['auto', 'scroll'].includes(os.overflowX) && outer.scrollWidth > outer.clientWidth;
+        // Only a strip made to scroll sideways (the phone's row of tools) may hold what lies past its sides; a dialog
+        // or a panel that scrolls down also scrolls sideways once its content is too wide, and that is a fault.
+        const stripX = ['auto', 'scroll'].includes(os.overflowX) && !['auto', 'scroll'].includes(os.overflowY);
+        const scrollsX = stripX && outer.scrollWidth > outer.clientWidth;
         if (clips(os, 'x') && !scrollsX && (box.left < o.left - 1 || box.right > o.right + 1)) faults.push(`${name(el)} is cut off at the side`);
         if (clips(os, 'y') && !['auto', 'scroll'].includes(os.overflowY) && (box.top < o.top - 1 || box.bottom > o.bottom + 1)) {
           faults.push(`${name(el)} is cut off at the top or bottom`);
@@ -60,19 +64,50 @@ export const unfitControls = (page: Page) => page.evaluate(() => {
 const WALKED = /^the (start|\w+ tool|panel of .*|More menu|dialog of .*|tie tool with .*|note just placed)$|^a pending note$/;
 const TOOLS = ['note', 'rest', 'bar', 'clef', 'key', 'time', 'lyric', 'tie', 'text', 'lamp', 'select'];
 const MENU_DIALOGS = [['new', '#npCreate'], ['lyrics-dialog', '#lyrApply'], ['help', '.help-modal'], ['language', '#langApply']];
+// Opened from the project's panel, where a phone without the top bar's score group finds them.
+const PANEL_DIALOGS = [['transpose', '#trApply'], ['check', '#chkClear'], ['remove-second-staff', '#rmStaff']];
+const SELECTED = [['a note', 'n1'], ['a key signature', 'key'], ['a syllable', 'lyric'], ['a bar line', 'bar'], ['a text', 'text']];
 
-/** The narrower windows: each tool with its panel in the opened drawer, the More menu and the dialogs it opens. */
+/** Opens the inspector's drawer where the window has one, and answers how to close it again. */
+async function openDrawer(page: Page): Promise<() => Promise<void>> {
+  if (!await page.locator('.topbar [data-act="toggle-inspector"]').isVisible()) return async () => {};
+  await page.click('.topbar [data-act="toggle-inspector"]');
+  await page.locator('#inspector.open').waitFor();
+  await page.waitForTimeout(250); // the drawer slides in
+  return () => page.click('#inspector .insp-close');
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('#modalRoot .modal').first().waitFor({ state: 'detached' });
+}
+
+/** The narrower windows: each tool and some selections with their panel in the opened drawer, the More menu and the dialogs. */
 async function walkCompact(page: Page, look: (state: string) => Promise<void>): Promise<void> {
   for (const tool of TOOLS) {
     await page.click(`#railTools [data-tool="${tool}"]`);
-    const drawer = await page.locator('.topbar [data-act="toggle-inspector"]').isVisible();
-    if (drawer) {
-      await page.click('.topbar [data-act="toggle-inspector"]');
-      await page.locator('#inspector.open').waitFor();
-      await page.waitForTimeout(250); // the drawer slides in
-    }
+    const close = await openDrawer(page);
     await look(`the ${tool} tool`);
-    if (drawer) await page.click('#inspector .insp-close');
+    await close();
+  }
+  const { elements } = await storedProject(page);
+  for (const [name, wanted] of SELECTED) {
+    const id = elements.find((el: { id: string; type: string }) => el.id === wanted || el.type === wanted).id;
+    const at = await pointOf(page, id);
+    await page.mouse.click(at.x, at.y);
+    const close = await openDrawer(page);
+    await look(`the panel of ${name}`);
+    await close();
+    await page.keyboard.press('Escape');
+  }
+  for (const [act, shown] of PANEL_DIALOGS) {
+    const close = await openDrawer(page);
+    await page.click(`#inspector [data-act="${act}"]`);
+    await page.waitForSelector(shown);
+    await page.waitForTimeout(200); // the dialog rises into place
+    await look(`the dialog of ${act}`);
+    await closeDialog(page);
+    if (await page.locator('#inspector.open').count()) await close();
   }
   for (const [act, shown] of MENU_DIALOGS) {
     await page.click('[data-act="more"]');
@@ -80,8 +115,13 @@ async function walkCompact(page: Page, look: (state: string) => Promise<void>): 
     await page.click(`#moreMenu [data-act="${act}"]`);
     await page.waitForSelector(shown);
     await look(`the dialog of ${act}`);
-    await page.keyboard.press('Escape');
-    await page.locator('#modalRoot .modal').first().waitFor({ state: 'detached' });
+    // On a touch screen the help keeps its desktop part folded: unfolded, it must fit as well.
+    const fold = page.locator('.help-desktop > summary');
+    if (act === 'help' && await fold.isVisible()) {
+      await fold.click();
+      await look('the dialog of help with its desktop part unfolded');
+    }
+    await closeDialog(page);
   }
 }
 

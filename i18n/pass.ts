@@ -43,8 +43,9 @@ function localizeTextNode(node: Text): void {
   const value = node.nodeValue ?? '';
   if (translatedText.get(node) === value) return;
   const source = sourceOf(value, writtenText.get(node));
-  // A right-to-left line would put a number's sign on its far side.
-  const translated = document.documentElement.dir === 'rtl' ? isolateNumbers(tr(source)) : tr(source);
+  const plain = tr(source);
+  // A right-to-left line would put a number's sign on its far side; a text left as written (a chip's "+2") keeps its own.
+  const translated = plain !== source && document.documentElement.dir === 'rtl' ? isolateNumbers(plain) : plain;
   if (translated !== value) node.nodeValue = translated;
   if (translated === source) writtenText.delete(node);
   else {
