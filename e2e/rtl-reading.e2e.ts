@@ -34,14 +34,14 @@ const signsDrawn = (page: Page, root: string) => page.$$eval(root, (roots) => {
   for (const el of roots) {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-      for (const m of node.data.matchAll(/[+−](?=\d)/g)) {
+      for (const m of node.data.matchAll(/[+−]\d+/g)) {
         const left = (i: number) => {
           const range = document.createRange();
           range.setStart(node, i);
           range.setEnd(node, i + 1);
           return range.getBoundingClientRect().left;
         };
-        found.push([node.data.slice(m.index, m.index + 3), left(m.index) < left(m.index + 1)]);
+        found.push([m[0], left(m.index) < left(m.index + 1)]);
       }
     }
   }
@@ -53,6 +53,8 @@ describe.each(RTL)('?lang=%s', (code) => {
     const page = await opened(code);
     await select(page, 'n1');
     const runs = await keyRuns(page, '.statusbar');
+    await page.keyboard.press('Escape');
+    await nextFrames(page);
     await command(page, 'remove-second-staff');
     await page.waitForSelector('#rmStaff');
     runs.push(...await keyRuns(page, '#modalRoot'));
@@ -61,7 +63,7 @@ describe.each(RTL)('?lang=%s', (code) => {
     await page.waitForSelector('.help-modal');
     runs.push(...await keyRuns(page, '#modalRoot'));
     const combined = runs.filter(({ markup }) => markup.includes(' '));
-    expect(combined.map(({ markup }) => markup)).toEqual(expect.arrayContaining(['Ctrl Z', 'Ctrl Shift Z', 'N R B']));
+    expect(combined.map(({ markup }) => markup)).toEqual(expect.arrayContaining(['Ctrl Z', 'Ctrl Enter', 'Shift Space', 'N R B', '← →']));
     expect(combined.filter(({ markup, drawn }) => markup !== drawn)).toEqual([]);
   });
 
@@ -132,8 +134,10 @@ describe.each(RTL)('?lang=%s', (code) => {
       return [strings['and enter the text in the properties panel'], strings['Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.']];
     }, code);
     await chooseTool(page, 'text');
+    await nextFrames(page);
     expect(await page.locator('#inspector').textContent()).toContain(named[0]);
     await chooseTool(page, 'lyric');
+    await nextFrames(page);
     expect(await page.locator('#statusHint').textContent()).toBe(named[1]);
   });
 });
