@@ -121,10 +121,11 @@ describe.concurrent.each(CODES)('?lang=%s', (code) => {
     await page.click('#moreMenu [data-act="lyrics-dialog"]');
     await page.waitForSelector('#lyrApply');
     await page.waitForTimeout(200);
-    const row = await page.evaluate(() => {
-      const mid = (el: Element) => { const r = el.getBoundingClientRect(); return (r.top + r.bottom) / 2; };
-      return [mid(document.getElementById('lyrSys')!), mid(document.getElementById('lyrStaff')!), mid(document.getElementById('lyrReplace')!)];
-    });
+    // The two lists stand on one line, and the check box beside them, however their labels wrap.
+    const row = await page.evaluate(() => ['lyrSys', 'lyrStaff', 'lyrReplace'].map((id) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }));
     await page.keyboard.press('Escape');
 
     await page.click('[data-act="more"]');
@@ -133,7 +134,9 @@ describe.concurrent.each(CODES)('?lang=%s', (code) => {
     await nextFrames(page);
     const shortcuts = await spilled(page, '.shortcuts > *, .help-grid h3', '.modal');
     expect({ cut, shortcuts }).toEqual({ cut: [], shortcuts: [] });
-    expect(Math.abs(row[0]! - row[1]!)).toBeLessThan(1);
-    expect(Math.abs(row[0]! - row[2]!)).toBeLessThan(3);
+    const [system, staff, replace] = row as [typeof row[0], typeof row[0], typeof row[0]];
+    expect(Math.abs(system.bottom - staff.bottom)).toBeLessThan(1);
+    expect(replace.top).toBeGreaterThanOrEqual(system.top);
+    expect(replace.bottom).toBeLessThanOrEqual(system.bottom);
   });
 });

@@ -71,7 +71,7 @@ const SELECTED = [['a note', 'n1'], ['a key signature', 'key'], ['a syllable', '
 /** Opens the inspector's drawer where the window has one, and answers how to close it again. */
 async function openDrawer(page: Page): Promise<() => Promise<void>> {
   if (!await page.locator('.topbar [data-act="toggle-inspector"]').isVisible()) return async () => {};
-  await page.click('.topbar [data-act="toggle-inspector"]');
+  if (!await page.locator('#inspector.open').count()) await page.click('.topbar [data-act="toggle-inspector"]');
   await page.locator('#inspector.open').waitFor();
   await page.waitForTimeout(250); // the drawer slides in
   return () => page.click('#inspector .insp-close');
@@ -91,10 +91,12 @@ async function walkCompact(page: Page, look: (state: string) => Promise<void>): 
     await close();
   }
   const { elements } = await storedProject(page);
+  const touch = await page.evaluate(() => matchMedia('(pointer: coarse)').matches);
   for (const [name, wanted] of SELECTED) {
     const id = elements.find((el: { id: string; type: string }) => el.id === wanted || el.type === wanted).id;
     const at = await pointOf(page, id);
-    await page.mouse.click(at.x, at.y);
+    await (touch ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y));
+    await nextFrames(page);
     const close = await openDrawer(page);
     await look(`the panel of ${name}`);
     await close();
