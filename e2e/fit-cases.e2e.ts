@@ -58,13 +58,21 @@ describe.concurrent.each(CODES)('?lang=%s', (code) => {
     expect(faults).toEqual([]);
   });
 
-  test('every rail label stays whole inside its button, and every rail button in view of an 800 px window', async () => {
+  test('every rail label stays whole inside its button, broken only between words, and every rail button in view of an 800 px window', async () => {
     const page = await opened(code);
     const faults: string[] = [];
     // Below 1024 px the taller buttons of the compact layout need the rail to scroll in every language.
     for (const [width, height, inView] of [[1280, 800, true], [1024, 800, true], [900, 800, false], [700, 900, false]] as const) {
       await resized(page, width, height);
       for (const label of await spilled(page, '#railTools .tool .lbl', '.tool')) faults.push(`${width} px: ${label}`);
+      // A label breaks only between its words: Japanese "音部記号" and a Korean word stay on one line.
+      const broken = await page.$$eval('#railTools .tool .lbl', (labels) => labels.filter((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+        return lines.size > label.textContent!.trim().split(/\s+/).length;
+      }).map((label) => label.textContent));
+      for (const label of broken) faults.push(`${width} px: ${label} broken inside a word`);
       if (!inView) continue;
       const out = await page.evaluate(() => {
         const rail = document.getElementById('rail')!.getBoundingClientRect();
@@ -139,4 +147,29 @@ describe.concurrent.each(CODES)('?lang=%s', (code) => {
     expect(replace.top).toBeGreaterThanOrEqual(system.top);
     expect(replace.bottom).toBeLessThanOrEqual(system.bottom);
   });
+});
+
+test('Korean text breaks only between words, in the panels and the hints', async () => {
+  const page = await opened('ko');
+  await chooseTool(page, 'select');
+  await nextFrames(page);
+  const inside = await page.$$eval('#inspector .hint, #inspector .insp-head p', (els) => els.flatMap((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      let last: { top: number; ch: string } | null = null;
+      for (let i = 0; i < node.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = range.getBoundingClientRect().top;
+        const ch = node.data[i]!;
+        if (last && top > last.top + 4 && /\p{L}/u.test(ch) && /\p{L}/u.test(last.ch)) found.push(node.data.slice(Math.max(0, i - 4), i + 4));
+        if (!/\s/.test(ch)) last = { top, ch };
+        else last = null;
+      }
+    }
+    return found;
+  }));
+  expect(inside).toEqual([]);
 });
