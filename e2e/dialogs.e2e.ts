@@ -410,8 +410,10 @@ describe('the help dialog', () => {
     expect(await box.locator('.modal-head h2').textContent()).toBe(title);
     if (shortcuts) expect(await box.locator('.help-grid h3').nth(1).textContent()).toBe(shortcuts);
     expect(await box.locator('.shortcuts .keys').count()).toBe(13);
-    expect(await box.locator('.shortcuts .keys').first().innerHTML()).toBe('<span class="kbd">V</span>');
-    expect(await box.locator('.shortcuts .keys').nth(5).innerHTML()).toBe('<span class="kbd">1</span>–<span class="kbd">6</span>');
+    // Each combination is one left-to-right run of caps.
+    const run = (caps: string) => `<span class="key-run" dir="ltr">${caps}</span>`;
+    expect(await box.locator('.shortcuts .keys').first().innerHTML()).toBe(run('<span class="kbd">V</span>'));
+    expect(await box.locator('.shortcuts .keys').nth(5).innerHTML()).toBe(run('<span class="kbd">1</span>–<span class="kbd">6</span>'));
     expect(await box.locator('details').count()).toBe(0);
     const order = await box.locator('.modal-body > *').evaluateAll((els) => els.map((el) => el.className || el.tagName));
     expect(order.slice(-5)).toEqual(['help-grid', 'help-note', 'modal-sep', 'H3', 'UL']);

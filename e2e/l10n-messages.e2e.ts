@@ -26,7 +26,7 @@ const FRAGMENTED = new Set([
   '[The word moves only left and right]; [the vertical position is shared for the whole line] [(slider above)].',
   '[Lyrics are dragged only left and right], [to fit them under the notes]; [the line height changes for all words at once].',
   '[Click under a note] — [the syllable attaches to it]. [All syllables stay on one line.]',
-  '[Click anywhere on the page] [and enter the text in the right panel].',
+  '[Click anywhere on the page] [and enter the text in the properties panel].',
   '[Changing the key does not transpose existing notes] — [their pitch is kept and accidentals appear automatically].',
   // The counts of a mixed selection, a list of any length, the one text the editor still joins itself.
   '[notes:] 1 · [rests]: 1 · [bar lines]: 1',

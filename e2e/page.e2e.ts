@@ -537,7 +537,8 @@ describe('right to left', () => {
     // The menu opens from the button's left edge, inside the window, since the button stands at the left end.
     expect(menu.x).toBeCloseTo(more.x, 0);
     expect(menu.x).toBeGreaterThanOrEqual(0);
-    expect(await css(page, '#moreMenu button', 'text-align')).toBe('left');
+    // The menu's items start where the page's lines start: at the right.
+    expect(await css(page, '#moreMenu button', 'text-align')).toBe('start');
     expect(await css(page, '.history-group', 'border-left-style')).toBe('solid');
     expect(await css(page, '.zoom', 'border-left-style')).toBe('solid');
 

@@ -505,4 +505,5 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Чтобы поставить ноту, выберите инструмент «Нота» и коснитесь стана.", "To place a note, choose the “Note” tool and tap the staff."],
   ["На компьютере долгому нажатию соответствует {Shift}+клик.", "On a computer, {Shift}+click does what the long press does."],
   ["Будет заменено слогов: {count}", "Syllables to be replaced: {count}"],
+  ["Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели свойств.", "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel."],
 ]);

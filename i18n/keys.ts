@@ -697,4 +697,7 @@ export const EXTRA_KEYS: readonly string[] = [
   "Scroll the sheet with one finger; pinch with two fingers to zoom.",
   "To place a note, choose the “Note” tool and tap the staff.",
   "On a computer, {Shift}+click does what the long press does.",
+  "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.",
+  "and enter the text in the properties panel",
+  "The curve side can be flipped in the properties panel.",
 ];

@@ -2,7 +2,8 @@
 // own sentence, and the values are put in after translation. A shown message carries the mark that keeps the page
 // pass from translating it again.
 import { EN } from './en-table.ts';
-import { lang, localeData } from './language.ts';
+import { RTL, lang, localeData } from './language.ts';
+import { isolateNumbers } from './isolate.ts';
 import { MessageSyntaxError, formatMessage, formatNumber, parseMessage, type MessageArgs } from './message-format.ts';
 import { noteNameIn } from './note-names.ts';
 
@@ -47,16 +48,20 @@ function chosen(source: string): { text: string; code: string } {
 const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHTML = (text: string) => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
 
+/** In a right-to-left language a signed number, a fraction or a range reads left to right, as the page pass sets it. */
+const directed = (code: string, escape: (text: string) => string) =>
+  (RTL.includes(code) ? (text: string) => escape(isolateNumbers(text)) : escape);
+
 /** The message as text, for a toast or a text node. */
 export function message(source: string, args: MessageArgs = {}): Message {
   const { text, code } = chosen(source);
-  return { shown: formatMessage(text, code, args) };
+  return { shown: formatMessage(text, code, args, directed(code, (plain) => plain)) };
 }
 
 /** The message as markup, its text escaped, markup values put in as they are, in one span the page pass leaves alone. */
 export function messageHTML(source: string, args: MessageArgs = {}): string {
   const { text, code } = chosen(source);
-  return `<span ${DONE_ATTR}>${formatMessage(text, code, args, escapeHTML)}</span>`;
+  return `<span ${DONE_ATTR}>${formatMessage(text, code, args, directed(code, escapeHTML))}</span>`;
 }
 
 /** A number as the current language writes it: up to two decimals, or exactly `digits` of them. */

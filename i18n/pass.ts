@@ -1,6 +1,7 @@
 // The page pass: translates the interface texts and attributes below the interface roots in place.
 import { lang } from './language.ts';
 import { tr } from './translate.ts';
+import { isolateNumbers } from './isolate.ts';
 import { translatedAttrs, translatedText, writtenAttrs, writtenText, type LocalizedAttr, type Written } from './pass-cache.ts';
 
 const ROOTS = ['.topbar', '.workspace', '#rail', '.statusbar', '#inspector', '#modalRoot', '#moreMenu', '#toast',
@@ -43,7 +44,9 @@ function localizeTextNode(node: Text): void {
   const value = node.nodeValue ?? '';
   if (translatedText.get(node) === value) return;
   const source = sourceOf(value, writtenText.get(node));
-  const translated = tr(source);
+  const plain = tr(source);
+  // A right-to-left line would put a number's sign on its far side; a text left as written (a chip's "+2") keeps its own.
+  const translated = plain !== source && document.documentElement.dir === 'rtl' ? isolateNumbers(plain) : plain;
   if (translated !== value) node.nodeValue = translated;
   if (translated === source) writtenText.delete(node);
   else {

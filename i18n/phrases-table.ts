@@ -266,4 +266,6 @@ export const PHRASES: readonly (readonly [string, string])[] = [
   ["фонари", "lamps"],
   ["— клавиша", "— key"],
   ["Shift+клик", "Shift+click"],
+  ["и введите текст в панели свойств", "and enter the text in the properties panel"],
+  ["Сторону дуги можно перевернуть в панели свойств.", "The curve side can be flipped in the properties panel."],
 ];

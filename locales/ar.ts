@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["ar"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "العوارض والسيقان والأربطة والإزاحة الدقيقة في لوحة «الخصائص» للعناصر المحددة.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "مرّر الورقة بإصبع واحد؛ وقرّب إصبعين أو باعد بينهما لتغيير التكبير.",
     "To place a note, choose the “Note” tool and tap the staff.": "لوضع نوتة، اختر أداة «نوتة» والمس المدرج.",
-    "On a computer, {Shift}+click does what the long press does.": "على الحاسوب، {Shift}+نقر يؤدي ما تؤديه الضغطة المطوّلة."
+    "On a computer, {Shift}+click does what the long press does.": "على الحاسوب، {Shift}+نقر يؤدي ما تؤديه الضغطة المطوّلة.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "انقر تحت نوتة — ترتبط الكلمة بها. تبقى الكلمات على سطر واحد: حرّكها يمينًا ويسارًا، وغيّر الارتفاع في لوحة الخصائص.",
+    "and enter the text in the properties panel": "وأدخل النص في لوحة الخصائص",
+    "The curve side can be flipped in the properties panel.": "يمكن قلب جهة القوس في لوحة الخصائص."
   },
   "help": {
     "title": "كيف تكتب النوتات",

@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["de"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Balken, Hälse, Bindungen und feines Verschieben finden Sie im Bereich „Eigenschaften“ der Auswahl.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Das Blatt scrollen Sie mit einem Finger; zum Zoomen ziehen Sie zwei Finger auseinander oder zusammen.",
     "To place a note, choose the “Note” tool and tap the staff.": "Um eine Note zu setzen, wählen Sie das Werkzeug „Note“ und tippen Sie auf die Notenzeile.",
-    "On a computer, {Shift}+click does what the long press does.": "Am Computer entspricht {Shift}+Klick dem langen Drücken."
+    "On a computer, {Shift}+click does what the long press does.": "Am Computer entspricht {Shift}+Klick dem langen Drücken.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Klicken Sie unter eine Note — das Wort wird an sie angehängt. Der Liedtext steht in einer Zeile: Verschieben Sie ihn nach links und rechts, die Höhe ändern Sie im Eigenschaftenbereich.",
+    "and enter the text in the properties panel": "und geben Sie den Text im Eigenschaftenbereich ein",
+    "The curve side can be flipped in the properties panel.": "Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen."
   },
   "help": {
     "title": "Noten schreiben",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["de"] = {
       "{.} fügt einen Punkt hinzu; {−} setzt ein B, {+} ein Kreuz und {0} ein Auflösungszeichen.",
       "Liedtext: Drücken Sie {L} und klicken Sie Silbe für Silbe unter die Noten, oder geben Sie den gesamten Liedtext auf einmal mit „Liedtext eingeben…“ im Menü „Mehr“ ein. Alle Silben stehen in einer Zeile und bewegen sich nur nach links und rechts; die Zeilenhöhe stellen Sie mit dem Schieberegler ein.",
       "Im Auswahlmodus wählt ein Doppelklick auf eine Note den ganzen Akkord aus.",
-      "Bögen: Drücken Sie {Y} und klicken Sie auf zwei Noten. Gleiche Tonhöhe bei benachbarten Noten ergibt eine Bindung (der Ton wird nicht wiederholt); alles andere ergibt einen Bindebogen. Die Seite des Bogens lässt sich im rechten Bereich umdrehen.",
+      "Bögen: Drücken Sie {Y} und klicken Sie auf zwei Noten. Gleiche Tonhöhe bei benachbarten Noten ergibt eine Bindung (der Ton wird nicht wiederholt); alles andere ergibt einen Bindebogen. Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen.",
       "Balken: {Shift}+Klick auf zwei oder mehr Achtel, 16tel oder 32tel auf einer Notenzeile, dann „Balken verbinden“ drücken. Der Balken steht schräg, wenn die Noten nur steigen oder nur fallen, sonst waagerecht.",
       "Die „Lampe“ ({F}) ist ein Stern über einem Taktstrich, ab dem der Chor den Gesang wiederholt; sie lässt sich auch im Bereich eines ausgewählten Taktstrichs setzen.",
       "Die erste Taktnummer jedes Systems steht über der Notenzeile; „Systeme im Blocksatz ausrichten“ im Bereich „Seitenlayout“ richtet die Systeme im Blocksatz aus, und die letzte Zeile darf kürzer bleiben.",

@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["es"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Las barras, las plicas, las ligaduras y el desplazamiento fino están en el panel «Propiedades» de la selección.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Desplace la hoja con un dedo; pellizque con dos dedos para ampliar o reducir.",
     "To place a note, choose the “Note” tool and tap the staff.": "Para colocar una nota, elija la herramienta «Nota» y toque el pentagrama.",
-    "On a computer, {Shift}+click does what the long press does.": "En el ordenador, {Shift}+clic hace lo mismo que mantener pulsado."
+    "On a computer, {Shift}+click does what the long press does.": "En el ordenador, {Shift}+clic hace lo mismo que mantener pulsado.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Haga clic debajo de una nota — la palabra se vincula a ella. La letra queda en una línea: muévala a izquierda y derecha, y cambie la altura en el panel de propiedades.",
+    "and enter the text in the properties panel": "y escriba el texto en el panel de propiedades",
+    "The curve side can be flipped in the properties panel.": "El lado de la curva puede invertirse en el panel de propiedades."
   },
   "help": {
     "title": "Cómo escribir notas",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["es"] = {
       "{.} añade un puntillo; {−} pone un bemol, {+} un sostenido y {0} un becuadro.",
       "Letra: pulse {L} y haga clic debajo de las notas sílaba a sílaba, o escriba toda la letra de una vez con «Escribir la letra…» en el menú «Más». Todas las sílabas quedan en una misma línea y solo se mueven a izquierda y derecha; la altura de la línea se ajusta con el control deslizante.",
       "En el modo de selección, un doble clic en una nota selecciona todo el acorde.",
-      "Ligaduras: pulse {Y} y haga clic en dos notas. La misma altura en notas contiguas forma una ligadura de prolongación (el sonido no se repite); cualquier otro caso forma una ligadura de expresión. El lado de la curva puede invertirse en el panel derecho.",
+      "Ligaduras: pulse {Y} y haga clic en dos notas. La misma altura en notas contiguas forma una ligadura de prolongación (el sonido no se repite); cualquier otro caso forma una ligadura de expresión. El lado de la curva puede invertirse en el panel de propiedades.",
       "Barras: {Shift}+clic en dos o más corcheas, semicorcheas o fusas de un mismo pentagrama y luego pulse «Unir con barras». La barra se inclina cuando las notas solo suben o solo bajan, y si no, queda horizontal.",
       "La «Lámpara» ({F}) es una estrella sobre una línea divisoria desde la que el coro repite el canto; también puede colocarse desde el panel de una línea divisoria seleccionada.",
       "El número del primer compás de cada sistema se imprime sobre el pentagrama; «Justificar sistemas» en el panel «Diseño de la hoja» alinea los sistemas, y la última línea puede quedar más corta.",

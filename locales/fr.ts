@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["fr"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Les ligatures, les hampes, les liaisons et le décalage fin se trouvent dans le panneau « Propriétés » de la sélection.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Faites défiler la page d’un doigt ; pincez avec deux doigts pour zoomer.",
     "To place a note, choose the “Note” tool and tap the staff.": "Pour placer une note, choisissez l’outil « Note » et touchez la portée.",
-    "On a computer, {Shift}+click does what the long press does.": "Sur ordinateur, {Shift}+clic fait ce que fait l’appui long."
+    "On a computer, {Shift}+click does what the long press does.": "Sur ordinateur, {Shift}+clic fait ce que fait l’appui long.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Cliquez sous une note — le mot s’y attache. Les paroles restent sur une seule ligne : déplacez-les à gauche et à droite, et changez la hauteur dans le panneau des propriétés.",
+    "and enter the text in the properties panel": "et saisissez le texte dans le panneau des propriétés",
+    "The curve side can be flipped in the properties panel.": "Le côté de la courbe peut être inversé dans le panneau des propriétés."
   },
   "help": {
     "title": "Comment écrire les notes",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["fr"] = {
       "{.} ajoute un point ; {−} met un bémol, {+} un dièse et {0} un bécarre.",
       "Paroles : appuyez sur {L} et cliquez sous les notes, une syllabe à la fois, ou saisissez toutes les paroles d’un coup avec « Saisir les paroles… » dans le menu « Plus ». Toutes les syllabes restent sur une même ligne et ne se déplacent qu’à gauche et à droite ; la hauteur de la ligne se règle avec le curseur.",
       "En mode sélection, un double-clic sur une note sélectionne tout l’accord.",
-      "Liaisons : appuyez sur {Y} et cliquez sur deux notes. La même hauteur sur des notes voisines donne une liaison de prolongation (le son n’est pas répété) ; dans tous les autres cas, c’est une liaison. Le côté de la courbe peut être inversé dans le panneau de droite.",
+      "Liaisons : appuyez sur {Y} et cliquez sur deux notes. La même hauteur sur des notes voisines donne une liaison de prolongation (le son n’est pas répété) ; dans tous les autres cas, c’est une liaison. Le côté de la courbe peut être inversé dans le panneau des propriétés.",
       "Ligatures : {Shift}+clic sur au moins deux croches, doubles croches ou triples croches d’une même portée, puis appuyez sur « Unir par des barres ». La ligature penche quand les notes ne font que monter ou que descendre, et reste horizontale sinon.",
       "La « Lampe » ({F}) est une étoile au-dessus d’une barre de mesure, à partir de laquelle le chœur reprend le chant ; on peut aussi la placer depuis le panneau d’une barre sélectionnée.",
       "Le numéro de la première mesure de chaque système est imprimé au-dessus de la portée ; « Justifier les systèmes » dans le panneau « Mise en page » aligne les systèmes, et la dernière ligne peut rester plus courte.",

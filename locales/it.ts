@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["it"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Travature, gambi, legature e spostamento fine sono nel pannello “Proprietà” della selezione.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Scorri il foglio con un dito; avvicina o allontana due dita per lo zoom.",
     "To place a note, choose the “Note” tool and tap the staff.": "Per inserire una nota, scegli lo strumento “Nota” e tocca il pentagramma.",
-    "On a computer, {Shift}+click does what the long press does.": "Sul computer, {Shift}+clic fa quello che fa la pressione prolungata."
+    "On a computer, {Shift}+click does what the long press does.": "Sul computer, {Shift}+clic fa quello che fa la pressione prolungata.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Fai clic sotto una nota: la parola si aggancia a essa. Il testo sta su una sola riga: spostalo a sinistra e a destra e cambia l'altezza nel pannello delle proprietà.",
+    "and enter the text in the properties panel": "e inserisci il testo nel pannello delle proprietà",
+    "The curve side can be flipped in the properties panel.": "Il lato della curva si può capovolgere nel pannello delle proprietà."
   },
   "help": {
     "title": "Come scrivere le note",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["it"] = {
       "{.} aggiunge un punto; {−} mette un bemolle, {+} un diesis e {0} un bequadro.",
       "Testo: premi {L} e fai clic sotto le note una sillaba alla volta, oppure inserisci tutto il testo in una volta con “Inserisci il testo…” nel menu “Altro”. Tutte le sillabe stanno su una sola riga e si spostano solo a sinistra e a destra; l'altezza della riga si regola con il cursore.",
       "In modalità selezione, un doppio clic su una nota seleziona l'intero accordo.",
-      "Legature: premi {Y} e fai clic su due note. La stessa altezza su note vicine crea una legatura di valore (il suono non si ripete); in ogni altro caso si ottiene una legatura di portamento. Il lato della curva si può capovolgere nel pannello a destra.",
+      "Legature: premi {Y} e fai clic su due note. La stessa altezza su note vicine crea una legatura di valore (il suono non si ripete); in ogni altro caso si ottiene una legatura di portamento. Il lato della curva si può capovolgere nel pannello delle proprietà.",
       "Traverse: {Shift}+clic su due o più crome, semicrome o biscrome dello stesso pentagramma, poi premi “Unisci con la traversa”. La traversa è inclinata se le note soltanto salgono o soltanto scendono, altrimenti resta orizzontale.",
       "La “Lampada” ({F}) è una stella sopra una stanghetta da cui il coro ripete il canto; si può inserire anche dal pannello di una stanghetta selezionata.",
       "Il numero della prima battuta di ogni sistema è stampato sopra il pentagramma; “Giustifica i sistemi” nel pannello “Impaginazione” allinea i sistemi, e l'ultima riga può restare più corta.",

@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["ja"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "連桁、符幹、タイ、細かい移動は、選択したものの「プロパティ」パネルにあります。",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "シートは1本の指でスクロールし、2本の指でピンチして拡大・縮小します。",
     "To place a note, choose the “Note” tool and tap the staff.": "音符を置くには、「音符」ツールを選んで譜表をタップしてください。",
-    "On a computer, {Shift}+click does what the long press does.": "コンピューターでは、{Shift}+クリックが長押しと同じ働きをします。"
+    "On a computer, {Shift}+click does what the long press does.": "コンピューターでは、{Shift}+クリックが長押しと同じ働きをします。",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "音符の下をクリックすると、語がその音符に付きます。歌詞は1つの行に並びます。左右に動かし、高さはプロパティパネルで変更します。",
+    "and enter the text in the properties panel": "次にプロパティパネルでテキストを入力します",
+    "The curve side can be flipped in the properties panel.": "曲線の向きはプロパティパネルで反転できます。"
   },
   "help": {
     "title": "音符の入力方法",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["ja"] = {
       "{.} で付点を付けます。{−} で変記号、{+} で嬰記号、{0} で本位記号になります。",
       "歌詞: {L} を押し、音符の下を1音節ずつクリックしてください。「その他」メニューの「歌詞を入力…」で、すべての歌詞を一度に入力することもできます。音節はすべて1つの行に並び、左右にだけ動きます。行の高さはスライダーで設定します。",
       "選択モードで音符をダブルクリックすると、和音全体を選択します。",
-      "スラー: {Y} を押して2つの音符をクリックしてください。音の高さが同じ隣り合う音符はタイになり（音は繰り返されません）、それ以外はスラーになります。曲線の向きは右のパネルで反転できます。",
+      "スラー: {Y} を押して2つの音符をクリックしてください。音の高さが同じ隣り合う音符はタイになり（音は繰り返されません）、それ以外はスラーになります。曲線の向きはプロパティパネルで反転できます。",
       "連桁: {Shift}+クリックで1つの譜表上の8分・16分・32分音符を2つ以上選び、「連桁でつなぐ」を押してください。音符が上がるだけか下がるだけなら連桁は傾き、それ以外は水平になります。",
       "「ランプ」（{F}）は小節線の上の星印で、聖歌隊はそこから聖歌を繰り返します。選択した小節線のパネルからも置けます。",
       "各段の最初の小節番号は譜表の上に印刷されます。「ページレイアウト」パネルの「段を両端揃え」で段を揃えます。最後の行は短いままでもかまいません。",

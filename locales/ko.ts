@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["ko"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "묶음표, 기둥, 붙임줄과 세밀한 이동은 선택 항목의 “속성” 패널에 있습니다.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "한 손가락으로 페이지를 스크롤하고, 두 손가락을 오므리거나 벌려 확대하거나 축소합니다.",
     "To place a note, choose the “Note” tool and tap the staff.": "음표를 놓으려면 “음표” 도구를 고르고 보표를 탭하세요.",
-    "On a computer, {Shift}+click does what the long press does.": "컴퓨터에서는 {Shift}+클릭이 길게 누르기와 같습니다."
+    "On a computer, {Shift}+click does what the long press does.": "컴퓨터에서는 {Shift}+클릭이 길게 누르기와 같습니다.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "음표 아래를 클릭하세요 — 낱말이 그 음표에 붙습니다. 가사는 한 줄로 이어집니다: 좌우로 옮기고, 높이는 속성 패널에서 바꾸세요.",
+    "and enter the text in the properties panel": "속성 패널에 텍스트를 입력하세요",
+    "The curve side can be flipped in the properties panel.": "곡선의 방향은 속성 패널에서 뒤집을 수 있습니다."
   },
   "help": {
     "title": "음표 입력 방법",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["ko"] = {
       "{.}은 점을 붙이고, {−}는 내림표, {+}는 올림표, {0}은 제자리표를 붙입니다.",
       "가사: {L}을 누르고 음표 아래를 한 음절씩 클릭하거나, “더 보기” 메뉴의 “가사 입력…”으로 가사를 한꺼번에 입력하세요. 모든 음절은 한 줄에 놓이고 좌우로만 움직이며, 줄 높이는 슬라이더로 정합니다.",
       "선택 모드에서 음표를 두 번 클릭하면 화음 전체가 선택됩니다.",
-      "이음줄: {Y}를 누르고 두 음표를 클릭하세요. 이웃한 음표의 음높이가 같으면 붙임줄(소리는 되풀이되지 않음)이 되고, 그 밖에는 이음줄이 됩니다. 곡선의 방향은 오른쪽 패널에서 뒤집을 수 있습니다.",
+      "이음줄: {Y}를 누르고 두 음표를 클릭하세요. 이웃한 음표의 음높이가 같으면 붙임줄(소리는 되풀이되지 않음)이 되고, 그 밖에는 이음줄이 됩니다. 곡선의 방향은 속성 패널에서 뒤집을 수 있습니다.",
       "묶음표: 한 보표에서 8분음표, 16분음표, 32분음표 두 개 이상을 {Shift}+클릭으로 고른 뒤 “묶음표로 연결”을 누르세요. 음표가 오르기만 하거나 내리기만 하면 묶음표가 기울고, 그렇지 않으면 수평입니다.",
       "“램프”({F})는 합창단이 성가를 되풀이하는 마디선 위의 별표입니다. 선택한 마디선의 패널에서도 놓을 수 있습니다.",
       "각 단의 첫 마디 번호는 보표 위에 인쇄됩니다. “페이지 모양” 패널의 “단 양쪽 맞춤”은 단을 가지런히 맞추며, 마지막 줄은 짧게 남을 수 있습니다.",

@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["sw"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Boriti, mashina, matao na usogezaji mdogo viko kwenye paneli ya «Sifa» ya uteuzi.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Sogeza ukurasa kwa kidole kimoja; bana kwa vidole viwili ili kukuza.",
     "To place a note, choose the “Note” tool and tap the staff.": "Ili kuweka noti, chagua zana ya «Noti» na uguse pentagramu.",
-    "On a computer, {Shift}+click does what the long press does.": "Kwenye kompyuta, {Shift}+bofya hufanya kazi ya kubonyeza kwa kushikilia."
+    "On a computer, {Shift}+click does what the long press does.": "Kwenye kompyuta, {Shift}+bofya hufanya kazi ya kubonyeza kwa kushikilia.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bofya chini ya noti — neno linaambatishwa nayo. Maneno ya wimbo hukaa kwenye mstari mmoja: yasogeze kushoto na kulia, na ubadilishe urefu kwenye paneli ya sifa.",
+    "and enter the text in the properties panel": "na uandike maandishi kwenye paneli ya sifa",
+    "The curve side can be flipped in the properties panel.": "Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa."
   },
   "help": {
     "title": "Jinsi ya kuandika noti",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["sw"] = {
       "{.} huongeza nukta; {−} huweka bemoli, {+} kali na {0} bekari.",
       "Maneno ya wimbo: bonyeza {L} na ubofye chini ya noti silabi moja moja, au andika maneno yote kwa mara moja kupitia «Andika maneno ya wimbo…» kwenye menyu ya «Zaidi». Silabi zote hukaa kwenye mstari mmoja na husogea kushoto na kulia tu; urefu wa mstari huwekwa kwa kitelezi.",
       "Katika hali ya kuchagua, kubofya noti mara mbili huchagua kodi nzima.",
-      "Matao: bonyeza {Y} na ubofye noti mbili. Sauti moja kwenye noti jirani huunda tao la kuunganisha (sauti hairudiwi); vinginevyo huunda tao la legato. Upande wa tao unaweza kugeuzwa kwenye paneli ya kulia.",
+      "Matao: bonyeza {Y} na ubofye noti mbili. Sauti moja kwenye noti jirani huunda tao la kuunganisha (sauti hairudiwi); vinginevyo huunda tao la legato. Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa.",
       "Boriti: {Shift}+bofya noti mbili au zaidi za 1/8, 1/16 au 1/32 kwenye pentagramu moja, kisha bonyeza «Unganisha kwa boriti». Boriti huinama noti zikipanda tu au zikishuka tu, vinginevyo hubaki sawa.",
       "«Taa» ({F}) ni nyota juu ya mstari wa kipimo ambapo kwaya hurudia wimbo; inaweza pia kuwekwa kutoka kwenye paneli ya mstari wa kipimo uliochaguliwa.",
       "Namba ya kipimo cha kwanza cha kila mstari huchapishwa juu ya pentagramu; «Panga mistari kwa upana» kwenye paneli ya «Mpangilio wa ukurasa» hupanga mistari, na mstari wa mwisho unaweza kubaki mfupi zaidi.",

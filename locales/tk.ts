@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["tk"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Birleşdirijiler, sapaklar, baglanyşyklar we inçe süýşürmek saýlananyň «Aýratynlyklar» panelinde.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Sahypany bir barmak bilen aýlaň; ulaltmak üçin iki barmak bilen gysyň.",
     "To place a note, choose the “Note” tool and tap the staff.": "Nota goýmak üçin «Nota» guralyny saýlaň we nota hatyna degiň.",
-    "On a computer, {Shift}+click does what the long press does.": "Kompýuterde {Shift}+basmak uzak basmak bilen birmeňzeş işleýär."
+    "On a computer, {Shift}+click does what the long press does.": "Kompýuterde {Shift}+basmak uzak basmak bilen birmeňzeş işleýär.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Notanyň aşagyna basyň — söz oňa berkidilýär. Sözler bir setirde durýar: olary çepe-saga süýşüriň, belentligi bolsa aýratynlyklar panelinde üýtgediň.",
+    "and enter the text in the properties panel": "we ýazgyny aýratynlyklar panelinde giriziň",
+    "The curve side can be flipped in the properties panel.": "Ýaýyň tarapyny aýratynlyklar panelinde öwrüp bolýar."
   },
   "help": {
     "title": "Notalary nädip ýazmaly",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["tk"] = {
       "{.} nokat goşýar; {−} bemol, {+} diýez, {0} bolsa bekar goýýar.",
       "Sözler: {L} basyň we notalaryň aşagyna bogunma-bogun basyň ýa-da «Ýene» menýusyndaky «Aýdym sözlerini ýazyň…» arkaly ähli sözleri birden ýazyň. Ähli bogunlar bir setirde durýar we diňe çepe-saga süýşýär; setiriň belentligi süýşgüç bilen sazlanýar.",
       "Saýlamak düzgüninde nota iki gezek basmak tutuş akkordy saýlaýar.",
-      "Ligalar: {Y} basyň we iki nota basyň. Goňşy notalaryň beýikligi deň bolsa baglanyşyk bolýar (ses gaýtalanmaýar), beýleki ýagdaýlarda liga bolýar. Ýaýyň tarapyny sag paneldä öwrüp bolýar.",
+      "Ligalar: {Y} basyň we iki nota basyň. Goňşy notalaryň beýikligi deň bolsa baglanyşyk bolýar (ses gaýtalanmaýar), beýleki ýagdaýlarda liga bolýar. Ýaýyň tarapyny aýratynlyklar panelinde öwrüp bolýar.",
       "Birleşdirijiler: bir nota hatynda iki ýa-da has köp sekizlik, on altylyk ýa-da otuz ikilik notany {Shift}+basmak bilen saýlaň, soňra «Birleşdirmek» düwmesine basyň. Notalar diňe ýokary ýa-da diňe aşak gidýän bolsa birleşdiriji ýapgyt, bolmasa keseligine bolýar.",
       "«Çyra» ({F}) — horuň doga aýdymyny gaýtalaýan ýerini görkezýän, takt çyzygynyň üstündäki ýyldyzja; ony saýlanan takt çyzygynyň panelinden hem goýup bolýar.",
       "Her setiriň birinji taktynyň belgisi nota hatynyň üstünde çap edilýär; «Sahypanyň görnüşi» panelindäki «Setirleri deňleşdirmek» setirleri deňleşdirýär, soňky setir gysgarak galyp biler.",

@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["tr"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Kirişler, saplar, bağlar ve ince kaydırma, seçimin “Özellikler” panelindedir.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Sayfayı tek parmakla kaydırın; yakınlaştırmak için iki parmağınızı açıp kapatın.",
     "To place a note, choose the “Note” tool and tap the staff.": "Nota koymak için “Nota” aracını seçin ve porteye dokunun.",
-    "On a computer, {Shift}+click does what the long press does.": "Bilgisayarda uzun basmanın işini {Shift}+tıkla yapar."
+    "On a computer, {Shift}+click does what the long press does.": "Bilgisayarda uzun basmanın işini {Shift}+tıkla yapar.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bir notanın altına tıklayın — sözcük ona bağlanır. Sözler tek satırda durur: onları sola ve sağa kaydırın, yüksekliği de özellikler panelinden değiştirin.",
+    "and enter the text in the properties panel": "ve metni özellikler paneline girin",
+    "The curve side can be flipped in the properties panel.": "Eğrinin tarafı özellikler panelinden çevrilebilir."
   },
   "help": {
     "title": "Nota nasıl yazılır",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["tr"] = {
       "{.} nokta ekler; {−} bemol, {+} diyez, {0} natürel koyar.",
       "Sözler: {L} tuşuna basıp notaların altına hece hece tıklayın ya da “Diğer” menüsündeki “Şarkı sözlerini gir…” ile bütün sözleri bir kerede girin. Bütün heceler tek satırda durur ve yalnızca sola ve sağa kayar; satır yüksekliği kaydırıcıyla ayarlanır.",
       "Seçim kipinde bir notaya çift tıklamak bütün akoru seçer.",
-      "Bağlar: {Y} tuşuna basın ve iki notaya tıklayın. Komşu notalarda aynı yükseklik uzatma bağı oluşturur (ses tekrarlanmaz); diğer her durumda legato bağı olur. Eğrinin tarafı sağ panelden çevrilebilir.",
+      "Bağlar: {Y} tuşuna basın ve iki notaya tıklayın. Komşu notalarda aynı yükseklik uzatma bağı oluşturur (ses tekrarlanmaz); diğer her durumda legato bağı olur. Eğrinin tarafı özellikler panelinden çevrilebilir.",
       "Kirişler: tek portedeki iki ya da daha fazla sekizlik, on altılık veya otuz ikilik notaya {Shift}+tıklayın, sonra “Kirişle birleştir” düğmesine basın. Notalar yalnızca çıkıyor ya da yalnızca iniyorsa kiriş eğik, değilse düz olur.",
       "“Yıldız” ({F}), koronun ilahiyi tekrarladığı yeri gösteren, ölçü çizgisinin üstündeki işarettir; seçili ölçü çizgisinin panelinden de konabilir.",
       "Her sistemin ilk ölçü numarası portenin üstüne basılır; “Sayfa düzeni” panelindeki “Sistemleri hizala” sistemleri hizalar, son satır daha kısa kalabilir.",

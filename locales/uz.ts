@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["uz"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Toʻsinlar, shtillar, bogʻlovchilar va nozik surish tanlanganning “Xususiyatlar” panelida.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Varaqni bitta barmoq bilan suring; kattalashtirish uchun ikki barmoq bilan chimdang.",
     "To place a note, choose the “Note” tool and tap the staff.": "Nota qoʻyish uchun “Nota” asbobini tanlang va nota yoʻliga teging.",
-    "On a computer, {Shift}+click does what the long press does.": "Kompyuterda {Shift}+bosish uzoq bosish bilan bir xil ishlaydi."
+    "On a computer, {Shift}+click does what the long press does.": "Kompyuterda {Shift}+bosish uzoq bosish bilan bir xil ishlaydi.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Nota ostini bosing — soʻz unga bogʻlanadi. Soʻzlar bitta qatorda turadi: ularni chapga va oʻngga suring, balandlikni esa xususiyatlar panelida oʻzgartiring.",
+    "and enter the text in the properties panel": "va matnni xususiyatlar paneliga kiriting",
+    "The curve side can be flipped in the properties panel.": "Yoy tomonini xususiyatlar panelida agʻdarish mumkin."
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["uz"] = {
       "{.} nuqta qoʻshadi; {−} bemol, {+} diyoz, {0} esa bekar qoʻyadi.",
       "Soʻzlar: {L} tugmasini bosing va notalar ostini boʻgʻinma-boʻgʻin bosing yoki “Yana” menyusidagi “Qoʻshiq soʻzlarini kiritish…” orqali barcha soʻzlarni birdaniga kiriting. Barcha boʻgʻinlar bitta qatorda turadi va faqat chapga va oʻngga suriladi; qator balandligi surgich bilan sozlanadi.",
       "Tanlash rejimida notani ikki marta bosish butun akkordni tanlaydi.",
-      "Ligalar: {Y} tugmasini bosing va ikki notani bosing. Qoʻshni notalarning balandligi bir xil boʻlsa, bogʻlovchi hosil boʻladi (tovush takrorlanmaydi), boshqa hollarda liga hosil boʻladi. Yoy tomonini oʻng panelda agʻdarish mumkin.",
+      "Ligalar: {Y} tugmasini bosing va ikki notani bosing. Qoʻshni notalarning balandligi bir xil boʻlsa, bogʻlovchi hosil boʻladi (tovush takrorlanmaydi), boshqa hollarda liga hosil boʻladi. Yoy tomonini xususiyatlar panelida agʻdarish mumkin.",
       "Toʻsinlar: bitta nota yoʻlidagi ikki yoki undan koʻp sakkizinchi, oʻn oltinchi yoki oʻttiz ikkinchi notani {Shift}+bosish bilan tanlang, soʻng “Toʻsin bilan birlashtirish” tugmasini bosing. Notalar faqat koʻtarilsa yoki faqat tushsa toʻsin qiya, aks holda tekis boʻladi.",
       "“Fonar” ({F}) — xor qoʻshiqni takrorlaydigan joyni bildiruvchi, takt chizigʻi ustidagi yulduzcha; uni tanlangan takt chizigʻining panelidan ham qoʻyish mumkin.",
       "Har bir tizimning birinchi takt raqami nota yoʻli ustida chop etiladi; “Sahifa koʻrinishi” panelidagi “Tizimlarni tekislash” tizimlarni tekislaydi, oxirgi qator qisqaroq qolishi mumkin.",

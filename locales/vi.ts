@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["vi"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Thanh nối, đuôi nốt, dấu nối và dịch chỉnh tinh nằm trong bảng “Thuộc tính” của phần đã chọn.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Cuộn trang bằng một ngón tay; chụm hai ngón tay để thu phóng.",
     "To place a note, choose the “Note” tool and tap the staff.": "Để đặt nốt, hãy chọn công cụ “Nốt” và chạm vào khuông.",
-    "On a computer, {Shift}+click does what the long press does.": "Trên máy tính, {Shift}+nhấp có tác dụng như chạm giữ."
+    "On a computer, {Shift}+click does what the long press does.": "Trên máy tính, {Shift}+nhấp có tác dụng như chạm giữ.",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Nhấp dưới một nốt — từ sẽ gắn vào nốt đó. Lời ca nằm trên một dòng: dời sang trái, sang phải, còn độ cao thì đổi ở bảng thuộc tính.",
+    "and enter the text in the properties panel": "và nhập văn bản ở bảng thuộc tính",
+    "The curve side can be flipped in the properties panel.": "Phía của đường cong có thể lật ở bảng thuộc tính."
   },
   "help": {
     "title": "Cách viết nốt",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["vi"] = {
       "{.} thêm chấm dôi; {−} thêm dấu giáng, {+} thêm dấu thăng và {0} thêm dấu bình.",
       "Lời ca: bấm {L} rồi nhấp dưới các nốt theo từng âm tiết, hoặc nhập toàn bộ lời ca một lần bằng “Nhập lời ca…” trong menu “Thêm nữa”. Mọi âm tiết nằm trên một dòng và chỉ dời sang trái, sang phải; độ cao dòng được chỉnh bằng thanh trượt.",
       "Ở chế độ chọn, nhấp đúp vào một nốt sẽ chọn cả hợp âm.",
-      "Dấu luyến và dấu nối: bấm {Y} rồi nhấp hai nốt. Hai nốt liền kề cùng cao độ tạo dấu nối (âm thanh không lặp lại); mọi trường hợp khác tạo dấu luyến. Phía của đường cong có thể lật ở bảng bên phải.",
+      "Dấu luyến và dấu nối: bấm {Y} rồi nhấp hai nốt. Hai nốt liền kề cùng cao độ tạo dấu nối (âm thanh không lặp lại); mọi trường hợp khác tạo dấu luyến. Phía của đường cong có thể lật ở bảng thuộc tính.",
       "Thanh nối: dùng {Shift}+nhấp để chọn hai nốt móc đơn, móc kép hoặc móc ba trở lên trên một khuông, rồi nhấp “Nối thanh”. Thanh nối nghiêng khi các nốt chỉ đi lên hoặc chỉ đi xuống, còn lại thì nằm ngang.",
       "“Đèn” ({F}) là ngôi sao phía trên vạch nhịp, nơi ca đoàn hát lại bài thánh ca; cũng có thể đặt đèn từ bảng của vạch nhịp đã chọn.",
       "Số ô nhịp đầu tiên của mỗi dòng nhạc được in phía trên khuông; “Giãn đều dòng nhạc” trong bảng “Bố cục trang” làm các dòng nhạc thẳng hàng, dòng cuối có thể ngắn hơn.",

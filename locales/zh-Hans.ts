@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "符杠、符干、延音线和精细微移都在所选内容的“属性”面板中。",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "用一根手指滚动页面；用两根手指捏合缩放。",
     "To place a note, choose the “Note” tool and tap the staff.": "要放置音符，请选择“音符”工具并轻触谱表。",
-    "On a computer, {Shift}+click does what the long press does.": "在电脑上，{Shift}+点击与长按的作用相同。"
+    "On a computer, {Shift}+click does what the long press does.": "在电脑上，{Shift}+点击与长按的作用相同。",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方点击——字词会附加到该音符。歌词保持在同一行：可左右移动，高度在属性面板中调整。",
+    "and enter the text in the properties panel": "并在属性面板中输入文本",
+    "The curve side can be flipped in the properties panel.": "弧线方向可在属性面板中翻转。"
   },
   "help": {
     "title": "如何写入音符",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["zh-Hans"] = {
       "{.} 添加附点；{−} 加降号，{+} 加升号，{0} 加还原号。",
       "歌词：按 {L} 并在音符下方逐个音节点击，或通过“更多”菜单中的“输入歌词…”一次输入全部歌词。所有音节保持在同一行，只能左右移动；行高用滑块调整。",
       "在选择模式下，双击音符可选中整个和弦。",
-      "连线：按 {Y} 并点击两个音符。相邻音符音高相同时为延音线（声音不重复），其他情况为圆滑线。弧线方向可在右侧面板中翻转。",
+      "连线：按 {Y} 并点击两个音符。相邻音符音高相同时为延音线（声音不重复），其他情况为圆滑线。弧线方向可在属性面板中翻转。",
       "符杠：用 {Shift}+点击 选择同一谱表上两个或更多八分、十六分或三十二分音符，然后按“连成符杠”。音符只上行或只下行时符杠倾斜，否则保持水平。",
       "“灯标”（{F}）是小节线上方的星号，合唱团从这里重复圣咏；也可以在所选小节线的面板中放置。",
       "每个谱行第一个小节的编号印在谱表上方；“页面版式”面板中的“两端对齐各行”使各谱行对齐，最后一行可以保持较短。",

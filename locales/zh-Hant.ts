@@ -694,7 +694,10 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "符槓、符幹、連結線與精細微調，都在所選內容的「屬性」面板中。",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "以單指捲動頁面；以雙指開合縮放。",
     "To place a note, choose the “Note” tool and tap the staff.": "若要放上音符，請選擇「音符」工具並點一下譜表。",
-    "On a computer, {Shift}+click does what the long press does.": "在電腦上，{Shift}+點擊與長按的作用相同。"
+    "On a computer, {Shift}+click does what the long press does.": "在電腦上，{Shift}+點擊與長按的作用相同。",
+    "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方點擊 — 字詞會附著在該音符上。歌詞排成一行：可左右移動，高度請在屬性面板調整。",
+    "and enter the text in the properties panel": "並在屬性面板輸入文字",
+    "The curve side can be flipped in the properties panel.": "弧線的方向可在屬性面板翻轉。"
   },
   "help": {
     "title": "如何書寫音符",
@@ -707,7 +710,7 @@ globalThis.KT_LOCALES["zh-Hant"] = {
       "{.} 加上附點；{−} 加上降記號，{+} 加上升記號，{0} 加上還原記號。",
       "歌詞：按下 {L}，在音符下方逐一點擊每個音節，或透過「更多」選單中的「輸入歌詞…」一次輸入所有歌詞。所有音節排在同一行，只能左右移動；行高以滑桿設定。",
       "在選取模式下，連按兩下音符即可選取整個和弦。",
-      "圓滑線：按下 {Y} 並點擊兩個音符。相鄰音符音高相同時形成連結線（聲音不會重複），其餘情況形成圓滑線。弧線的方向可在右側面板翻轉。",
+      "圓滑線：按下 {Y} 並點擊兩個音符。相鄰音符音高相同時形成連結線（聲音不會重複），其餘情況形成圓滑線。弧線的方向可在屬性面板翻轉。",
       "符槓：按住 {Shift} 點擊同一譜表上兩個以上的八分、十六分或三十二分音符，再按下「以符槓連接」。音符只往上或只往下時符槓傾斜，否則保持水平。",
       "「星標」（{F}）是小節線上方的星號，標出詩班重唱聖詠的位置；也可以在選取小節線的面板中放上。",
       "每個譜行第一個小節的編號印在譜表上方；「頁面版面」面板中的「對齊譜行」會讓各譜行對齊，最後一行可以較短。",

@@ -1,9 +1,8 @@
 // Help texts ready for display: escaped, with every {Key} drawn as a key cap.
 import { esc } from '../state.ts';
+import { drawKeyNames } from '../view/shortcuts.ts';
 
-/** A run of characters other than braces, between braces. */
-const KEY_TOKEN = /\{([^{}]+)\}/g;
-
+/** Every run of characters other than braces between braces becomes a key cap. */
 export function helpToken(text: unknown): string {
-  return esc(text).replace(KEY_TOKEN, (_, key: string) => `<span class="kbd">${key}</span>`);
+  return drawKeyNames(esc(text), '{}', (key) => `<span class="kbd">${key}</span>`);
 }

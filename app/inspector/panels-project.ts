@@ -11,7 +11,7 @@ import {
 import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds } from './inspector-lookups.ts';
 import { currentScoreCounts } from '../view/draw.ts';
 import { lyricSizeOf } from './panels-selection.ts';
-import { keyCaps, keyNames, keyOf, keyText, type Chord } from '../view/shortcuts.ts';
+import { joinKeyRuns, keyCaps, keyNames, keyOf, keyRun, keyText, type Chord } from '../view/shortcuts.ts';
 import { TOOLS } from '../view/tools.ts';
 
 /** The time signatures a system can start with, in the list's order. */
@@ -100,8 +100,8 @@ const keyInText = (chord: Chord) => ((I18n.lang() ?? 'ru') === 'ru' ? keyText(ch
 
 function quickStart(): string {
   return box('Быстрый старт',
-    hint(I18n.messageHTML('Нажмите {note} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами {first}–{last}.',
-      { note: cap(TOOLS.note.code), first: { html: kbd('1') }, last: { html: kbd('6') } })),
+    hint(joinKeyRuns(I18n.messageHTML('Нажмите {note} и щёлкайте по стану. Рядом с нотой новая прилипает в аккорд. После щелчка выберите длительность цифрами {first}–{last}.',
+      { note: cap(TOOLS.note.code), first: { html: keyRun(kbd('1')) }, last: { html: keyRun(kbd('6')) } }))),
     hint(I18n.messageHTML('Черты — {bars}, ключи — {clefs}, слова — {lyrics}. {play} включает прослушивание.',
       { bars: cap(TOOLS.bar.code), clefs: cap(TOOLS.clef.code), lyrics: cap(TOOLS.lyric.code), play: keyInText(keyOf('play')) })));
 }

@@ -40,7 +40,7 @@ describe('the names of the keys', () => {
     ['KeyN', 'N', '[N]'],
     ['Digit0', '0', '[0]'],
   ])('%s reads %s in a text and %s on key caps', (chord, text, caps) => {
-    expect([keyText(chord), keyCaps(chord, (name) => `[${name}]`)]).toEqual([text, caps]);
+    expect([keyText(chord), keyCaps(chord, (name) => `[${name}]`)]).toEqual([text, `<span class="key-run" dir="ltr">${caps}</span>`]);
   });
 });
 

@@ -52,9 +52,30 @@ export function keyText(chord: Chord): string {
   return keyNames(chord).map((name) => TEXT_NAMES[name] ?? name).join('+');
 }
 
-/** A chord as key caps joined by "+", each cap drawn by `cap`. */
+/** Key caps read as one unit, left to right as on the keyboard, also inside a right-to-left line. */
+export function keyRun(capsHtml: string): string {
+  return `<span class="key-run" dir="ltr">${capsHtml}</span>`;
+}
+
+/** A chord as one run of key caps joined by "+", each cap drawn by `cap`. */
 export function keyCaps(chord: Chord, cap: (name: string) => string): string {
-  return keyNames(chord).map(cap).join('+');
+  return keyRun(keyNames(chord).map(cap).join('+'));
+}
+
+/**
+ * Draws the key names that escaped markup writes between `open` and `close` ("[Ctrl]" in hints, "{Ctrl}" in the
+ * help) as key caps; caps joined only by "+", "–" or a blank ("[Ctrl]+[Z]", "{1}–{6}", "{←} {→}") make one run.
+ */
+export function drawKeyNames(markup: string, [open, close]: '[]' | '{}', cap: (name: string) => string): string {
+  const one = `\\${open}([^\\${open}\\${close}]+)\\${close}`;
+  const run = new RegExp(`${one}(?:[+– ]${one})*`, 'g');
+  const single = new RegExp(one, 'g');
+  return markup.replace(run, (caps) => keyRun(caps.replace(single, (_, name: string) => cap(name))));
+}
+
+/** Key caps that a message sets side by side ("← →", "1–6", "Ctrl+Z") read as one left-to-right run. */
+export function joinKeyRuns(markup: string): string {
+  return markup.replace(/<\/span>([+– ])<span class="key-run" dir="ltr">/g, '$1');
 }
 
 /** Writes each "{key:command}" of the page's markup as that command's key in running text; an unknown command is an error. */

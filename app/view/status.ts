@@ -4,7 +4,7 @@ import { I18n } from '../../i18n/i18n.ts';
 import { esc, isTouchUi, state, type ToolId } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection } from '../inspector/inspector-lookups.ts';
-import { keyCaps, keyOf, keyText, type Chord } from './shortcuts.ts';
+import { joinKeyRuns, keyCaps, keyOf, keyRun, keyText, type Chord } from './shortcuts.ts';
 import { TOOLS } from './tools.ts';
 import { currentScoreCounts } from './draw.ts';
 
@@ -15,7 +15,7 @@ export function kbd(key: string): string {
 
 /** A chord as key caps, for a message's key placeholder. */
 const caps = (chord: Chord) => ({ html: keyCaps(chord, kbd) });
-const cap = (name: string) => ({ html: kbd(name) });
+const cap = (name: string) => ({ html: keyRun(kbd(name)) });
 /** A translated word shown bold in a message. */
 const bold = (text: string) => ({ html: `<b>${esc(I18n.tr(text))}</b>` });
 
@@ -38,7 +38,7 @@ const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
     { clef: bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '') }),
   key: () => I18n.messageHTML('Щёлкните, чтобы поставить ключевые знаки ({key}).', { key: bold(Score.KEY_NAMES[state.insert.fifths] ?? '') }),
   time: () => esc('Щёлкните, чтобы поставить размер. Размер используется только для проверки тактов.'),
-  lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели справа.'),
+  lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели свойств.'),
   tie: tieHint,
   text: () => esc('Щёлкните в любом месте листа, чтобы добавить надпись.'),
   lamp: () => esc('Щёлкните над нужной чертой — «фонарь» прилипнет к ближайшей тактовой, репризной или заключительной черте. Хор повторяет песнопение с этого места.'),
@@ -103,7 +103,7 @@ function statusCounts(): string {
 
 export function updateStatus(): void {
   writeHTML(els.statusInfo, statusCounts());
-  writeHTML(els.statusHint, statusHint());
+  writeHTML(els.statusHint, joinKeyRuns(statusHint()));
   // The duration prompt shows even where the hints are hidden; on a touch screen so does every hint.
   els.statusHint.classList.toggle('prompt', Boolean(state.pending) || isTouchUi());
 }

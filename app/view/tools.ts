@@ -4,6 +4,7 @@ import { Render } from '../../render/render.ts';
 import { DURATIONS, durationDigit, esc, r3, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 import { keyText } from './shortcuts.ts';
+import { fitRailLabels } from './rail-fit.ts';
 
 const svg = (body: string) => `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">${body}</svg>`;
 
@@ -93,4 +94,5 @@ export function buildRail(): void {
     + `<span class="ico">${t.icon()}</span><span class="lbl">${esc(t.label)}</span></button>`).join('');
   els.durGrid.innerHTML = DURATIONS.map((d) =>
     `<button type="button" class="dur-btn" data-dur="${d}" title="${esc(durationTitle(d))}">${noteIcon(d)}</button>`).join('');
+  fitRailLabels(els.railTools);
 }

@@ -10,10 +10,11 @@ const CLEFS: readonly (readonly [string, string])[] = [
   ['Baritone', 'Baritono'],
 ];
 
-/** The two hints that put a colon after their first clause where the key has an em dash. */
+/** The hints that put a colon after their first clause where the key has an em dash. */
 const COLON_FOR_DASH = [
   'Click above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.',
   'Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the right panel.',
+  'Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.',
 ];
 
 /** The play button's title, whose "note/rest" is written out in words. */
