@@ -690,7 +690,7 @@ globalThis.KT_LOCALES["fr"] = {
     "On a phone or tablet": "Sur téléphone ou tablette",
     "On a computer": "Sur ordinateur",
     "Tap an element to select it; long-press a note to select several notes.": "Touchez un élément pour le sélectionner ; un appui long sur une note permet d’en sélectionner plusieurs.",
-    "In multi-select mode every tap adds or removes a note; the bar at the bottom offers “Properties”, “Delete” and “Done”.": "En mode de sélection multiple, chaque toucher ajoute ou retire une note ; la barre du bas propose « Propriétés », « Supprimer » et « Terminé ».",
+    "In multi-select mode every tap adds or removes a note; the bar at the bottom offers “Properties”, “Delete” and “Done”.": "En mode de sélection multiple, chaque appui ajoute ou retire une note ; la barre du bas propose « Propriétés », « Supprimer » et « Terminé ».",
     "Beams, stems, ties and fine nudging are in the “Properties” panel of the selection.": "Les ligatures, les hampes, les liaisons et le décalage fin se trouvent dans le panneau « Propriétés » de la sélection.",
     "Scroll the sheet with one finger; pinch with two fingers to zoom.": "Faites défiler la page d’un doigt ; pincez avec deux doigts pour zoomer.",
     "To place a note, choose the “Note” tool and tap the staff.": "Pour placer une note, choisissez l’outil « Note » et touchez la portée.",
