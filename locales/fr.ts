@@ -686,7 +686,7 @@ globalThis.KT_LOCALES["fr"] = {
     "Phrasing slur (slur) · notes not found{system, select, none {} other { · system {system}}}": "Liaison de phrasé (liaison) · notes introuvables{system, select, none {} other { · système {system}}}",
     "First note: {note}. Click the head of the second note.": "Première note : {note}. Cliquez sur la tête de la seconde note.",
     "If the pitch is the same and nothing is between the notes, you get a {tie} (the sound is not repeated). If there are other notes or rests between them, or the pitch differs, it is a {slur} and the last note sounds separately.": "Si la hauteur est la même et qu’il n’y a rien entre les notes, on obtient une {tie} (le son n’est pas répété). S’il y a d’autres notes ou silences entre elles, ou si la hauteur diffère, c’est une {slur} et la dernière note sonne séparément.",
-    "Lower staff": "Portée inférieure",
+    "Lower staff": "Inférieure",
     "On a phone or tablet": "Sur téléphone ou tablette",
     "On a computer": "Sur ordinateur",
     "Tap an element to select it; long-press a note to select several notes.": "Touchez un élément pour le sélectionner ; un appui long sur une note permet d’en sélectionner plusieurs.",

@@ -686,7 +686,7 @@ globalThis.KT_LOCALES["ja"] = {
     "Phrasing slur (slur) · notes not found{system, select, none {} other { · system {system}}}": "フレージングスラー（スラー） · 音符が見つかりません{system, select, none {} other { · 段 {system}}}",
     "First note: {note}. Click the head of the second note.": "最初の音符: {note}。2つ目の音符の符頭をクリックしてください。",
     "If the pitch is the same and nothing is between the notes, you get a {tie} (the sound is not repeated). If there are other notes or rests between them, or the pitch differs, it is a {slur} and the last note sounds separately.": "音の高さが同じで音符の間に何もなければ{tie}になります（音は繰り返されません）。間に他の音符や休符があるか、音の高さが違う場合は{slur}になり、最後の音符は別に発音されます。",
-    "Lower staff": "下の譜表",
+    "Lower staff": "下",
     "On a phone or tablet": "スマートフォンとタブレット",
     "On a computer": "コンピューター",
     "Tap an element to select it; long-press a note to select several notes.": "要素をタップすると選択できます。音符を長押しすると複数の音符を選択できます。",

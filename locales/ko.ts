@@ -686,7 +686,7 @@ globalThis.KT_LOCALES["ko"] = {
     "Phrasing slur (slur) · notes not found{system, select, none {} other { · system {system}}}": "프레이즈 이음줄 (이음줄) · 음표를 찾을 수 없음{system, select, none {} other { · 단 {system}}}",
     "First note: {note}. Click the head of the second note.": "첫 음표: {note}. 둘째 음표의 머리를 클릭하세요.",
     "If the pitch is the same and nothing is between the notes, you get a {tie} (the sound is not repeated). If there are other notes or rests between them, or the pitch differs, it is a {slur} and the last note sounds separately.": "음높이가 같고 음표 사이에 아무것도 없으면 {tie}이 됩니다 (소리는 되풀이되지 않습니다). 사이에 다른 음표나 쉼표가 있거나 음높이가 다르면 {slur}이 되고 마지막 음표는 따로 울립니다.",
-    "Lower staff": "아래 보표",
+    "Lower staff": "아래",
     "On a phone or tablet": "휴대폰이나 태블릿에서",
     "On a computer": "컴퓨터에서",
     "Tap an element to select it; long-press a note to select several notes.": "요소를 탭하면 선택됩니다. 음표를 길게 누르면 여러 음표를 선택할 수 있습니다.",
