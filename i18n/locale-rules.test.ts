@@ -55,6 +55,13 @@ describe('the rules of a language find a broken value of its table', () => {
     ['he', 'Transpose', 'העברה', /the bare העברה/],
     ['fa', 'New line', 'خط جدید', /خط جدید or دوتا/],
     ['hi', '. Move the mouse and click to place the next one.', '. माउस खिसकाएँ और अगला स्वर रखने के लिए क्लिक करें।', /a Latin full stop/],
+    // After a number Armenian and Persian write the noun in the singular, Japanese puts the count after its noun.
+    ['hy', 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s',
+      'Ակորդ: {count, plural, one {# նոտա} other {# նոտաներ}} · {seconds} վրկ', /a plural noun after a count/],
+    ['fa', 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s',
+      'آکورد: {count, plural, one {# نت} other {# نت\u200cها}} · {seconds} ثانیه', /a plural noun after a count/],
+    ['ja', 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s',
+      '和音: {count, plural, other {#個の音符}} · {seconds}秒', /the count follows its noun/],
     // A message is checked by its words: a Latin word inside a plural case is found, its placeholders are not words.
     ['el', 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s',
       'Συγχορδία: {count, plural, one {# note} other {# νότες}} · {seconds} δευτ.', /Latin word "note"/],

@@ -686,7 +686,7 @@ globalThis.KT_LOCALES["de"] = {
     "Phrasing slur (slur) · notes not found{system, select, none {} other { · system {system}}}": "Phrasierungsbogen (Bindebogen) · Noten nicht gefunden{system, select, none {} other { · System {system}}}",
     "First note: {note}. Click the head of the second note.": "Erste Note: {note}. Klicken Sie auf den Kopf der zweiten Note.",
     "If the pitch is the same and nothing is between the notes, you get a {tie} (the sound is not repeated). If there are other notes or rests between them, or the pitch differs, it is a {slur} and the last note sounds separately.": "Wenn die Tonhöhe gleich ist und nichts zwischen den Noten steht, entsteht eine {tie} (der Ton wird nicht wiederholt). Wenn zwischen ihnen andere Noten oder Pausen stehen oder die Tonhöhe abweicht, ist es ein {slur}, und die letzte Note erklingt separat.",
-    "Lower staff": "Untere Notenzeile",
+    "Lower staff": "Untere",
     "On a phone or tablet": "Auf Smartphone und Tablet",
     "On a computer": "Am Computer",
     "Tap an element to select it; long-press a note to select several notes.": "Tippen Sie auf ein Element, um es auszuwählen; halten Sie eine Note lange gedrückt, um mehrere Noten auszuwählen.",

@@ -7,6 +7,7 @@ const ZWNJ = '\u200c';
 // Arabic letter forms Persian does not use, other digits, and invisible direction marks.
 const FOREIGN = /[\u064a\u0643\u0629\u0649\u0623\u0625\u0624\u06f0-\u06f9\u0660-\u0669\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/u;
 const COUNTED = ['.', ':', '—', '…'];
+const PLURAL_AFTER_COUNT = /(?:\u25cc|\d) [^\s·]*ها(?:ی)?(?!\p{L})/u;
 
 export const RULES: LocaleRules = {
   title: `Kanteo — ویرایشگر نت${ZWNJ}نویسی کُرال از Marvint`,
@@ -88,6 +89,8 @@ export const RULES: LocaleRules = {
     const byCase = new Map<string, string>();
     for (const [key, value] of Object.entries(strings)) {
       if (key.includes('“') !== value.includes('«')) problems.push(`quotation marks differ from the key in "${value}"`);
+      // A noun after a number stays singular ("5 نت"); the plural belongs to labels before a count ("نت‌ها: 5").
+      if (PLURAL_AFTER_COUNT.test(value)) problems.push(`a plural noun after a count in "${value}"`);
       for (const ch of COUNTED) {
         if (countOf(key, ch) !== countOf(value, ch)) problems.push(`"${value}" has not as many "${ch}" as its key`);
       }

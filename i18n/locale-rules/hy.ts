@@ -94,6 +94,8 @@ export const RULES: LocaleRules = {
       ...breaches(strings, /–/, 'an en dash'),
       ...breaches(texts.map(([where, text]) => [where, text.replace('{1}–{6}', '')] as const), /–/, 'an en dash'),
       ...breaches(texts, /[\u00A0\u202F\p{Cf}]/u, 'a no-break space or a format character'),
+      // A noun after a number stays singular ("5 նոտա"); the plural belongs to labels before a count ("նոտաներ: 5").
+      ...breaches(strings, /(?:\u25cc|\d)\s+\p{L}*(?:ներ|եր)(?!\p{L})/u, 'a plural noun after a count, where the singular belongs'),
       ...quoteBreaches(record.strings, '«', '»', {
         'Lamp placed': 1,
         'Lamp placed above the bar line': 1,

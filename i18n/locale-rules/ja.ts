@@ -23,6 +23,8 @@ const GESTURE_LABELS = ['Shift+click', 'Double-click a note'];
 const BARE_HELP_REQUEST = /(?:クリック|クリックします|選びます|押します|使います)(?=。|:|$)/;
 // Pitch is 音の高さ; 高さ alone is the height of the lyric line.
 const BARE_HEIGHT = /(?<!音の|行の)高さ/;
+// A count follows its noun with the counter (音符5個), as the panels write it; never "5個の音符".
+const COUNT_BEFORE_NOUN = /\d個の/;
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {
@@ -125,6 +127,8 @@ export const RULES: LocaleRules = {
     ...scriptBreaches('title', title),
     ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),
     ...Object.entries(strings).filter(([key]) => !SIDE_TITLES.includes(key)).flatMap(([key, value]) => valueBreaches(key, value)),
+    ...Object.entries(strings).filter(([, value]) => COUNT_BEFORE_NOUN.test(value))
+      .map(([key, value]) => `${JSON.stringify(key)} → ${JSON.stringify(value)}: the count follows its noun, as in 音符5個`),
     ...Object.entries(help).flatMap(([name, value]) => textsOf(value).flatMap((text) => scriptBreaches(`help.${name}`, text))),
     ...(/GmbH、SIL Open Font License 1\.1。/.test(String(help.note)) ? [] : ['help.note: "、" before the licence and "。" after it']),
     ...textsOf(help).filter((text) => BARE_HELP_REQUEST.test(text)).map((text) => `help ${JSON.stringify(text)}: a request ends in 〜てください`),
