@@ -193,6 +193,14 @@ describe('on a 390 × 844 touch phone', () => {
       label: button.textContent!.trim(), hint: button.closest('.panel')!.querySelector('.hint')!.textContent!,
     }));
     expect(beam.hint).toContain(beam.label);
+    expect(await page.locator('#inspector').textContent()).not.toMatch(/\bDel\b|Esc|Shift|Alt/);
+    // A note just placed by touch: its panel says nothing of moving a mouse.
+    await page.tap('#railTools [data-tool="note"]');
+    const at = await clientAt(page, { x: 40, y: trebleY(30) });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.tap('#durGrid [data-dur="4"]');
+    await page.locator('#inspector [data-act="beam-selected"]').waitFor({ state: 'attached' });
+    await noKeys('#inspector .insp-head', 'the placed note\'s panel head');
   });
 
   test('the duration prompt names the way to cancel by touch, and the tie and note panels name no keys', async () => {

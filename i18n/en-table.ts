@@ -134,6 +134,7 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Удалить", "Delete"],
   ["Удалить (Del)", "Delete (Del)"],
   ["Удалить выбранное (Del)", "Delete selected (Del)"],
+  ["Удалить выбранное", "Delete selected"],
   ["Слушать с этой ноты", "Play from this note"],
   ["Слушать с этого места", "Play from here"],
   ["Выбрать весь аккорд", "Select whole chord"],

@@ -708,4 +708,5 @@ export const EXTRA_KEYS: readonly string[] = [
   "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.",
   "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.",
   "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.",
+  "Delete selected",
 ];

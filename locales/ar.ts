@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["ar"] = {
     "Tap anywhere on the page to add text.": "المس أي مكان من الصفحة لإضافة نص.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "المس الموضع فوق خط المازورة — يلتصق الفانوس بأقرب خط مازورة أو خط تكرار أو خط ختامي. يعيد الكورال النشيد من هذا الموضع.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "حدد نوتتين أو أكثر من الثامنة أو الستة عشرية أو الاثنتين وثلاثونية على مدرج واحد (الضغطة المطوّلة تضيف نوتة إلى التحديد) والمس «الوصل بالعارضة»: تصطف السيقان وتصبح الرايات عوارض.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "أزرار الأسهم تزيح النوتة قليلًا يمينًا ويسارًا وتغيّر درجتها. السحب بالإصبع يحرّك النوتة بحرية."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "أزرار الأسهم تزيح النوتة قليلًا يمينًا ويسارًا وتغيّر درجتها. السحب بالإصبع يحرّك النوتة بحرية.",
+    "Delete selected": "حذف المحدد"
   },
   "help": {
     "title": "كيف تكتب النوتات",

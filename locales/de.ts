@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["de"] = {
     "Tap anywhere on the page to add text.": "Tippen Sie auf eine beliebige Stelle der Seite, um Text hinzuzufügen.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Tippen Sie oberhalb des Taktstrichs — die Lampe rastet am nächsten Takt-, Wiederholungs- oder Schlussstrich ein. Der Chor wiederholt den Gesang ab dieser Stelle.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Wählen Sie zwei oder mehr Achtel, 16tel oder 32tel auf einer Notenzeile aus (langes Drücken fügt eine Note der Auswahl hinzu) und tippen Sie auf „Balken verbinden“: Die Hälse werden ausgerichtet, die Fähnchen werden zu Balken.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Die Pfeilschaltflächen verschieben die Note leicht nach links und rechts und ändern ihre Tonhöhe. Ziehen mit dem Finger verschiebt die Note frei."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Die Pfeilschaltflächen verschieben die Note leicht nach links und rechts und ändern ihre Tonhöhe. Ziehen mit dem Finger verschiebt die Note frei.",
+    "Delete selected": "Auswahl löschen"
   },
   "help": {
     "title": "Noten schreiben",

@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["el"] = {
     "Tap anywhere on the page to add text.": "Αγγίξτε οπουδήποτε στη σελίδα για να προσθέσετε κείμενο.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Αγγίξτε πάνω από τη διαστολή — το φωτάκι προσκολλάται στην πλησιέστερη απλή διαστολή, διαστολή επανάληψης ή τελική διαστολή. Η χορωδία επαναλαμβάνει το άσμα από αυτό το σημείο.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Επιλέξτε δύο ή περισσότερα όγδοα, δέκατα έκτα ή τριακοστά δεύτερα στο ίδιο πεντάγραμμο (το παρατεταμένο πάτημα προσθέτει μια νότα στην επιλογή) και αγγίξτε «Ένωση με δοκό»: οι ουρές ευθυγραμμίζονται και τα σημαιάκια γίνονται δοκοί.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Τα κουμπιά με τα βέλη μετακινούν λίγο τη νότα αριστερά και δεξιά και αλλάζουν το τονικό της ύψος. Το σύρσιμο με το δάχτυλο μετακινεί τη νότα ελεύθερα."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Τα κουμπιά με τα βέλη μετακινούν λίγο τη νότα αριστερά και δεξιά και αλλάζουν το τονικό της ύψος. Το σύρσιμο με το δάχτυλο μετακινεί τη νότα ελεύθερα.",
+    "Delete selected": "Διαγραφή επιλεγμένων"
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

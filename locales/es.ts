@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["es"] = {
     "Tap anywhere on the page to add text.": "Toque cualquier lugar de la página para añadir texto.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Toque sobre la línea divisoria — la lámpara se vincula a la línea divisoria, de repetición o final más cercana. El coro repite el canto desde este punto.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Seleccione dos o más corcheas, semicorcheas o fusas en un mismo pentagrama (una pulsación larga añade una nota a la selección) y toque «Unir con barras»: las plicas se alinean y las banderillas se convierten en barras.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Los botones de flecha desplazan un poco la nota a izquierda y derecha y cambian su altura. Arrastrar con el dedo mueve la nota libremente."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Los botones de flecha desplazan un poco la nota a izquierda y derecha y cambian su altura. Arrastrar con el dedo mueve la nota libremente.",
+    "Delete selected": "Eliminar lo seleccionado"
   },
   "help": {
     "title": "Cómo escribir notas",

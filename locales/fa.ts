@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["fa"] = {
     "Tap anywhere on the page to add text.": "برای افزودن متن هر جای صفحه را لمس کنید.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "بالای خط میزان را لمس کنید — چراغ به نزدیک\u200Cترین خط میزان، خط تکرار یا خط پایانی می\u200Cچسبد. کُر سرود را از این جا تکرار می\u200Cکند.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "دو یا چند چنگ، دوبل چنگ یا سه\u200Cلاچنگ را روی یک حامل انتخاب کنید (نگه داشتن انگشت روی نت آن را به انتخاب می\u200Cافزاید) و «اتصال نت\u200Cها» را لمس کنید: دسته\u200Cها تراز می\u200Cشوند و پرچم\u200Cها به بیم تبدیل می\u200Cشوند.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "دکمه\u200Cهای پیکان نت را کمی به چپ و راست جابه\u200Cجا می\u200Cکنند و زیر و بمی آن را تغییر می\u200Cدهند. کشیدن با انگشت نت را آزادانه جابه\u200Cجا می\u200Cکند."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "دکمه\u200Cهای پیکان نت را کمی به چپ و راست جابه\u200Cجا می\u200Cکنند و زیر و بمی آن را تغییر می\u200Cدهند. کشیدن با انگشت نت را آزادانه جابه\u200Cجا می\u200Cکند.",
+    "Delete selected": "حذف موارد انتخاب\u200Cشده"
   },
   "help": {
     "title": "چگونه نت بنویسیم",

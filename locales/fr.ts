@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["fr"] = {
     "Tap anywhere on the page to add text.": "Touchez n’importe où sur la page pour ajouter un texte.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Touchez au-dessus de la barre — la lampe s’attache à la barre de mesure, de reprise ou finale la plus proche. Le chœur reprend le chant à partir de cet endroit.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Sélectionnez au moins deux croches, doubles croches ou triples croches sur une même portée (un appui long ajoute une note à la sélection) et touchez « Unir par des barres » : les hampes s’alignent et les crochets des notes deviennent des ligatures.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Les boutons fléchés décalent légèrement la note à gauche et à droite et changent sa hauteur. Le glisser au doigt déplace la note librement."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Les boutons fléchés décalent légèrement la note à gauche et à droite et changent sa hauteur. Le glisser au doigt déplace la note librement.",
+    "Delete selected": "Supprimer la sélection"
   },
   "help": {
     "title": "Comment écrire les notes",

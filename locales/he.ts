@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["he"] = {
     "Tap anywhere on the page to add text.": "געו במקום כלשהו בדף כדי להוסיף טקסט.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "געו מעל קו התיבה — הפנס ייצמד לקו התיבה, לקו החזרה או לקו הסיום הקרוב. המקהלה חוזרת על המזמור מהמקום הזה.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "יש לבחור שתיים או יותר שמיניות, שש-עשריות או שלושים-ושתיים באותה חמישייה (לחיצה ארוכה מוסיפה תו לבחירה) ולגעת ב“איחוד קורות”: הרגליים מתיישרות והדגלים הופכים לקורות.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "כפתורי החצים מזיזים מעט את התו ימינה ושמאלה ומשנים את גובהו. גרירה באצבע מזיזה את התו בחופשיות."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "כפתורי החצים מזיזים מעט את התו ימינה ושמאלה ומשנים את גובהו. גרירה באצבע מזיזה את התו בחופשיות.",
+    "Delete selected": "מחיקת הנבחרים"
   },
   "help": {
     "title": "איך כותבים תווים",

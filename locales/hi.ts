@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["hi"] = {
     "Tap anywhere on the page to add text.": "पाठ जोड़ने के लिए पेज पर कहीं भी छुएँ।",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "बार रेखा के ऊपर छुएँ — लैंप निकटतम बार, रिपीट या अंतिम रेखा से जुड़ जाता है। कोरस इसी जगह से भजन दोहराता है।",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "एक स्टाफ़ पर दो या अधिक आठवें, सोलहवें या बत्तीसवें स्वर चुनें (देर तक दबाने से स्वर चयन में जुड़ता है) और “बीम जोड़ें” को छुएँ: डंडियाँ सीध में आ जाती हैं और झंडियाँ बीम बन जाती हैं।",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "तीर वाले बटन स्वर को बाएँ-दाएँ थोड़ा खिसकाते हैं और उसकी पिच बदलते हैं। उँगली से खींचने पर स्वर स्वतंत्र रूप से खिसकता है।"
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "तीर वाले बटन स्वर को बाएँ-दाएँ थोड़ा खिसकाते हैं और उसकी पिच बदलते हैं। उँगली से खींचने पर स्वर स्वतंत्र रूप से खिसकता है।",
+    "Delete selected": "चयनित हटाएँ"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["hy"] = {
     "Tap anywhere on the page to add text.": "Հպեք էջի ցանկացած տեղում՝ տեքստ ավելացնելու համար։",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Հպեք տակտագծի վերևում՝ լապտերը կկցվի մոտակա տակտագծին, կրկնության գծին կամ եզրափակիչ գծին։ Երգչախումբը շարականը կրկնում է այս տեղից։",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Ընտրեք երկու կամ ավելի ութերորդ, տասնվեցերորդ կամ երեսուներկուերորդ նոտաներ մեկ հնգագծի վրա (երկար սեղմումը նոտան ավելացնում է ընտրվածին) և հպեք «Միացնել գերանով»։ Ցողունները կհավասարեցվեն, դրոշակները կփոխարինվեն գերաններով։",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Սլաքներով կոճակները փոքր-ինչ տեղաշարժում են նոտան ձախ և աջ և փոխում են դրա բարձրությունը։ Մատով քաշելը նոտան տեղաշարժում է ազատ։"
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Սլաքներով կոճակները փոքր-ինչ տեղաշարժում են նոտան ձախ և աջ և փոխում են դրա բարձրությունը։ Մատով քաշելը նոտան տեղաշարժում է ազատ։",
+    "Delete selected": "Ջնջել ընտրվածը"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

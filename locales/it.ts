@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["it"] = {
     "Tap anywhere on the page to add text.": "Tocca un punto qualsiasi della pagina per aggiungere un testo.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Tocca sopra la stanghetta — la lampada si aggancia alla stanghetta di battuta, di ripetizione o finale più vicina. Il coro ripete il canto da questo punto.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Seleziona due o più crome, semicrome o biscrome su un pentagramma (una pressione prolungata aggiunge una nota alla selezione) e tocca “Unisci con la traversa”: i gambi si allineano e le codette diventano traverse.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "I pulsanti con le frecce spostano leggermente la nota a sinistra e a destra e ne cambiano l'altezza. Il trascinamento con il dito sposta liberamente la nota."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "I pulsanti con le frecce spostano leggermente la nota a sinistra e a destra e ne cambiano l'altezza. Il trascinamento con il dito sposta liberamente la nota.",
+    "Delete selected": "Elimina la selezione"
   },
   "help": {
     "title": "Come scrivere le note",

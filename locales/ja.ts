@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["ja"] = {
     "Tap anywhere on the page to add text.": "ページの任意の場所をタップして、テキストを追加してください。",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "小節線の上をタップすると、ランプが最も近い小節線、反復記号、終止線に付きます。聖歌隊はこの位置から聖歌を繰り返します。",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "1つの譜表で8分・16分・32分音符を2つ以上選択し（長押しで音符を選択に追加します）、「連桁でつなぐ」をタップしてください。符幹が揃い、旗が連桁に変わります。",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "矢印のボタンで音符を左右に少し動かし、音の高さを変えます。指でドラッグすると音符を自由に移動します。"
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "矢印のボタンで音符を左右に少し動かし、音の高さを変えます。指でドラッグすると音符を自由に移動します。",
+    "Delete selected": "選択したものを削除"
   },
   "help": {
     "title": "音符の入力方法",

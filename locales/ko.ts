@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["ko"] = {
     "Tap anywhere on the page to add text.": "텍스트를 넣으려면 페이지의 아무 곳이나 누르세요.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "마디선 위를 누르세요 — 램프가 가장 가까운 마디선, 되돌이표 또는 끝마디선에 붙습니다. 합창단은 이 자리부터 성가를 되풀이합니다.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "한 보표에서 8분음표, 16분음표, 32분음표를 두 개 이상 선택하고(길게 누르면 음표가 선택에 더해집니다) “묶음표로 연결”을 누르세요. 기둥이 정렬되고 꼬리가 묶음표로 바뀝니다.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "화살표 버튼으로 음표를 좌우로 조금씩 옮기고 음높이를 바꿉니다. 손가락으로 끌면 음표가 자유롭게 움직입니다."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "화살표 버튼으로 음표를 좌우로 조금씩 옮기고 음높이를 바꿉니다. 손가락으로 끌면 음표가 자유롭게 움직입니다.",
+    "Delete selected": "선택 항목 삭제"
   },
   "help": {
     "title": "음표 입력 방법",

@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["sr"] = {
     "Tap anywhere on the page to add text.": "Додирните било где на листу да бисте додали натпис.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Додирните изнад тахтне црте — лампица се прикачи за најближу тахтну, репризну или завршну црту. Хор понавља појање од тог места.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Изаберите две или више осмина, шеснаестина или тридесетдвојина на једном нотном систему (дуги притисак додаје ноту избору) и додирните „Споји гредом“: вратови ће се поравнати, а заставице заменити гредама.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Дугмад са стрелицама мало померају ноту лево-десно и мењају њену висину. Превлачење прстом помера ноту слободно."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Дугмад са стрелицама мало померају ноту лево-десно и мењају њену висину. Превлачење прстом помера ноту слободно.",
+    "Delete selected": "Обриши изабрано"
   },
   "help": {
     "title": "Како писати ноте",

@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["sw"] = {
     "Tap anywhere on the page to add text.": "Gusa popote kwenye ukurasa ili kuongeza maandishi.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Gusa juu ya mstari wa kipimo — taa inashikamana na mstari wa kipimo, wa marudio au wa mwisho ulio karibu zaidi. Kwaya hurudia wimbo kuanzia hapa.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Chagua noti mbili au zaidi za 1/8, 1/16 au 1/32 kwenye pentagramu moja (kubonyeza kwa kushikilia huongeza noti kwenye uteuzi) na uguse «Unganisha kwa boriti»: mashina yatapangwa na bendera zitakuwa boriti.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Vitufe vya mishale husogeza noti kidogo kushoto na kulia na kubadilisha sauti yake. Kukokota kwa kidole husogeza noti kwa uhuru."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Vitufe vya mishale husogeza noti kidogo kushoto na kulia na kubadilisha sauti yake. Kukokota kwa kidole husogeza noti kwa uhuru.",
+    "Delete selected": "Futa vilivyochaguliwa"
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

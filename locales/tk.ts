@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["tk"] = {
     "Tap anywhere on the page to add text.": "Ýazgy goşmak üçin sahypanyň islendik ýerine degiň.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Takt çyzygynyň üstüne degiň — çyra iň ýakyn takt, gaýtalama ýa-da jemleýji çyzyga ýapyşýar. Hor doga aýdymyny şu ýerden gaýtalaýar.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Bir nota hatynda iki ýa-da has köp sekizlik, on altylyk ýa-da otuz ikilik nota saýlaň (uzak basmak notany saýlanana goşýar) we «Birleşdirmek» düwmesine degiň: sapaklar deňleşer, baýdakjyklar birleşdirijiler bilen çalşyrylar.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Peýkamly düwmeler notany çepe-saga azajyk süýşürýär we onuň beýikligini üýtgedýär. Barmak bilen süýşürmek notany erkin hereket etdirýär."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Peýkamly düwmeler notany çepe-saga azajyk süýşürýär we onuň beýikligini üýtgedýär. Barmak bilen süýşürmek notany erkin hereket etdirýär.",
+    "Delete selected": "Saýlananlary pozmak"
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

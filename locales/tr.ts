@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["tr"] = {
     "Tap anywhere on the page to add text.": "Metin eklemek için sayfada herhangi bir yere dokunun.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Ölçü çizgisinin üstüne dokunun — yıldız en yakın ölçü, tekrar ya da bitiş çizgisine yapışır. Koro ilahiyi buradan tekrarlar.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Tek portede iki ya da daha fazla sekizlik, on altılık veya otuz ikilik nota seçin (uzun basmak seçime bir nota ekler) ve “Kirişle birleştir” düğmesine dokunun: saplar hizalanır, bayraklar kirişe dönüşür.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Ok düğmeleri notayı sola ve sağa biraz kaydırır ve yüksekliğini değiştirir. Parmakla sürüklemek notayı serbestçe taşır."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Ok düğmeleri notayı sola ve sağa biraz kaydırır ve yüksekliğini değiştirir. Parmakla sürüklemek notayı serbestçe taşır.",
+    "Delete selected": "Seçileni sil"
   },
   "help": {
     "title": "Nota nasıl yazılır",

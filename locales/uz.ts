@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["uz"] = {
     "Tap anywhere on the page to add text.": "Matn qoʻshish uchun sahifaning istalgan joyiga teging.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Takt chizigʻi ustiga teging — fonar eng yaqin takt, takror yoki yakuniy chiziqqa yopishadi. Xor qoʻshiqni shu joydan takrorlaydi.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Bitta nota yoʻlida ikki yoki undan koʻp sakkizinchi, oʻn oltinchi yoki oʻttiz ikkinchi notani tanlang (uzoq bosish notani tanlanganlarga qoʻshadi) va “Toʻsin bilan birlashtirish” tugmasiga teging: shtillar tekislanadi, bayroqchalar toʻsinlarga almashadi.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Strelkali tugmalar notani chapga va oʻngga biroz suradi va uning balandligini oʻzgartiradi. Barmoq bilan sudrash notani erkin suradi."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Strelkali tugmalar notani chapga va oʻngga biroz suradi va uning balandligini oʻzgartiradi. Barmoq bilan sudrash notani erkin suradi.",
+    "Delete selected": "Tanlanganni oʻchirish"
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

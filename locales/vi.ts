@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["vi"] = {
     "Tap anywhere on the page to add text.": "Chạm vào bất cứ chỗ nào trên trang để thêm văn bản.",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Chạm vào phía trên vạch nhịp — đèn sẽ bám vào vạch nhịp, vạch lặp hay vạch kết gần nhất. Ca đoàn hát lại bài thánh ca từ chỗ này.",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Chọn hai nốt móc đơn, móc kép hoặc móc ba trở lên trên một khuông (nhấn giữ để thêm nốt vào vùng chọn) và chạm vào “Nối thanh”: đuôi nốt sẽ thẳng hàng, móc được thay bằng thanh nối.",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Các nút mũi tên dịch nốt sang trái, sang phải một chút và đổi cao độ của nốt. Kéo bằng ngón tay thì dời nốt tự do."
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Các nút mũi tên dịch nốt sang trái, sang phải một chút và đổi cao độ của nốt. Kéo bằng ngón tay thì dời nốt tự do.",
+    "Delete selected": "Xóa mục đã chọn"
   },
   "help": {
     "title": "Cách viết nốt",

@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "Tap anywhere on the page to add text.": "轻触页面任意位置以添加文本。",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "轻触小节线上方——灯标会吸附到最近的小节线、反复线或终止线。合唱团从这里重复圣咏。",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "在同一谱表上选择两个或更多八分、十六分或三十二分音符（长按可将音符加入选择），并轻触“连成符杠”：符干会对齐，符尾会换成符杠。",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "箭头按钮可将音符左右微移并改变其音高。用手指拖动可自由移动音符。"
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "箭头按钮可将音符左右微移并改变其音高。用手指拖动可自由移动音符。",
+    "Delete selected": "删除所选"
   },
   "help": {
     "title": "如何写入音符",

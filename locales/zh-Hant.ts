@@ -705,7 +705,8 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "Tap anywhere on the page to add text.": "輕觸頁面任何位置即可加入文字。",
     "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "輕觸小節線上方 — 星標會貼附到最近的小節線、反覆線或終止線。詩班會從這裡重唱聖詠。",
     "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "請在同一譜表上選取兩個以上的八分、十六分或三十二分音符（長按可將音符加入選取），再輕觸「以符槓連接」：符幹會對齊，符尾改為符槓。",
-    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "方向按鈕可左右微調音符位置並改變音高。以手指拖曳可自由移動音符。"
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "方向按鈕可左右微調音符位置並改變音高。以手指拖曳可自由移動音符。",
+    "Delete selected": "刪除選取項目"
   },
   "help": {
     "title": "如何書寫音符",

@@ -32,9 +32,9 @@ function systemOf(el: { sys?: unknown }): string | number {
   return Score.systemCount(state.project) > 1 ? Score.sysOf(el.sys) + 1 : 'none';
 }
 
-/** The delete button of a selection panel, naming its key. */
+/** The delete button of a selection panel, naming its key where there is a keyboard. */
 export const deleteButton = (text = 'Удалить'): string =>
-  wide(`${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
+  wide(isTouchUi() ? text : `${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
 
 const ACCIDENTALS: readonly [number, string, string, string][] = [
   [-2, '𝄫', 'Дубль-бемоль', 'accidentalDoubleFlat'], [-1, '♭', 'Бемоль', 'accidentalFlat'],
