@@ -166,11 +166,14 @@ describe('on a 390 × 844 touch phone', () => {
     const built = f.build();
     const { page } = await openEditor({ project: built, context: PHONE, storage: HINT_SHOWN, lang });
     const noKeys = async (selector: string, what: string) => {
+      // The page pass translates in the frame after a change.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
       const { keys, text } = await page.locator(selector).evaluate((el) => ({
         keys: el.querySelectorAll('.k, .kbd').length, text: el.textContent ?? '',
       }));
       expect(keys, what).toBe(0);
       expect(text, what).not.toMatch(MOUSE_OR_KEYS[lang]);
+      if (lang === 'en') expect(text, what).not.toMatch(/[А-Яа-яЁё]/);
     };
     for (const tool of TOOLS) {
       await page.tap(`#railTools [data-tool="${tool}"]`);
