@@ -157,6 +157,55 @@ describe('on a 390 × 844 touch phone', () => {
     }
   });
 
+  const TOOLS = ['select', 'note', 'rest', 'bar', 'clef', 'key', 'time', 'lyric', 'tie', 'text', 'lamp'];
+  // What a phone lacks: a mouse to click and the keys a desktop hint names.
+  const MOUSE_OR_KEYS = { ru: /щёлк|клик|мыш|Shift|Alt|Esc/i, en: /click|mouse|Shift|Alt|Esc/i };
+
+  test.each(['ru', 'en'] as const)('in %s every tool\'s hint and the note panel\'s hints name touch, not a click or a key', async (lang) => {
+    const f = hymn();
+    const built = f.build();
+    const { page } = await openEditor({ project: built, context: PHONE, storage: HINT_SHOWN, lang });
+    const noKeys = async (selector: string, what: string) => {
+      // The page pass translates in the frame after a change.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const { keys, text } = await page.locator(selector).evaluate((el) => ({
+        keys: el.querySelectorAll('.k, .kbd').length, text: el.textContent ?? '',
+      }));
+      expect(keys, what).toBe(0);
+      expect(text, what).not.toMatch(MOUSE_OR_KEYS[lang]);
+      if (lang === 'en') expect(text, what).not.toMatch(/[А-Яа-яЁё]/);
+    };
+    for (const tool of TOOLS) {
+      await page.tap(`#railTools [data-tool="${tool}"]`);
+      await noKeys('#statusHint', tool);
+    }
+    const first = await clientAt(page, centreOf(built, f.ids[0]));
+    await page.touchscreen.tap(first.x, first.y);
+    await noKeys('#statusHint', 'tie from a note');
+    await page.tap('#railTools [data-tool="select"]');
+    await page.touchscreen.tap(first.x, first.y);
+    await page.locator('#inspector [data-act="beam-selected"]').waitFor({ state: 'attached' });
+    await noKeys('#inspector .insp-head', 'note panel head');
+    const hints = await page.locator('#inspector .hint').all();
+    expect(hints.length).toBeGreaterThanOrEqual(4);
+    for (const [i, hint] of hints.entries()) {
+      await noKeys(`#inspector .hint >> nth=${i}`, `note panel hint ${i}: ${await hint.textContent()}`);
+    }
+    // The beam hint sends the user to the beam button under the name it shows.
+    const beam = await page.locator('#inspector [data-act="beam-selected"]').evaluate((button) => ({
+      label: button.textContent!.trim(), hint: button.closest('.panel')!.querySelector('.hint')!.textContent!,
+    }));
+    expect(beam.hint).toContain(beam.label);
+    expect(await page.locator('#inspector').textContent()).not.toMatch(/\bDel\b|Esc|Shift|Alt/);
+    // A note just placed by touch: its panel says nothing of moving a mouse.
+    await page.tap('#railTools [data-tool="note"]');
+    const at = await clientAt(page, { x: 40, y: trebleY(30) });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.tap('#durGrid [data-dur="4"]');
+    await page.locator('#inspector [data-act="beam-selected"]').waitFor({ state: 'attached' });
+    await noKeys('#inspector .insp-head', 'the placed note\'s panel head');
+  });
+
   test('the duration prompt names the way to cancel by touch, and the tie and note panels name no keys', async () => {
     const { page } = await open();
     await page.tap('#railTools [data-tool="note"]');

@@ -19,12 +19,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(503);
-    expect(enValues.size).toBe(491);
+    expect(EN.size).toBe(515);
+    expect(enValues.size).toBe(503);
     expect(PHRASES.length).toBe(266);
     expect(phraseKeys.size).toBe(266);
     expect(phraseValues.size).toBe(256);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(704);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(716);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["ar"] = {
     "On a computer, {Shift}+click does what the long press does.": "على الحاسوب، {Shift}+نقر يؤدي ما تؤديه الضغطة المطوّلة.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "انقر تحت نوتة — ترتبط الكلمة بها. تبقى الكلمات على سطر واحد: حرّكها يمينًا ويسارًا، وغيّر الارتفاع في لوحة الخصائص.",
     "and enter the text in the properties panel": "وأدخل النص في لوحة الخصائص",
-    "The curve side can be flipped in the properties panel.": "يمكن قلب جهة القوس في لوحة الخصائص."
+    "The curve side can be flipped in the properties panel.": "يمكن قلب جهة القوس في لوحة الخصائص.",
+    "Tap the staff to place a rest of the selected duration.": "المس المدرج لوضع سكتة بالمدة المختارة.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "المس المدرج لوضع خط المازورة. المحدد حاليًا: {kind}. لا تتحرك النوتات.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "المس المدرج المطلوب لوضع المفتاح ({clef})، بما في ذلك وسط السطر.",
+    "Tap the staff to place the key signature ({key}).": "المس المدرج لوضع علامات السلّم ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "المس المدرج لوضع الميزان. لا يُستخدم الميزان إلا لفحص مدد المازورات.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "المس الموضع تحت نوتة — ترتبط الكلمة بها. تبقى الكلمات على سطر واحد: اسحبها يمينًا ويسارًا، وغيّر الارتفاع في لوحة الخصائص.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "المس النوتة الأولى ثم الثانية. الدرجة نفسها في نوتتين متجاورتين تعطي رباطًا زمنيًا؛ وإن كانت بينهما نوتات أخرى أو اختلفت الدرجة فهو رباط لحني.",
+    "Tap anywhere on the page to add text.": "المس أي مكان من الصفحة لإضافة نص.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "المس الموضع فوق خط المازورة — يلتصق الفانوس بأقرب خط مازورة أو خط تكرار أو خط ختامي. يعيد الكورال النشيد من هذا الموضع.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "حدد نوتتين أو أكثر من الثامنة أو الستة عشرية أو الاثنتين وثلاثونية على مدرج واحد (الضغطة المطوّلة تضيف نوتة إلى التحديد) والمس «الوصل بالعارضة»: تصطف السيقان وتصبح الرايات عوارض.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "أزرار الأسهم تزيح النوتة قليلًا يمينًا ويسارًا وتغيّر درجتها. السحب بالإصبع يحرّك النوتة بحرية.",
+    "Delete selected": "حذف المحدد"
   },
   "help": {
     "title": "كيف تكتب النوتات",

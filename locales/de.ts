@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["de"] = {
     "On a computer, {Shift}+click does what the long press does.": "Am Computer entspricht {Shift}+Klick dem langen Drücken.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Klicken Sie unter eine Note — das Wort wird an sie angehängt. Der Liedtext steht in einer Zeile: Verschieben Sie ihn nach links und rechts, die Höhe ändern Sie im Eigenschaftenbereich.",
     "and enter the text in the properties panel": "und geben Sie den Text im Eigenschaftenbereich ein",
-    "The curve side can be flipped in the properties panel.": "Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen."
+    "The curve side can be flipped in the properties panel.": "Die Seite des Bogens lässt sich im Eigenschaftenbereich umdrehen.",
+    "Tap the staff to place a rest of the selected duration.": "Tippen Sie auf die Notenzeile, um eine Pause der gewählten Dauer zu setzen.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Tippen Sie auf die Notenzeile, um einen Taktstrich zu setzen. Aktuell gewählt: {kind}. Die Noten verschieben sich dabei nicht.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Tippen Sie auf die gewünschte Notenzeile, um den Schlüssel ({clef}) zu setzen, auch mitten in der Zeile.",
+    "Tap the staff to place the key signature ({key}).": "Tippen Sie auf die Notenzeile, um die Tonartvorzeichen ({key}) zu setzen.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Tippen Sie auf die Notenzeile, um eine Taktart zu setzen. Sie dient nur zur Prüfung der Taktdauern.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Tippen Sie unter eine Note — das Wort wird an sie angehängt. Der Liedtext steht in einer Zeile: Ziehen Sie ihn nach links und rechts, die Höhe ändern Sie im Eigenschaftenbereich.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Tippen Sie auf die erste Note, dann auf die zweite. Gleiche Tonhöhe und benachbarte Noten ergeben eine Bindung; stehen andere Noten dazwischen oder weicht die Tonhöhe ab, entsteht ein Bindebogen.",
+    "Tap anywhere on the page to add text.": "Tippen Sie auf eine beliebige Stelle der Seite, um Text hinzuzufügen.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Tippen Sie oberhalb des Taktstrichs — die Lampe rastet am nächsten Takt-, Wiederholungs- oder Schlussstrich ein. Der Chor wiederholt den Gesang ab dieser Stelle.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Wählen Sie zwei oder mehr Achtel, 16tel oder 32tel auf einer Notenzeile aus (langes Drücken fügt eine Note der Auswahl hinzu) und tippen Sie auf „Balken verbinden“: Die Hälse werden ausgerichtet, die Fähnchen werden zu Balken.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Die Pfeilschaltflächen verschieben die Note leicht nach links und rechts und ändern ihre Tonhöhe. Ziehen mit dem Finger verschiebt die Note frei.",
+    "Delete selected": "Auswahl löschen"
   },
   "help": {
     "title": "Noten schreiben",

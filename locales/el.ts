@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["el"] = {
     "On a computer, {Shift}+click does what the long press does.": "Σε υπολογιστή το {Shift}+κλικ κάνει ό,τι και το παρατεταμένο πάτημα.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Κάντε κλικ κάτω από μια νότα — η λέξη προσαρτάται σε αυτήν. Οι στίχοι μένουν σε μία γραμμή: μετακινήστε τους αριστερά και δεξιά και αλλάξτε το ύψος στο πλαίσιο ιδιοτήτων.",
     "and enter the text in the properties panel": "και εισαγάγετε το κείμενο στο πλαίσιο ιδιοτήτων",
-    "The curve side can be flipped in the properties panel.": "Η πλευρά της καμπύλης αναστρέφεται στο πλαίσιο ιδιοτήτων."
+    "The curve side can be flipped in the properties panel.": "Η πλευρά της καμπύλης αναστρέφεται στο πλαίσιο ιδιοτήτων.",
+    "Tap the staff to place a rest of the selected duration.": "Αγγίξτε το πεντάγραμμο για να τοποθετήσετε παύση της επιλεγμένης διάρκειας.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Αγγίξτε το πεντάγραμμο για να τοποθετήσετε διαστολή. Τώρα επιλεγμένη: {kind}. Οι νότες δεν μετακινούνται.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Αγγίξτε το επιθυμητό πεντάγραμμο για να τοποθετήσετε το κλειδί ({clef}), και στη μέση της γραμμής.",
+    "Tap the staff to place the key signature ({key}).": "Αγγίξτε το πεντάγραμμο για να τοποθετήσετε τον οπλισμό ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Αγγίξτε το πεντάγραμμο για να τοποθετήσετε χρονική ένδειξη. Χρησιμοποιείται μόνο για τον έλεγχο των διαρκειών στα μέτρα.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Αγγίξτε κάτω από μια νότα — η λέξη προσαρτάται σε αυτήν. Οι στίχοι μένουν σε μία γραμμή: σύρετέ τους αριστερά και δεξιά και αλλάξτε το ύψος στο πλαίσιο ιδιοτήτων.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Αγγίξτε την πρώτη νότα, μετά τη δεύτερη. Ίδιο τονικό ύψος και γειτονικές νότες δίνουν σύνδεση· αν ανάμεσα υπάρχουν άλλες νότες ή το ύψος διαφέρει, είναι λεγκάτο.",
+    "Tap anywhere on the page to add text.": "Αγγίξτε οπουδήποτε στη σελίδα για να προσθέσετε κείμενο.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Αγγίξτε πάνω από τη διαστολή — το φωτάκι προσκολλάται στην πλησιέστερη απλή διαστολή, διαστολή επανάληψης ή τελική διαστολή. Η χορωδία επαναλαμβάνει το άσμα από αυτό το σημείο.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Επιλέξτε δύο ή περισσότερα όγδοα, δέκατα έκτα ή τριακοστά δεύτερα στο ίδιο πεντάγραμμο (το παρατεταμένο πάτημα προσθέτει μια νότα στην επιλογή) και αγγίξτε «Ένωση με δοκό»: οι ουρές ευθυγραμμίζονται και τα σημαιάκια γίνονται δοκοί.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Τα κουμπιά με τα βέλη μετακινούν λίγο τη νότα αριστερά και δεξιά και αλλάζουν το τονικό της ύψος. Το σύρσιμο με το δάχτυλο μετακινεί τη νότα ελεύθερα.",
+    "Delete selected": "Διαγραφή επιλεγμένων"
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["es"] = {
     "On a computer, {Shift}+click does what the long press does.": "En el ordenador, {Shift}+clic hace lo mismo que mantener pulsado.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Haga clic debajo de una nota — la palabra se vincula a ella. La letra queda en una línea: muévala a izquierda y derecha, y cambie la altura en el panel de propiedades.",
     "and enter the text in the properties panel": "y escriba el texto en el panel de propiedades",
-    "The curve side can be flipped in the properties panel.": "El lado de la curva puede invertirse en el panel de propiedades."
+    "The curve side can be flipped in the properties panel.": "El lado de la curva puede invertirse en el panel de propiedades.",
+    "Tap the staff to place a rest of the selected duration.": "Toque el pentagrama para colocar un silencio de la duración elegida.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Toque el pentagrama para colocar una línea divisoria. Selección actual: {kind}. Las notas no se mueven.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Toque el pentagrama deseado para colocar la clave ({clef}), también en mitad de la línea.",
+    "Tap the staff to place the key signature ({key}).": "Toque el pentagrama para colocar la armadura ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Toque el pentagrama para colocar una indicación de compás. Solo se usa para comprobar la duración de los compases.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Toque debajo de una nota — la palabra se vincula a ella. La letra queda en una línea: arrástrela a izquierda y derecha, y cambie la altura en el panel de propiedades.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Toque la primera nota y luego la segunda. La misma altura en notas contiguas forma una ligadura; si hay otras notas entre ellas o la altura es distinta, es una ligadura de expresión.",
+    "Tap anywhere on the page to add text.": "Toque cualquier lugar de la página para añadir texto.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Toque sobre la línea divisoria — la lámpara se vincula a la línea divisoria, de repetición o final más cercana. El coro repite el canto desde este punto.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Seleccione dos o más corcheas, semicorcheas o fusas en un mismo pentagrama (una pulsación larga añade una nota a la selección) y toque «Unir con barras»: las plicas se alinean y las banderillas se convierten en barras.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Los botones de flecha desplazan un poco la nota a izquierda y derecha y cambian su altura. Arrastrar con el dedo mueve la nota libremente.",
+    "Delete selected": "Eliminar lo seleccionado"
   },
   "help": {
     "title": "Cómo escribir notas",

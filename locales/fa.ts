@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["fa"] = {
     "On a computer, {Shift}+click does what the long press does.": "روی رایانه، {Shift}+کلیک همان کار نگه\u200Cداشتن انگشت را می\u200Cکند.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "زیر نت کلیک کنید — واژه به آن می\u200Cپیوندد. کلام روی یک سطر می\u200Cماند: آن را به چپ و راست ببرید و ارتفاع را در پنل ویژگی\u200Cها تغییر دهید.",
     "and enter the text in the properties panel": "و متن را در پنل ویژگی\u200Cها وارد کنید",
-    "The curve side can be flipped in the properties panel.": "سمت قوس را در پنل ویژگی\u200Cها می\u200Cتوان وارونه کرد."
+    "The curve side can be flipped in the properties panel.": "سمت قوس را در پنل ویژگی\u200Cها می\u200Cتوان وارونه کرد.",
+    "Tap the staff to place a rest of the selected duration.": "برای گذاشتن سکوت با مدت انتخاب\u200Cشده حامل را لمس کنید.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "برای گذاشتن خط میزان حامل را لمس کنید. انتخاب کنونی: {kind}. نت\u200Cها جابه\u200Cجا نمی\u200Cشوند.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "برای گذاشتن کلید ({clef}) حامل دلخواه را لمس کنید، از جمله میان سطر.",
+    "Tap the staff to place the key signature ({key}).": "برای گذاشتن سرکلید ({key}) حامل را لمس کنید.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "برای گذاشتن میزان\u200Cنما حامل را لمس کنید. از آن فقط برای بررسی مدت میزان\u200Cها استفاده می\u200Cشود.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "زیر نت را لمس کنید — واژه به آن می\u200Cپیوندد. کلام روی یک سطر می\u200Cماند: آن را به چپ و راست بکشید و ارتفاع را در پنل ویژگی\u200Cها تغییر دهید.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "نت نخست و سپس نت دوم را لمس کنید. نت\u200Cهای مجاور هم\u200Cصدا تای می\u200Cسازند؛ اگر نت\u200Cهای دیگری میان آن\u200Cها باشد یا زیر و بمی فرق کند، اسلر می\u200Cشود.",
+    "Tap anywhere on the page to add text.": "برای افزودن متن هر جای صفحه را لمس کنید.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "بالای خط میزان را لمس کنید — چراغ به نزدیک\u200Cترین خط میزان، خط تکرار یا خط پایانی می\u200Cچسبد. کُر سرود را از این جا تکرار می\u200Cکند.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "دو یا چند چنگ، دوبل چنگ یا سه\u200Cلاچنگ را روی یک حامل انتخاب کنید (نگه داشتن انگشت روی نت آن را به انتخاب می\u200Cافزاید) و «اتصال نت\u200Cها» را لمس کنید: دسته\u200Cها تراز می\u200Cشوند و پرچم\u200Cها به بیم تبدیل می\u200Cشوند.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "دکمه\u200Cهای پیکان نت را کمی به چپ و راست جابه\u200Cجا می\u200Cکنند و زیر و بمی آن را تغییر می\u200Cدهند. کشیدن با انگشت نت را آزادانه جابه\u200Cجا می\u200Cکند.",
+    "Delete selected": "حذف موارد انتخاب\u200Cشده"
   },
   "help": {
     "title": "چگونه نت بنویسیم",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["fr"] = {
     "On a computer, {Shift}+click does what the long press does.": "Sur ordinateur, {Shift}+clic fait ce que fait l’appui long.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Cliquez sous une note — le mot s’y attache. Les paroles restent sur une seule ligne : déplacez-les à gauche et à droite, et changez la hauteur dans le panneau des propriétés.",
     "and enter the text in the properties panel": "et saisissez le texte dans le panneau des propriétés",
-    "The curve side can be flipped in the properties panel.": "Le côté de la courbe peut être inversé dans le panneau des propriétés."
+    "The curve side can be flipped in the properties panel.": "Le côté de la courbe peut être inversé dans le panneau des propriétés.",
+    "Tap the staff to place a rest of the selected duration.": "Touchez la portée pour placer un silence de la durée choisie.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Touchez la portée pour placer une barre de mesure. Sélection actuelle : {kind}. Les notes ne bougent pas.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Touchez la portée voulue pour placer la clef ({clef}), y compris en milieu de ligne.",
+    "Tap the staff to place the key signature ({key}).": "Touchez la portée pour placer l’armure ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Touchez la portée pour placer une indication de mesure. Elle ne sert qu’à vérifier la durée des mesures.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Touchez sous une note — le mot s’y attache. Les paroles restent sur une seule ligne : faites-les glisser à gauche et à droite, et changez la hauteur dans le panneau des propriétés.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Touchez la première note, puis la seconde. Même hauteur et notes voisines donnent une liaison de prolongation ; s’il y a d’autres notes entre elles ou si la hauteur diffère, c’est une liaison.",
+    "Tap anywhere on the page to add text.": "Touchez n’importe où sur la page pour ajouter un texte.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Touchez au-dessus de la barre — la lampe s’attache à la barre de mesure, de reprise ou finale la plus proche. Le chœur reprend le chant à partir de cet endroit.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Sélectionnez au moins deux croches, doubles croches ou triples croches sur une même portée (un appui long ajoute une note à la sélection) et touchez « Unir par des barres » : les hampes s’alignent et les crochets des notes deviennent des ligatures.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Les boutons fléchés décalent légèrement la note à gauche et à droite et changent sa hauteur. Le glisser au doigt déplace la note librement.",
+    "Delete selected": "Supprimer la sélection"
   },
   "help": {
     "title": "Comment écrire les notes",

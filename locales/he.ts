@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["he"] = {
     "On a computer, {Shift}+click does what the long press does.": "במחשב, {Shift}+לחיצה עושה את מה שעושה לחיצה ארוכה.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "לחצו מתחת לתו — המילה תוצמד אליו. המילים נשארות בשורה אחת: הזיזו אותן ימינה ושמאלה, ושנו את הגובה בחלונית המאפיינים.",
     "and enter the text in the properties panel": "והקלידו את הטקסט בחלונית המאפיינים",
-    "The curve side can be flipped in the properties panel.": "את צד העיקול אפשר להפוך בחלונית המאפיינים."
+    "The curve side can be flipped in the properties panel.": "את צד העיקול אפשר להפוך בחלונית המאפיינים.",
+    "Tap the staff to place a rest of the selected duration.": "געו בחמישייה כדי למקם הפסקה במשך שנבחר.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "געו בחמישייה כדי למקם קו תיבה. נבחר כעת: {kind}. התווים אינם זזים.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "געו בחמישייה הרצויה כדי למקם את המפתח ({clef}), גם באמצע שורה.",
+    "Tap the staff to place the key signature ({key}).": "געו בחמישייה כדי למקם את סימן הסולם ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "געו בחמישייה כדי למקם משקל. הוא משמש רק לבדיקת המשכים בתיבות.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "געו מתחת לתו — המילה תוצמד אליו. המילים נשארות בשורה אחת: גררו אותן ימינה ושמאלה, ושנו את הגובה בחלונית המאפיינים.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "געו בתו הראשון ואחר כך בשני. גובה זהה ותווים סמוכים יוצרים קשר; אם יש ביניהם תווים אחרים או שהגובה שונה, זו קשת.",
+    "Tap anywhere on the page to add text.": "געו במקום כלשהו בדף כדי להוסיף טקסט.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "געו מעל קו התיבה — הפנס ייצמד לקו התיבה, לקו החזרה או לקו הסיום הקרוב. המקהלה חוזרת על המזמור מהמקום הזה.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "יש לבחור שתיים או יותר שמיניות, שש-עשריות או שלושים-ושתיים באותה חמישייה (לחיצה ארוכה מוסיפה תו לבחירה) ולגעת ב“איחוד קורות”: הרגליים מתיישרות והדגלים הופכים לקורות.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "כפתורי החצים מזיזים מעט את התו ימינה ושמאלה ומשנים את גובהו. גרירה באצבע מזיזה את התו בחופשיות.",
+    "Delete selected": "מחיקת הנבחרים"
   },
   "help": {
     "title": "איך כותבים תווים",

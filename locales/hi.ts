@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["hi"] = {
     "On a computer, {Shift}+click does what the long press does.": "कंप्यूटर पर {Shift}+क्लिक वही करता है जो देर तक दबाना।",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "स्वर के नीचे क्लिक करें — शब्द उससे जुड़ जाता है। बोल एक ही पंक्ति में रहते हैं: उन्हें बाएँ-दाएँ खिसकाएँ और ऊँचाई गुण पैनल में बदलें।",
     "and enter the text in the properties panel": "और गुण पैनल में पाठ दर्ज करें",
-    "The curve side can be flipped in the properties panel.": "वक्र की ओर गुण पैनल में पलटी जा सकती है।"
+    "The curve side can be flipped in the properties panel.": "वक्र की ओर गुण पैनल में पलटी जा सकती है।",
+    "Tap the staff to place a rest of the selected duration.": "चुनी गई अवधि का विराम रखने के लिए स्टाफ़ को छुएँ।",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "बार रेखा रखने के लिए स्टाफ़ को छुएँ। अभी चयनित: {kind}। स्वर अपनी जगह से नहीं खिसकते।",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "क्लेफ़ ({clef}) रखने के लिए मनचाहे स्टाफ़ को छुएँ, पंक्ति के बीच भी।",
+    "Tap the staff to place the key signature ({key}).": "की सिग्नेचर ({key}) रखने के लिए स्टाफ़ को छुएँ।",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "टाइम सिग्नेचर रखने के लिए स्टाफ़ को छुएँ। इसका उपयोग केवल बारों की अवधि जाँचने में होता है।",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "स्वर के नीचे छुएँ — शब्द उससे जुड़ जाता है। बोल एक ही पंक्ति में रहते हैं: उन्हें बाएँ-दाएँ खींचें और ऊँचाई गुण पैनल में बदलें।",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "पहले स्वर को, फिर दूसरे को छुएँ। समान पिच और पास-पास के स्वर टाई बनाते हैं; यदि बीच में दूसरे स्वर हों या पिच अलग हो, तो स्लर बनता है।",
+    "Tap anywhere on the page to add text.": "पाठ जोड़ने के लिए पेज पर कहीं भी छुएँ।",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "बार रेखा के ऊपर छुएँ — लैंप निकटतम बार, रिपीट या अंतिम रेखा से जुड़ जाता है। कोरस इसी जगह से भजन दोहराता है।",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "एक स्टाफ़ पर दो या अधिक आठवें, सोलहवें या बत्तीसवें स्वर चुनें (देर तक दबाने से स्वर चयन में जुड़ता है) और “बीम जोड़ें” को छुएँ: डंडियाँ सीध में आ जाती हैं और झंडियाँ बीम बन जाती हैं।",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "तीर वाले बटन स्वर को बाएँ-दाएँ थोड़ा खिसकाते हैं और उसकी पिच बदलते हैं। उँगली से खींचने पर स्वर स्वतंत्र रूप से खिसकता है।",
+    "Delete selected": "चयनित हटाएँ"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

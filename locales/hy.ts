@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["hy"] = {
     "On a computer, {Shift}+click does what the long press does.": "Համակարգչում երկար սեղմմանը համապատասխանում է {Shift}+սեղմումը։",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Սեղմեք նոտայի տակ՝ բառը կկցվի դրան։ Խոսքերը մնում են մեկ տողում։ Տեղաշարժեք դրանք ձախ և աջ, իսկ բարձրությունը փոխեք հատկությունների վահանակում։",
     "and enter the text in the properties panel": "և մուտքագրեք տեքստը հատկությունների վահանակում",
-    "The curve side can be flipped in the properties panel.": "Աղեղի կողմը կարելի է շրջել հատկությունների վահանակում։"
+    "The curve side can be flipped in the properties panel.": "Աղեղի կողմը կարելի է շրջել հատկությունների վահանակում։",
+    "Tap the staff to place a rest of the selected duration.": "Հպեք հնգագծին՝ ընտրված տևողությամբ դադար տեղադրելու համար։",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Հպեք հնգագծին՝ տակտագիծ տեղադրելու համար։ Այժմ ընտրված է՝ {kind}։ Նոտաները չեն տեղաշարժվում։",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Հպեք անհրաժեշտ հնգագծին՝ բանալին ({clef}) տեղադրելու համար, այդ թվում տողի մեջտեղում։",
+    "Tap the staff to place the key signature ({key}).": "Հպեք հնգագծին՝ տոնայնության նշանները ({key}) տեղադրելու համար։",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Հպեք հնգագծին՝ չափ տեղադրելու համար։ Այն օգտագործվում է միայն տակտերի տևողությունները ստուգելու համար։",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Հպեք նոտայի տակ՝ բառը կկցվի դրան։ Խոսքերը մնում են մեկ տողում։ Քաշեք դրանք ձախ և աջ, իսկ բարձրությունը փոխեք հատկությունների վահանակում։",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Հպեք առաջին նոտային, ապա երկրորդին։ Նույն բարձրությունը և կից նոտաները կապ են տալիս։ Եթե նրանց միջև այլ նոտաներ կան կամ բարձրությունը տարբեր է, դա կապող աղեղ է։",
+    "Tap anywhere on the page to add text.": "Հպեք էջի ցանկացած տեղում՝ տեքստ ավելացնելու համար։",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Հպեք տակտագծի վերևում՝ լապտերը կկցվի մոտակա տակտագծին, կրկնության գծին կամ եզրափակիչ գծին։ Երգչախումբը շարականը կրկնում է այս տեղից։",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Ընտրեք երկու կամ ավելի ութերորդ, տասնվեցերորդ կամ երեսուներկուերորդ նոտաներ մեկ հնգագծի վրա (երկար սեղմումը նոտան ավելացնում է ընտրվածին) և հպեք «Միացնել գերանով»։ Ցողունները կհավասարեցվեն, դրոշակները կփոխարինվեն գերաններով։",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Սլաքներով կոճակները փոքր-ինչ տեղաշարժում են նոտան ձախ և աջ և փոխում են դրա բարձրությունը։ Մատով քաշելը նոտան տեղաշարժում է ազատ։",
+    "Delete selected": "Ջնջել ընտրվածը"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

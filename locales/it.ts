@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["it"] = {
     "On a computer, {Shift}+click does what the long press does.": "Sul computer, {Shift}+clic fa quello che fa la pressione prolungata.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Fai clic sotto una nota: la parola si aggancia a essa. Il testo sta su una sola riga: spostalo a sinistra e a destra e cambia l'altezza nel pannello delle proprietà.",
     "and enter the text in the properties panel": "e inserisci il testo nel pannello delle proprietà",
-    "The curve side can be flipped in the properties panel.": "Il lato della curva si può capovolgere nel pannello delle proprietà."
+    "The curve side can be flipped in the properties panel.": "Il lato della curva si può capovolgere nel pannello delle proprietà.",
+    "Tap the staff to place a rest of the selected duration.": "Tocca il pentagramma per inserire una pausa della durata scelta.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Tocca il pentagramma per inserire una stanghetta. Selezione attuale: {kind}. Le note non si spostano.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Tocca il pentagramma desiderato per inserire la chiave ({clef}), anche a metà riga.",
+    "Tap the staff to place the key signature ({key}).": "Tocca il pentagramma per inserire la tonalità ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Tocca il pentagramma per inserire un'indicazione di tempo. Serve solo a controllare la durata delle battute.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Tocca sotto una nota — la parola si aggancia a essa. Il testo sta su una sola riga: trascinalo a sinistra e a destra e cambia l'altezza nel pannello delle proprietà.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Tocca la prima nota, poi la seconda. La stessa altezza su note vicine crea una legatura di valore; se tra le note ce ne sono altre o l'altezza è diversa, è una legatura di portamento.",
+    "Tap anywhere on the page to add text.": "Tocca un punto qualsiasi della pagina per aggiungere un testo.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Tocca sopra la stanghetta — la lampada si aggancia alla stanghetta di battuta, di ripetizione o finale più vicina. Il coro ripete il canto da questo punto.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Seleziona due o più crome, semicrome o biscrome su un pentagramma (una pressione prolungata aggiunge una nota alla selezione) e tocca “Unisci con la traversa”: i gambi si allineano e le codette diventano traverse.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "I pulsanti con le frecce spostano leggermente la nota a sinistra e a destra e ne cambiano l'altezza. Il trascinamento con il dito sposta liberamente la nota.",
+    "Delete selected": "Elimina la selezione"
   },
   "help": {
     "title": "Come scrivere le note",

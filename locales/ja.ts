@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["ja"] = {
     "On a computer, {Shift}+click does what the long press does.": "コンピューターでは、{Shift}+クリックが長押しと同じ働きをします。",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "音符の下をクリックすると、語がその音符に付きます。歌詞は1つの行に並びます。左右に動かし、高さはプロパティパネルで変更します。",
     "and enter the text in the properties panel": "次にプロパティパネルでテキストを入力します",
-    "The curve side can be flipped in the properties panel.": "曲線の向きはプロパティパネルで反転できます。"
+    "The curve side can be flipped in the properties panel.": "曲線の向きはプロパティパネルで反転できます。",
+    "Tap the staff to place a rest of the selected duration.": "譜表をタップして、選択した音価の休符を置いてください。",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "譜表をタップして小節線を置いてください。現在の選択: {kind}。音符は動きません。",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "目的の譜表をタップして音部記号（{clef}）を置いてください。行の途中にも置けます。",
+    "Tap the staff to place the key signature ({key}).": "譜表をタップして調号（{key}）を置いてください。",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "譜表をタップして拍子を置いてください。拍子は小節の音価のチェックにだけ使われます。",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "音符の下をタップすると、語がその音符に付きます。歌詞は1つの行に並びます。左右にドラッグし、高さはプロパティパネルで変更してください。",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "最初の音符、次に2つ目の音符をタップしてください。音の高さが同じで隣り合う音符ならタイ、間に他の音符があるか音の高さが違えばスラーになります。",
+    "Tap anywhere on the page to add text.": "ページの任意の場所をタップして、テキストを追加してください。",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "小節線の上をタップすると、ランプが最も近い小節線、反復記号、終止線に付きます。聖歌隊はこの位置から聖歌を繰り返します。",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "1つの譜表で8分・16分・32分音符を2つ以上選択し（長押しで音符を選択に追加します）、「連桁でつなぐ」をタップしてください。符幹が揃い、旗が連桁に変わります。",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "矢印のボタンで音符を左右に少し動かし、音の高さを変えます。指でドラッグすると音符を自由に移動します。",
+    "Delete selected": "選択したものを削除"
   },
   "help": {
     "title": "音符の入力方法",

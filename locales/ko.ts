@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["ko"] = {
     "On a computer, {Shift}+click does what the long press does.": "컴퓨터에서는 {Shift}+클릭이 길게 누르기와 같습니다.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "음표 아래를 클릭하세요 — 낱말이 그 음표에 붙습니다. 가사는 한 줄로 이어집니다: 좌우로 옮기고, 높이는 속성 패널에서 바꾸세요.",
     "and enter the text in the properties panel": "속성 패널에 텍스트를 입력하세요",
-    "The curve side can be flipped in the properties panel.": "곡선의 방향은 속성 패널에서 뒤집을 수 있습니다."
+    "The curve side can be flipped in the properties panel.": "곡선의 방향은 속성 패널에서 뒤집을 수 있습니다.",
+    "Tap the staff to place a rest of the selected duration.": "보표를 누르면 고른 길이의 쉼표가 놓입니다.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "보표를 눌러 마디선을 놓으세요. 현재 선택: {kind}. 음표는 움직이지 않습니다.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "원하는 보표를 눌러 음자리표({clef})를 놓으세요. 줄 가운데에도 놓을 수 있습니다.",
+    "Tap the staff to place the key signature ({key}).": "보표를 눌러 조표({key})를 놓으세요.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "보표를 눌러 박자표를 놓으세요. 박자표는 마디 길이 검사에만 쓰입니다.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "음표 아래를 누르세요 — 낱말이 그 음표에 붙습니다. 가사는 한 줄로 이어집니다: 좌우로 끌어 옮기고, 높이는 속성 패널에서 바꾸세요.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "첫 음표를 누른 다음 둘째 음표를 누르세요. 음높이가 같은 이웃 음표는 붙임줄이 됩니다. 사이에 다른 음표가 있거나 음높이가 다르면 이음줄이 됩니다.",
+    "Tap anywhere on the page to add text.": "텍스트를 넣으려면 페이지의 아무 곳이나 누르세요.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "마디선 위를 누르세요 — 램프가 가장 가까운 마디선, 되돌이표 또는 끝마디선에 붙습니다. 합창단은 이 자리부터 성가를 되풀이합니다.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "한 보표에서 8분음표, 16분음표, 32분음표를 두 개 이상 선택하고(길게 누르면 음표가 선택에 더해집니다) “묶음표로 연결”을 누르세요. 기둥이 정렬되고 꼬리가 묶음표로 바뀝니다.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "화살표 버튼으로 음표를 좌우로 조금씩 옮기고 음높이를 바꿉니다. 손가락으로 끌면 음표가 자유롭게 움직입니다.",
+    "Delete selected": "선택 항목 삭제"
   },
   "help": {
     "title": "음표 입력 방법",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["sr"] = {
     "On a computer, {Shift}+click does what the long press does.": "На рачунару {Shift}+клик ради исто што и дуги притисак.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Кликните испод ноте — реч се веже за њу. Текст иде у једном реду: померајте га лево-десно, а висину мењајте на панелу својстава.",
     "and enter the text in the properties panel": "и унесите натпис на панелу својстава",
-    "The curve side can be flipped in the properties panel.": "Страна лука може се окренути на панелу својстава."
+    "The curve side can be flipped in the properties panel.": "Страна лука може се окренути на панелу својстава.",
+    "Tap the staff to place a rest of the selected duration.": "Додирните нотни систем да бисте ставили паузу изабраног трајања.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Додирните нотни систем да бисте ставили тахтну црту. Тренутно изабрано: {kind}. Ноте се не померају.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Додирните жељени нотни систем да бисте ставили кључ ({clef}), укључујући и средину реда.",
+    "Tap the staff to place the key signature ({key}).": "Додирните нотни систем да бисте ставили предзнак ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Додирните нотни систем да бисте ставили тахтну ознаку. Она служи само за проверу трајања тактова.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Додирните испод ноте — реч се веже за њу. Текст иде у једном реду: превлачите га лево-десно, а висину мењајте на панелу својстава.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Додирните прву ноту, па другу. Суседне ноте исте висине дају везицу; ако између њих има других нота или је висина различита, то је лига.",
+    "Tap anywhere on the page to add text.": "Додирните било где на листу да бисте додали натпис.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Додирните изнад тахтне црте — лампица се прикачи за најближу тахтну, репризну или завршну црту. Хор понавља појање од тог места.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Изаберите две или више осмина, шеснаестина или тридесетдвојина на једном нотном систему (дуги притисак додаје ноту избору) и додирните „Споји гредом“: вратови ће се поравнати, а заставице заменити гредама.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Дугмад са стрелицама мало померају ноту лево-десно и мењају њену висину. Превлачење прстом помера ноту слободно.",
+    "Delete selected": "Обриши изабрано"
   },
   "help": {
     "title": "Како писати ноте",

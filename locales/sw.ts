@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["sw"] = {
     "On a computer, {Shift}+click does what the long press does.": "Kwenye kompyuta, {Shift}+bofya hufanya kazi ya kubonyeza kwa kushikilia.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bofya chini ya noti — neno linaambatishwa nayo. Maneno ya wimbo hukaa kwenye mstari mmoja: yasogeze kushoto na kulia, na ubadilishe urefu kwenye paneli ya sifa.",
     "and enter the text in the properties panel": "na uandike maandishi kwenye paneli ya sifa",
-    "The curve side can be flipped in the properties panel.": "Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa."
+    "The curve side can be flipped in the properties panel.": "Upande wa tao unaweza kugeuzwa kwenye paneli ya sifa.",
+    "Tap the staff to place a rest of the selected duration.": "Gusa pentagramu ili kuweka pumziko la thamani iliyochaguliwa.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Gusa pentagramu ili kuweka mstari wa kipimo. Iliyochaguliwa sasa: {kind}. Noti hazisogei.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Gusa pentagramu unayotaka ili kuweka kifunguo ({clef}), hata katikati ya mstari.",
+    "Tap the staff to place the key signature ({key}).": "Gusa pentagramu ili kuweka alama za ufunguo ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Gusa pentagramu ili kuweka kipimo cha muda. Kinatumika tu kukagua jumla ya thamani katika vipimo.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Gusa chini ya noti — neno linaambatishwa nayo. Maneno ya wimbo hukaa kwenye mstari mmoja: yakokote kushoto na kulia, na ubadilishe urefu kwenye paneli ya sifa.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Gusa noti ya kwanza, kisha ya pili. Noti jirani zenye sauti moja huunda tao la kuunganisha; ikiwa kuna noti nyingine katikati au sauti ni tofauti, ni tao la legato.",
+    "Tap anywhere on the page to add text.": "Gusa popote kwenye ukurasa ili kuongeza maandishi.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Gusa juu ya mstari wa kipimo — taa inashikamana na mstari wa kipimo, wa marudio au wa mwisho ulio karibu zaidi. Kwaya hurudia wimbo kuanzia hapa.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Chagua noti mbili au zaidi za 1/8, 1/16 au 1/32 kwenye pentagramu moja (kubonyeza kwa kushikilia huongeza noti kwenye uteuzi) na uguse «Unganisha kwa boriti»: mashina yatapangwa na bendera zitakuwa boriti.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Vitufe vya mishale husogeza noti kidogo kushoto na kulia na kubadilisha sauti yake. Kukokota kwa kidole husogeza noti kwa uhuru.",
+    "Delete selected": "Futa vilivyochaguliwa"
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

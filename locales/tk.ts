@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["tk"] = {
     "On a computer, {Shift}+click does what the long press does.": "Kompýuterde {Shift}+basmak uzak basmak bilen birmeňzeş işleýär.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Notanyň aşagyna basyň — söz oňa berkidilýär. Sözler bir setirde durýar: olary çepe-saga süýşüriň, belentligi bolsa aýratynlyklar panelinde üýtgediň.",
     "and enter the text in the properties panel": "we ýazgyny aýratynlyklar panelinde giriziň",
-    "The curve side can be flipped in the properties panel.": "Ýaýyň tarapyny aýratynlyklar panelinde öwrüp bolýar."
+    "The curve side can be flipped in the properties panel.": "Ýaýyň tarapyny aýratynlyklar panelinde öwrüp bolýar.",
+    "Tap the staff to place a rest of the selected duration.": "Saýlanan dowamlylykdaky pauzany goýmak üçin nota hatyna degiň.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Takt çyzygyny goýmak üçin nota hatyna degiň. Häzir saýlanan: {kind}. Notalar süýşmeýär.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Klýuçy ({clef}) goýmak üçin gerekli nota hatyna degiň, setiriň ortasynda hem bolýar.",
+    "Tap the staff to place the key signature ({key}).": "Tonallyk belgilerini ({key}) goýmak üçin nota hatyna degiň.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Ölçegi goýmak üçin nota hatyna degiň. Ol diňe taktlaryň dowamlylygyny barlamak üçin ulanylýar.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Notanyň aşagyna degiň — söz oňa berkidilýär. Sözler bir setirde durýar: olary çepe-saga süýşüriň, belentligi bolsa aýratynlyklar panelinde üýtgediň.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Birinji nota, soňra ikinjisine degiň. Beýikligi deň goňşy notalar baglanyşyk emele getirýär; arasynda başga notalar bar bolsa ýa-da beýiklik tapawutly bolsa, liga bolýar.",
+    "Tap anywhere on the page to add text.": "Ýazgy goşmak üçin sahypanyň islendik ýerine degiň.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Takt çyzygynyň üstüne degiň — çyra iň ýakyn takt, gaýtalama ýa-da jemleýji çyzyga ýapyşýar. Hor doga aýdymyny şu ýerden gaýtalaýar.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Bir nota hatynda iki ýa-da has köp sekizlik, on altylyk ýa-da otuz ikilik nota saýlaň (uzak basmak notany saýlanana goşýar) we «Birleşdirmek» düwmesine degiň: sapaklar deňleşer, baýdakjyklar birleşdirijiler bilen çalşyrylar.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Peýkamly düwmeler notany çepe-saga azajyk süýşürýär we onuň beýikligini üýtgedýär. Barmak bilen süýşürmek notany erkin hereket etdirýär.",
+    "Delete selected": "Saýlananlary pozmak"
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["tr"] = {
     "On a computer, {Shift}+click does what the long press does.": "Bilgisayarda uzun basmanın işini {Shift}+tıkla yapar.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Bir notanın altına tıklayın — sözcük ona bağlanır. Sözler tek satırda durur: onları sola ve sağa kaydırın, yüksekliği de özellikler panelinden değiştirin.",
     "and enter the text in the properties panel": "ve metni özellikler paneline girin",
-    "The curve side can be flipped in the properties panel.": "Eğrinin tarafı özellikler panelinden çevrilebilir."
+    "The curve side can be flipped in the properties panel.": "Eğrinin tarafı özellikler panelinden çevrilebilir.",
+    "Tap the staff to place a rest of the selected duration.": "Seçili sürede bir sus koymak için porteye dokunun.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Ölçü çizgisi koymak için porteye dokunun. Şu an seçili: {kind}. Notalar kaymaz.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Satır ortası dahil, anahtarı ({clef}) koymak için istediğiniz porteye dokunun.",
+    "Tap the staff to place the key signature ({key}).": "Tonalite işaretini ({key}) koymak için porteye dokunun.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Zaman işareti koymak için porteye dokunun. Yalnızca ölçü sürelerini kontrol etmek için kullanılır.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Bir notanın altına dokunun — sözcük ona bağlanır. Sözler tek satırda durur: onları sola ve sağa sürükleyin, yüksekliği de özellikler panelinden değiştirin.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Önce ilk notaya, sonra ikinciye dokunun. Aynı yükseklikteki komşu notalar uzatma bağı oluşturur; arada başka notalar varsa ya da yükseklik farklıysa legato bağı olur.",
+    "Tap anywhere on the page to add text.": "Metin eklemek için sayfada herhangi bir yere dokunun.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Ölçü çizgisinin üstüne dokunun — yıldız en yakın ölçü, tekrar ya da bitiş çizgisine yapışır. Koro ilahiyi buradan tekrarlar.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Tek portede iki ya da daha fazla sekizlik, on altılık veya otuz ikilik nota seçin (uzun basmak seçime bir nota ekler) ve “Kirişle birleştir” düğmesine dokunun: saplar hizalanır, bayraklar kirişe dönüşür.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Ok düğmeleri notayı sola ve sağa biraz kaydırır ve yüksekliğini değiştirir. Parmakla sürüklemek notayı serbestçe taşır.",
+    "Delete selected": "Seçileni sil"
   },
   "help": {
     "title": "Nota nasıl yazılır",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["uz"] = {
     "On a computer, {Shift}+click does what the long press does.": "Kompyuterda {Shift}+bosish uzoq bosish bilan bir xil ishlaydi.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Nota ostini bosing — soʻz unga bogʻlanadi. Soʻzlar bitta qatorda turadi: ularni chapga va oʻngga suring, balandlikni esa xususiyatlar panelida oʻzgartiring.",
     "and enter the text in the properties panel": "va matnni xususiyatlar paneliga kiriting",
-    "The curve side can be flipped in the properties panel.": "Yoy tomonini xususiyatlar panelida agʻdarish mumkin."
+    "The curve side can be flipped in the properties panel.": "Yoy tomonini xususiyatlar panelida agʻdarish mumkin.",
+    "Tap the staff to place a rest of the selected duration.": "Tanlangan davomiylikdagi pauzani qoʻyish uchun nota yoʻliga teging.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Takt chizigʻini qoʻyish uchun nota yoʻliga teging. Hozir tanlangan: {kind}. Notalar surilmaydi.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Kalitni ({clef}) qoʻyish uchun kerakli nota yoʻliga teging, qator oʻrtasida ham mumkin.",
+    "Tap the staff to place the key signature ({key}).": "Tonalitet belgilarini ({key}) qoʻyish uchun nota yoʻliga teging.",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Takt oʻlchovini qoʻyish uchun nota yoʻliga teging. U faqat taktlar davomiyligini tekshirish uchun ishlatiladi.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Nota ostiga teging — soʻz unga bogʻlanadi. Soʻzlar bitta qatorda turadi: ularni chapga va oʻngga sudrang, balandlikni esa xususiyatlar panelida oʻzgartiring.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Avval birinchi notaga, soʻng ikkinchisiga teging. Balandligi bir xil qoʻshni notalar bogʻlovchi hosil qiladi; orada boshqa notalar boʻlsa yoki balandlik har xil boʻlsa — bu liga.",
+    "Tap anywhere on the page to add text.": "Matn qoʻshish uchun sahifaning istalgan joyiga teging.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Takt chizigʻi ustiga teging — fonar eng yaqin takt, takror yoki yakuniy chiziqqa yopishadi. Xor qoʻshiqni shu joydan takrorlaydi.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Bitta nota yoʻlida ikki yoki undan koʻp sakkizinchi, oʻn oltinchi yoki oʻttiz ikkinchi notani tanlang (uzoq bosish notani tanlanganlarga qoʻshadi) va “Toʻsin bilan birlashtirish” tugmasiga teging: shtillar tekislanadi, bayroqchalar toʻsinlarga almashadi.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Strelkali tugmalar notani chapga va oʻngga biroz suradi va uning balandligini oʻzgartiradi. Barmoq bilan sudrash notani erkin suradi.",
+    "Delete selected": "Tanlanganni oʻchirish"
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["vi"] = {
     "On a computer, {Shift}+click does what the long press does.": "Trên máy tính, {Shift}+nhấp có tác dụng như chạm giữ.",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "Nhấp dưới một nốt — từ sẽ gắn vào nốt đó. Lời ca nằm trên một dòng: dời sang trái, sang phải, còn độ cao thì đổi ở bảng thuộc tính.",
     "and enter the text in the properties panel": "và nhập văn bản ở bảng thuộc tính",
-    "The curve side can be flipped in the properties panel.": "Phía của đường cong có thể lật ở bảng thuộc tính."
+    "The curve side can be flipped in the properties panel.": "Phía của đường cong có thể lật ở bảng thuộc tính.",
+    "Tap the staff to place a rest of the selected duration.": "Chạm vào khuông nhạc để đặt dấu lặng có trường độ đã chọn.",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "Chạm vào khuông nhạc để đặt vạch nhịp. Đang chọn: {kind}. Các nốt không dịch chuyển.",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "Chạm vào khuông cần thiết để đặt khóa nhạc ({clef}), kể cả giữa dòng.",
+    "Tap the staff to place the key signature ({key}).": "Chạm vào khuông nhạc để đặt hóa biểu ({key}).",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "Chạm vào khuông nhạc để đặt số chỉ nhịp. Số chỉ nhịp chỉ dùng để kiểm tra trường độ ô nhịp.",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "Chạm vào chỗ dưới một nốt — từ sẽ gắn vào nốt đó. Lời ca nằm trên một dòng: kéo sang trái, sang phải, còn độ cao thì đổi ở bảng thuộc tính.",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "Chạm vào nốt thứ nhất, rồi nốt thứ hai. Các nốt liền kề cùng cao độ tạo dấu nối; nếu ở giữa có nốt khác hoặc cao độ khác nhau thì đó là dấu luyến.",
+    "Tap anywhere on the page to add text.": "Chạm vào bất cứ chỗ nào trên trang để thêm văn bản.",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "Chạm vào phía trên vạch nhịp — đèn sẽ bám vào vạch nhịp, vạch lặp hay vạch kết gần nhất. Ca đoàn hát lại bài thánh ca từ chỗ này.",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "Chọn hai nốt móc đơn, móc kép hoặc móc ba trở lên trên một khuông (nhấn giữ để thêm nốt vào vùng chọn) và chạm vào “Nối thanh”: đuôi nốt sẽ thẳng hàng, móc được thay bằng thanh nối.",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "Các nút mũi tên dịch nốt sang trái, sang phải một chút và đổi cao độ của nốt. Kéo bằng ngón tay thì dời nốt tự do.",
+    "Delete selected": "Xóa mục đã chọn"
   },
   "help": {
     "title": "Cách viết nốt",

@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "On a computer, {Shift}+click does what the long press does.": "在电脑上，{Shift}+点击与长按的作用相同。",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方点击——字词会附加到该音符。歌词保持在同一行：可左右移动，高度在属性面板中调整。",
     "and enter the text in the properties panel": "并在属性面板中输入文本",
-    "The curve side can be flipped in the properties panel.": "弧线方向可在属性面板中翻转。"
+    "The curve side can be flipped in the properties panel.": "弧线方向可在属性面板中翻转。",
+    "Tap the staff to place a rest of the selected duration.": "轻触谱表，放置所选时值的休止符。",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "轻触谱表放置小节线。当前选择：{kind}。音符不会移动。",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "轻触所需谱表放置谱号（{clef}），也可放在行中。",
+    "Tap the staff to place the key signature ({key}).": "轻触谱表放置调号（{key}）。",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "轻触谱表放置拍号。拍号只用于检查小节时值。",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "轻触音符下方——字词会附加到该音符。歌词保持在同一行：可左右拖动，高度在属性面板中调整。",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "先轻触第一个音符，再轻触第二个。相邻的同音高音符构成延音线；如果中间有其他音符或音高不同，则为圆滑线。",
+    "Tap anywhere on the page to add text.": "轻触页面任意位置以添加文本。",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "轻触小节线上方——灯标会吸附到最近的小节线、反复线或终止线。合唱团从这里重复圣咏。",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "在同一谱表上选择两个或更多八分、十六分或三十二分音符（长按可将音符加入选择），并轻触“连成符杠”：符干会对齐，符尾会换成符杠。",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "箭头按钮可将音符左右微移并改变其音高。用手指拖动可自由移动音符。",
+    "Delete selected": "删除所选"
   },
   "help": {
     "title": "如何写入音符",

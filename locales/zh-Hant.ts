@@ -697,7 +697,19 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "On a computer, {Shift}+click does what the long press does.": "在電腦上，{Shift}+點擊與長按的作用相同。",
     "Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.": "在音符下方點擊 — 字詞會附著在該音符上。歌詞排成一行：可左右移動，高度請在屬性面板調整。",
     "and enter the text in the properties panel": "並在屬性面板輸入文字",
-    "The curve side can be flipped in the properties panel.": "弧線的方向可在屬性面板翻轉。"
+    "The curve side can be flipped in the properties panel.": "弧線的方向可在屬性面板翻轉。",
+    "Tap the staff to place a rest of the selected duration.": "輕觸譜表即可放上所選時值的休止符。",
+    "Tap the staff to place a bar line. Currently selected: {kind}. Notes do not move.": "輕觸譜表以放置小節線。目前選擇：{kind}。音符不會移動。",
+    "Tap the desired staff to place the clef ({clef}), including mid-line.": "輕觸所需的譜表以放置譜號（{clef}），也可放在行中。",
+    "Tap the staff to place the key signature ({key}).": "輕觸譜表以放置調號（{key}）。",
+    "Tap the staff to place a time signature. It is used only to check bar durations.": "輕觸譜表以放置拍號。拍號只用來檢查小節時值。",
+    "Tap under a note — the word attaches to it. Lyrics stay on one line: drag them left and right, and change the height in the properties panel.": "輕觸音符下方 — 字詞會附著在該音符上。歌詞排成一行：可左右拖曳，高度請在屬性面板調整。",
+    "Tap the first note, then the second. Same pitch and adjacent notes make a tie; if other notes are between or the pitch differs, it is a slur.": "先輕觸第一個音符，再輕觸第二個。相鄰且音高相同的音符形成連結線；若中間有其他音符或音高不同，則為圓滑線。",
+    "Tap anywhere on the page to add text.": "輕觸頁面任何位置即可加入文字。",
+    "Tap above the bar line — the lamp attaches to the nearest bar, repeat or final line. The choir repeats the chant from this place.": "輕觸小節線上方 — 星標會貼附到最近的小節線、反覆線或終止線。詩班會從這裡重唱聖詠。",
+    "Select two or more eighth, 16th or 32nd notes on one staff (a long press adds a note to the selection) and tap “Beam together”: the stems align and the flags become beams.": "請在同一譜表上選取兩個以上的八分、十六分或三十二分音符（長按可將音符加入選取），再輕觸「以符槓連接」：符幹會對齊，符尾改為符槓。",
+    "The arrow buttons nudge the note left or right and change its pitch. Dragging with a finger moves the note freely.": "方向按鈕可左右微調音符位置並改變音高。以手指拖曳可自由移動音符。",
+    "Delete selected": "刪除選取項目"
   },
   "help": {
     "title": "如何書寫音符",

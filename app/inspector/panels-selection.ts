@@ -33,9 +33,9 @@ function systemOf(el: { sys?: unknown }): string | number {
   return currentScoreCounts().systems > 1 ? Score.sysOf(el.sys) + 1 : 'none';
 }
 
-/** The delete button of a selection panel, naming its key. */
+/** The delete button of a selection panel, naming its key where there is a keyboard. */
 export const deleteButton = (text = 'Удалить'): string =>
-  wide(`${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
+  wide(isTouchUi() ? text : `${text} (${keyText(keyOf('delete'))})`, 'delete', { danger: true });
 
 const ACCIDENTALS: readonly [number, string, string, string][] = [
   [-2, '𝄫', 'Дубль-бемоль', 'accidentalDoubleFlat'], [-1, '♭', 'Бемоль', 'accidentalFlat'],
@@ -144,7 +144,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
     `<button type="button" class="stem-btn${value === stem ? ' active' : ''}" data-act="stem" data-stem="${value}">${text}</button>`);
   return head(several ? `Ноты · ${notes.length}` : 'Нота',
     I18n.messageHTML('{notes} · {staff, select, lower {нижний стан} upper {верхний стан} other {стан}}{system, select, none {} other { · система {system}}}{next, select, yes {. Двигайте мышь и щёлкните, чтобы поставить следующую.} other {}}', {
-      notes: noteNames(notes), staff: staffOf(first.staff), system: systemOf(first), next: state.tool === 'note' ? 'yes' : 'no',
+      notes: noteNames(notes), staff: staffOf(first.staff), system: systemOf(first), next: state.tool === 'note' && !isTouchUi() ? 'yes' : 'no',
     }))
     + wide(`▶ Слушать ${several ? 'с первой выбранной' : 'с этой ноты'}`, 'play-from-selection', { primary: true })
     + wide('▶ Прослушать аккорд (3 с)', 'play-chord')
@@ -153,11 +153,15 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
       hint('Для двух голосов на одном стане: верхнему — вверх, нижнему — вниз. Если в одном аккорде задать разные направления, штили разделятся на два.'))
     + box('Рёбра', wide('Объединить рёбрами', 'beam-selected', { disabled: notes.length < 2 }),
       notes.some((n) => n.beam) ? wide('Разъединить рёбра', 'unbeam-selected') : '',
-      hint('Выделите две или больше восьмых, 16-х или 32-х на одном стане (Shift+клик) и нажмите «Объединить»: штили выровняются, флажки заменятся рёбрами.'))
+      hint(isTouchUi()
+        ? 'Выделите две или больше восьмых, 16-х или 32-х на одном стане (долгое нажатие добавляет ноту к выбору) и нажмите «Объединить рёбрами»: штили выровняются, флажки заменятся рёбрами.'
+        : 'Выделите две или больше восьмых, 16-х или 32-х на одном стане (Shift+клик) и нажмите «Объединить»: штили выровняются, флажки заменятся рёбрами.'))
     + box('Знак при ноте', accidentalHTML(shared(notes, (n) => n.alter)),
       hint('Знак меняет высоту выбранных нот. Без знака нота читается по ключевым знакам.'))
     + box('Положение', nudgeHTML(),
-      hint(I18n.messageHTML('Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; {alt} + перетаскивание или {alt}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.',
+      hint(isTouchUi()
+        ? 'Кнопки со стрелками немного сдвигают ноту влево-вправо и меняют её высоту. Перетаскивание пальцем двигает ноту свободно.'
+        : I18n.messageHTML('Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; {alt} + перетаскивание или {alt}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.',
         { alt: { html: bold('Alt') } })))
     + (chord.length > 1
       ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')

@@ -19,6 +19,11 @@ const cap = (name: string) => ({ html: keyRun(kbd(name)) });
 /** A translated word shown bold in a message. */
 const bold = (text: string) => ({ html: `<b>${esc(I18n.tr(text))}</b>` });
 
+/** The bar kind, clef and key the tools place next, for their hints. */
+const barKindName = () => bold(Score.BAR_KINDS[state.insert.bar]?.label.toLowerCase() ?? '');
+const clefName = () => bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '');
+const keyName = () => bold(Score.KEY_NAMES[state.insert.fifths] ?? '');
+
 const ARROWS = { left: cap('←'), right: cap('→'), up: cap('↑'), down: cap('↓') };
 
 function pendingHint(): string {
@@ -33,10 +38,10 @@ const TOOL_HINTS: Readonly<Record<ToolId, () => string>> = {
     { newLine: keyText(keyOf('new-system')) }),
   rest: () => esc('Щёлкните по стану, чтобы поставить паузу выбранной длительности.'),
   bar: () => I18n.messageHTML('Щёлкните, чтобы поставить разделительную черту. Сейчас выбрана: {kind}. Ноты при этом не сдвигаются.',
-    { kind: bold(Score.BAR_KINDS[state.insert.bar]?.label.toLowerCase() ?? '') }),
+    { kind: barKindName() }),
   clef: () => I18n.messageHTML('Щёлкните по нужной строке, чтобы поставить ключ ({clef}), в том числе посреди строки.',
-    { clef: bold(Score.CLEFS[state.insert.clef]?.label.toLowerCase() ?? '') }),
-  key: () => I18n.messageHTML('Щёлкните, чтобы поставить ключевые знаки ({key}).', { key: bold(Score.KEY_NAMES[state.insert.fifths] ?? '') }),
+    { clef: clefName() }),
+  key: () => I18n.messageHTML('Щёлкните, чтобы поставить ключевые знаки ({key}).', { key: keyName() }),
   time: () => esc('Щёлкните, чтобы поставить размер. Размер используется только для проверки тактов.'),
   lyric: () => esc('Щёлкните под нотой — слово привяжется к ней. Слова идут одной строкой: двигайте их влево-вправо, а высоту меняйте в панели свойств.'),
   tie: tieHint,
@@ -77,10 +82,22 @@ function selectHint(): string {
 const TOUCH_PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
   + esc('кнопки с нотами внизу; отмена — «Выбор».');
 
-/** Whole sentences, for the tools whose hint names a key; the others' hints name none and serve as they are. */
-const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
+/** Every tool's hint as a touch screen needs it: the gesture in place of the click and the keys. */
+const TOUCH_HINTS: Readonly<Record<ToolId, () => string>> = {
   note: () => esc('Коснитесь стана — нота встанет и будет ждать длительности. Рядом с существующей нотой новая встанет в аккорд.'),
-  tie: () => (state.tieFrom ? esc('Первая нота выбрана. Коснитесь второй ноты; «Выбор» — снять.') : tieHint()),
+  rest: () => esc('Коснитесь стана, чтобы поставить паузу выбранной длительности.'),
+  bar: () => I18n.messageHTML('Коснитесь стана, чтобы поставить разделительную черту. Сейчас выбрана: {kind}. Ноты при этом не сдвигаются.',
+    { kind: barKindName() }),
+  clef: () => I18n.messageHTML('Коснитесь нужной строки, чтобы поставить ключ ({clef}), в том числе посреди строки.',
+    { clef: clefName() }),
+  key: () => I18n.messageHTML('Коснитесь стана, чтобы поставить ключевые знаки ({key}).', { key: keyName() }),
+  time: () => esc('Коснитесь стана, чтобы поставить размер. Размер используется только для проверки тактов.'),
+  lyric: () => esc('Коснитесь места под нотой — слово привяжется к ней. Слова идут одной строкой: перетаскивайте их влево-вправо, а высоту меняйте в панели свойств.'),
+  tie: () => esc(state.tieFrom
+    ? 'Первая нота выбрана. Коснитесь второй ноты; «Выбор» — снять.'
+    : 'Коснитесь первой ноты, затем второй. Одинаковая высота и соседние ноты — связка; если между нотами есть другие или высота разная — слиг.'),
+  text: () => esc('Коснитесь любого места листа, чтобы добавить надпись.'),
+  lamp: () => esc('Коснитесь места над нужной чертой — «фонарь» прилипнет к ближайшей тактовой, репризной или заключительной черте. Хор повторяет песнопение с этого места.'),
   select: () => esc('Коснитесь ноты, чтобы выбрать её; долгое нажатие добавляет к выбору. Два пальца — масштаб.'),
 };
 
@@ -88,7 +105,7 @@ const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
 export function statusHint(): string {
   const touchUi = isTouchUi();
   if (state.pending) return touchUi ? TOUCH_PENDING_HINT : pendingHint();
-  return (touchUi ? TOUCH_HINTS[state.tool] : undefined)?.() ?? TOOL_HINTS[state.tool]();
+  return (touchUi ? TOUCH_HINTS : TOOL_HINTS)[state.tool]();
 }
 
 /** The score's counts, then the selection and the bar-check counts when there are any. */
