@@ -1,6 +1,6 @@
 // The Arabic table's own rules: its glossary, and the script's punctuation, digits and marks everywhere.
 import type { LocaleRules } from '../locale-rules.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 import { casePairBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
@@ -182,7 +182,7 @@ export const RULES: LocaleRules = {
   clickTranslated: true,
   latin: LATIN,
   check: (record) => {
-    const { title, defaults, strings, help } = messagesAsWords(record);
+    const { title, defaults, strings, help } = filledMessages(record);
     return [
       ...scriptBreaches('title', title),
       ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),

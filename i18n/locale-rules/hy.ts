@@ -4,7 +4,7 @@ import {
   breaches, caseBreaches, casePairBreaches, digitBreaches, helpQuoteBreaches, helpTexts, latinBreaches, quoteBreaches,
   recordTexts,
 } from '../locale-text-checks.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 
 const QUESTION = JSON.stringify('Remove the lower staff?');
 const CLEF_LABELS = ['Tr.', 'Bs.', 'Al.', 'Ten.', 'Sop.', 'Bar.'].map((key) => JSON.stringify(key));
@@ -76,7 +76,7 @@ export const RULES: LocaleRules = {
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
   ],
   check: (raw) => {
-    const record = messagesAsWords(raw);
+    const record = filledMessages(raw);
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);
     const dotted = texts.filter(([where]) => !CLEF_LABELS.includes(where)).map(([where, text]) => [where, text.replace(KEPT_DOTS, '')] as const);
