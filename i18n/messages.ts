@@ -59,6 +59,16 @@ export function messageHTML(source: string, args: MessageArgs = {}): string {
   return `<span ${DONE_ATTR}>${formatMessage(text, code, args, escapeHTML)}</span>`;
 }
 
+const lists = new Map<string, Intl.ListFormat>();
+
+/** Whole messages one after another, joined as the current language lists things ("A, B and C"). */
+export function list(items: readonly Message[]): Message {
+  const code = current();
+  let format = lists.get(code);
+  if (!format) lists.set(code, format = new Intl.ListFormat(code, { type: 'conjunction' }));
+  return { shown: format.format(items.map((item) => item.shown)) };
+}
+
 /** A number as the current language writes it: up to two decimals, or exactly `digits` of them. */
 export const number = (value: number, digits?: number): string => formatNumber(value, current(), digits);
 

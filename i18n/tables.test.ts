@@ -19,7 +19,7 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(502);
+    expect(EN.size).toBe(536);
     expect(enValues.size).toBe(490);
     expect(PHRASES.length).toBe(264);
     expect(phraseKeys.size).toBe(264);
@@ -56,9 +56,9 @@ describe('the exact and fragment tables', () => {
     expect(PHRASES.filter(([ru]) => RU_WORD.test(ru)).length).toBe(42);
   });
 
-  test('40 texts stand in both tables, all but two with the same English', () => {
+  test('41 texts stand in both tables, all but two with the same English', () => {
     const both = [...EN.keys()].filter((ru) => phraseKeys.has(ru));
-    expect(both.length).toBe(40);
+    expect(both.length).toBe(41);
     expect(both.filter((ru) => EN.get(ru) !== phraseKeys.get(ru)).sort()).toEqual(['Выбрать весь аккорд', 'Собрать аккорд по одной вертикали']);
   });
 

@@ -141,7 +141,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
   const chord = Score.noteChordGroup(state.project, first);
   const stems = [['auto', 'Авто'], ['up', 'Вверх'], ['down', 'Вниз']].map(([value, text]) =>
     `<button type="button" class="stem-btn${value === stem ? ' active' : ''}" data-act="stem" data-stem="${value}">${text}</button>`);
-  return head(several ? `Ноты · ${notes.length}` : 'Нота',
+  return head(several ? I18n.message('Ноты · {count}', { count: notes.length }) : 'Нота',
     I18n.messageHTML('{notes} · {staff, select, lower {нижний стан} upper {верхний стан} other {стан}}{system, select, none {} other { · система {system}}}{next, select, yes {. Двигайте мышь и щёлкните, чтобы поставить следующую.} other {}}', {
       notes: noteNames(notes), staff: staffOf(first.staff), system: systemOf(first), next: state.tool === 'note' ? 'yes' : 'no',
     }))
@@ -159,7 +159,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
       hint(I18n.messageHTML('Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; {alt} + перетаскивание или {alt}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.',
         { alt: { html: bold('Alt') } })))
     + (chord.length > 1
-      ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
+      ? wide(I18n.message('Выбрать весь аккорд ({count})', { count: chord.length }), 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
       : '')
     + deleteButton('Удалить выбранное');
 }

@@ -45,7 +45,7 @@ const PANELS: Readonly<Record<ToolId, (() => string) | null>> = {
     + box(null, wide('Набрать все слова сразу…', 'lyrics-dialog', { primary: true }))
     + hint('Слова перетаскиваются только влево-вправо, чтобы подогнать их под ноты; высота строки меняется сразу для всех слов.')
     + lyricLinePanelHTML(state.project),
-  text: () => head('Надписи', 'Щёлкните в любом месте листа и введите текст в панели справа.')
+  text: () => head('Надписи', 'Щёлкните в любом месте листа и введите текст в панели свойств.')
     + box('Новая надпись',
       sliderField('Размер:', percent(state.insert.textSize), 'insert', 'textSize',
         { min: 0.6, max: 4, step: 0.1, value: state.insert.textSize }),

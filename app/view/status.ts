@@ -73,8 +73,8 @@ function selectHint(): string {
 }
 
 // A touch screen has no keys to name: its prompt and hints name the gestures and the buttons on screen.
-const TOUCH_PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
-  + esc('кнопки с нотами внизу; отмена — «Выбор».');
+const touchPendingHint = () => I18n.messageHTML('{prompt} кнопки с нотами внизу; отмена — «Выбор».',
+  { prompt: { html: `<span class="accent">${esc(I18n.message('Выберите длительность:').shown)}</span>` } });
 
 /** Whole sentences, for the tools whose hint names a key; the others' hints name none and serve as they are. */
 const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
@@ -86,7 +86,7 @@ const TOUCH_HINTS: Partial<Readonly<Record<ToolId, () => string>>> = {
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
 export function statusHint(): string {
   const touchUi = isTouchUi();
-  if (state.pending) return touchUi ? TOUCH_PENDING_HINT : pendingHint();
+  if (state.pending) return touchUi ? touchPendingHint() : pendingHint();
   return (touchUi ? TOUCH_HINTS[state.tool] : undefined)?.() ?? TOOL_HINTS[state.tool]();
 }
 
