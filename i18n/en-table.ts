@@ -521,7 +521,7 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["Слово двигается только влево-вправо; вертикаль — общая для всей строки (ползунок выше).", "The word moves only left and right; the vertical position is shared for the whole line (slider above)."],
   ["Слова перетаскиваются только влево-вправо, чтобы подогнать их под ноты; высота строки меняется сразу для всех слов.", "Lyrics are dragged only left and right, to fit them under the notes; the line height changes for all words at once."],
   ["Щёлкните под нотой — слог привяжется к ней. Все слоги стоят на одной строке.", "Click under a note — the syllable attaches to it. All syllables stay on one line."],
-  ["Щёлкните в любом месте листа и введите текст в панели свойств.", "Click anywhere on the page and enter the text in the properties panel."],
+  ["Щёлкните в любом месте листа и введите текст в панели свойств.", "Click anywhere on the page and enter the text in the “Properties” panel."],
   ["Смена знаков не транспонирует уже написанные ноты — их высота сохраняется, а случайные знаки появятся автоматически.", "Changing the key does not transpose existing notes — their pitch is kept and accidentals appear automatically."],
   ["Ноты · {count}", "Notes · {count}"],
   ["Выбрать весь аккорд ({count})", "Select the whole chord ({count})"],

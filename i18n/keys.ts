@@ -712,7 +712,7 @@ export const EXTRA_KEYS: readonly string[] = [
   "The word moves only left and right; the vertical position is shared for the whole line (slider above).",
   "Lyrics are dragged only left and right, to fit them under the notes; the line height changes for all words at once.",
   "Click under a note — the syllable attaches to it. All syllables stay on one line.",
-  "Click anywhere on the page and enter the text in the properties panel.",
+  "Click anywhere on the page and enter the text in the “Properties” panel.",
   "Changing the key does not transpose existing notes — their pitch is kept and accidentals appear automatically.",
   "Notes · {count}",
   "Select the whole chord ({count})",
