@@ -44,7 +44,8 @@ function valueBreaches(key: string, value: string): string[] {
   const k = key.trim();
   const v = value.trim();
   if (countOf(key, '“') !== countOf(value, '«')) found.push(`${at}: each “…” of the key is «…» in the value`);
-  if (/16th|32nd/.test(key) ? /\d/.test(value) : digitRuns(key) !== digitRuns(value)) {
+  // 16th and 32nd are words in Arabic; every other digit of the key stands in the value as it is.
+  if (digitRuns(key.replace(/16th|32nd/g, '')) !== digitRuns(value)) {
     found.push(`${at}: the key's digits, Western, with 16th and 32nd in words`);
   }
   for (const symbol of SYMBOLS) {
