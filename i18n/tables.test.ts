@@ -20,11 +20,11 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
     expect(EN.size).toBe(536);
-    expect(enValues.size).toBe(490);
+    expect(enValues.size).toBe(524);
     expect(PHRASES.length).toBe(264);
     expect(phraseKeys.size).toBe(264);
     expect(phraseValues.size).toBe(254);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(701);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(734);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
