@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test, vi } from 'vitest';
 import { set } from './language.ts';
 import { list, message, messageHTML, noteName, number } from './messages.ts';
 
@@ -75,5 +75,13 @@ describe('the counts of a selection of several kinds, each kind a whole message,
     if (code !== 'ru' && code !== 'en') await import(`../locales/${code}.ts`);
     await set(code);
     expect([counts(1, 1, 1), counts(2, 2, 2), counts(5, 3, 1)]).toEqual(expected);
+  });
+
+  test('where the runtime has no list data for the language, which would list in English, the items stand apart by a middle dot', async () => {
+    await import('../locales/hy.ts');
+    const supported = vi.spyOn(Intl.ListFormat, 'supportedLocalesOf').mockReturnValue([]);
+    await set('hy');
+    expect(counts(1, 2, 5)).toBe('1 նոտա · 2 դադարներ · 5 տակտագծեր');
+    supported.mockRestore();
   });
 });
