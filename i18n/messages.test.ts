@@ -54,6 +54,8 @@ describe('the counts of a selection of several kinds, each kind a whole message,
   const NOTES = '{count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}';
   const RESTS = '{count, plural, one {# пауза} few {# паузы} many {# пауз} other {# паузы}}';
   const BARS = '{count, plural, one {# черта} few {# черты} many {# черт} other {# черты}}';
+  // A table file sets itself on the global tables when it runs.
+  const loadTable = (code: string) => import(`../locales/${code}.ts`);
   const counts = (notes: number, rests: number, bars: number) =>
     list([message(NOTES, { count: notes }), message(RESTS, { count: rests }), message(BARS, { count: bars })]).shown;
 
@@ -72,13 +74,13 @@ describe('the counts of a selection of several kinds, each kind a whole message,
     ['sw', ['noti 1, pumziko 1 na mstari 1 wa kipimo', 'noti 2, mapumziko 2 na mistari 2 ya vipimo', 'noti 5, mapumziko 3 na mstari 1 wa kipimo']],
     ['ja', ['音符1個、休符1個、小節線1本', '音符2個、休符2個、小節線2本', '音符5個、休符3個、小節線1本']],
   ])('%s', async (code, expected) => {
-    if (code !== 'ru' && code !== 'en') await import(`../locales/${code}.ts`);
+    if (code !== 'ru' && code !== 'en') await loadTable(code);
     await set(code);
     expect([counts(1, 1, 1), counts(2, 2, 2), counts(5, 3, 1)]).toEqual(expected);
   });
 
   test('where the runtime has no list data for the language, which would list in English, the items stand apart by a middle dot', async () => {
-    await import('../locales/hy.ts');
+    await loadTable('hy');
     const supported = vi.spyOn(Intl.ListFormat, 'supportedLocalesOf').mockReturnValue([]);
     await set('hy');
     expect(counts(1, 2, 5)).toBe('1 նոտա · 2 դադարներ · 5 տակտագծեր');
