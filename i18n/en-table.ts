@@ -539,5 +539,7 @@ export const EN: ReadonlyMap<string, string> = new Map<string, string>([
   ["{count, plural, one {# лига} few {# лиги} many {# лиг} other {# лиги}}", "{count, plural, one {# tie or slur} other {# ties and slurs}}"],
   ["{count, plural, one {# надпись} few {# надписи} many {# надписей} other {# надписи}}", "{count, plural, one {# text} other {# texts}}"],
   ["{count, plural, one {# «фонарь»} few {# «фонаря»} many {# «фонарей»} other {# «фонаря»}}", "{count, plural, one {# lamp} other {# lamps}}"],
+  ["Паузы · {count}", "Rests · {count}"],
+  ["Лиги · {count}", "Ties and slurs · {count}"],
   ["Выберите длительность:", "Choose duration:"],
 ]);

@@ -730,4 +730,6 @@ export const EXTRA_KEYS: readonly string[] = [
   "{count, plural, one {# tie or slur} other {# ties and slurs}}",
   "{count, plural, one {# text} other {# texts}}",
   "{count, plural, one {# lamp} other {# lamps}}",
+  "Rests · {count}",
+  "Ties and slurs · {count}",
 ];

@@ -19,12 +19,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(536);
-    expect(enValues.size).toBe(524);
+    expect(EN.size).toBe(538);
+    expect(enValues.size).toBe(526);
     expect(PHRASES.length).toBe(264);
     expect(phraseKeys.size).toBe(264);
     expect(phraseValues.size).toBe(254);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(734);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(736);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {

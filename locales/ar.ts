@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["ar"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, zero {# كلمة} one {كلمة واحدة} two {كلمتان} few {# كلمات} many {# كلمة} other {# كلمة}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, zero {# رباط} one {رباط واحد} two {رباطان} few {# أربطة} many {# رباطًا} other {# رباط}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, zero {# نص} one {نص واحد} two {نصان} few {# نصوص} many {# نصًا} other {# نص}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, zero {# فانوس} one {فانوس واحد} two {فانوسان} few {# فوانيس} many {# فانوسًا} other {# فانوس}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, zero {# فانوس} one {فانوس واحد} two {فانوسان} few {# فوانيس} many {# فانوسًا} other {# فانوس}}",
+    "Rests · {count}": "السكتات · {count}",
+    "Ties and slurs · {count}": "الأربطة · {count}"
   },
   "help": {
     "title": "كيف تكتب النوتات",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["de"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# Wort} other {# Wörter}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# Bogen} other {# Bögen}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# Text} other {# Texte}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# Lampe} other {# Lampen}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# Lampe} other {# Lampen}}",
+    "Rests · {count}": "Pausen · {count}",
+    "Ties and slurs · {count}": "Bögen · {count}"
   },
   "help": {
     "title": "Noten schreiben",

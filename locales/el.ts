@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["el"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# λέξη} other {# λέξεις}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# σύνδεση ή λεγκάτο} other {# συνδέσεις και λεγκάτο}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# κείμενο} other {# κείμενα}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# φωτάκι} other {# φωτάκια}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# φωτάκι} other {# φωτάκια}}",
+    "Rests · {count}": "Παύσεις · {count}",
+    "Ties and slurs · {count}": "Συνδέσεις και λεγκάτο · {count}"
   },
   "help": {
     "title": "Πώς να γράφετε νότες",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["es"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# palabra} many {# de palabras} other {# palabras}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# ligadura} many {# de ligaduras} other {# ligaduras}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# texto} many {# de textos} other {# textos}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lámpara} many {# de lámparas} other {# lámparas}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lámpara} many {# de lámparas} other {# lámparas}}",
+    "Rests · {count}": "Silencios · {count}",
+    "Ties and slurs · {count}": "Ligaduras · {count}"
   },
   "help": {
     "title": "Cómo escribir notas",

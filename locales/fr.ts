@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["fr"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# mot} many {# de mots} other {# mots}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# liaison} many {# de liaisons} other {# liaisons}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# texte} many {# de textes} other {# textes}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lampe} many {# de lampes} other {# lampes}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lampe} many {# de lampes} other {# lampes}}",
+    "Rests · {count}": "Silences · {count}",
+    "Ties and slurs · {count}": "Liaisons · {count}"
   },
   "help": {
     "title": "Comment écrire les notes",

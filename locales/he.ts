@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["he"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {מילה אחת} two {שתי מילים} other {# מילים}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {קשר או קשת אחת} two {שני קשרים וקשתות} other {# קשרים וקשתות}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {טקסט אחד} two {שני טקסטים} other {# טקסטים}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {פנס אחד} two {שני פנסים} other {# פנסים}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {פנס אחד} two {שני פנסים} other {# פנסים}}",
+    "Rests · {count}": "הפסקות · {count}",
+    "Ties and slurs · {count}": "קשרים וקשתות · {count}"
   },
   "help": {
     "title": "איך כותבים תווים",

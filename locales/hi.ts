@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["hi"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# शब्द} other {# शब्द}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# टाई या स्लर} other {# टाई और स्लर}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# पाठ} other {# पाठ}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# लैंप} other {# लैंप}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# लैंप} other {# लैंप}}",
+    "Rests · {count}": "विराम · {count}",
+    "Ties and slurs · {count}": "टाई और स्लर · {count}"
   },
   "help": {
     "title": "स्वर कैसे लिखें",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["hy"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# բառ} other {# բառեր}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# կապ կամ կապող աղեղ} other {# կապեր և կապող աղեղներ}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# տեքստ} other {# տեքստեր}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# լապտեր} other {# լապտերներ}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# լապտեր} other {# լապտերներ}}",
+    "Rests · {count}": "Դադարներ · {count}",
+    "Ties and slurs · {count}": "Կապեր և կապող աղեղներ · {count}"
   },
   "help": {
     "title": "Ինչպես գրել նոտաներ",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["it"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# parola} many {# di parole} other {# parole}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# legatura} many {# di legature} other {# legature}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# testo} many {# di testi} other {# testi}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lampada} many {# di lampade} other {# lampade}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# lampada} many {# di lampade} other {# lampade}}",
+    "Rests · {count}": "Pause · {count}",
+    "Ties and slurs · {count}": "Legature · {count}"
   },
   "help": {
     "title": "Come scrivere le note",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["ja"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, other {#語}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, other {タイ・スラー#本}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, other {テキスト#個}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {ランプ#個}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {ランプ#個}}",
+    "Rests · {count}": "休符 · {count}",
+    "Ties and slurs · {count}": "タイ・スラー · {count}"
   },
   "help": {
     "title": "音符の入力方法",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["ko"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, other {낱말 #개}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, other {붙임줄·이음줄 #개}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, other {텍스트 #개}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {램프 #개}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {램프 #개}}",
+    "Rests · {count}": "쉼표 · {count}",
+    "Ties and slurs · {count}": "붙임줄·이음줄 · {count}"
   },
   "help": {
     "title": "음표 입력 방법",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["sr"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# реч} few {# речи} other {# речи}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# везица или лига} few {# везице или лиге} other {# везица или лига}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# натпис} few {# натписа} other {# натписа}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# лампица} few {# лампице} other {# лампица}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# лампица} few {# лампице} other {# лампица}}",
+    "Rests · {count}": "Паузе · {count}",
+    "Ties and slurs · {count}": "Везице и лиге · {count}"
   },
   "help": {
     "title": "Како писати ноте",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["sw"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {neno #} other {maneno #}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {tao #} other {matao #}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {maandishi #} other {maandishi #}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {taa #} other {taa #}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {taa #} other {taa #}}",
+    "Rests · {count}": "Mapumziko · {count}",
+    "Ties and slurs · {count}": "Matao · {count}"
   },
   "help": {
     "title": "Jinsi ya kuandika noti",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["tk"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# söz} other {# söz}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# baglanyşyk ýa-da liga} other {# baglanyşyk ýa-da liga}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# ýazgy} other {# ýazgy}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# çyra} other {# çyra}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# çyra} other {# çyra}}",
+    "Rests · {count}": "Pauzalar · {count}",
+    "Ties and slurs · {count}": "Baglanyşyklar we ligalar · {count}"
   },
   "help": {
     "title": "Notalary nädip ýazmaly",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["tr"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# sözcük} other {# sözcük}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# bağ} other {# bağ}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# metin} other {# metin}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# yıldız} other {# yıldız}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# yıldız} other {# yıldız}}",
+    "Rests · {count}": "Suslar · {count}",
+    "Ties and slurs · {count}": "Bağlar · {count}"
   },
   "help": {
     "title": "Nota nasıl yazılır",

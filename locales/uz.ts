@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["uz"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, one {# soʻz} other {# soʻz}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, one {# bogʻlovchi yoki liga} other {# bogʻlovchi yoki liga}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, one {# matn} other {# matn}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# fonar} other {# fonar}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, one {# fonar} other {# fonar}}",
+    "Rests · {count}": "Pauzalar · {count}",
+    "Ties and slurs · {count}": "Bogʻlovchilar va ligalar · {count}"
   },
   "help": {
     "title": "Notalarni qanday yozish kerak",

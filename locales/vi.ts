@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["vi"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, other {# từ}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, other {# dấu nối hoặc dấu luyến}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, other {# văn bản}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# đèn}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# đèn}}",
+    "Rests · {count}": "Dấu lặng · {count}",
+    "Ties and slurs · {count}": "Dấu nối và dấu luyến · {count}"
   },
   "help": {
     "title": "Cách viết nốt",

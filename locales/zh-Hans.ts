@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["zh-Hans"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, other {# 个字词}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, other {# 条延音线或圆滑线}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, other {# 个文本}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# 个灯标}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# 个灯标}}",
+    "Rests · {count}": "休止符 · {count}",
+    "Ties and slurs · {count}": "延音线和圆滑线 · {count}"
   },
   "help": {
     "title": "如何写入音符",

@@ -727,7 +727,9 @@ globalThis.KT_LOCALES["zh-Hant"] = {
     "{count, plural, one {# word} other {# words}}": "{count, plural, other {# 個字詞}}",
     "{count, plural, one {# tie or slur} other {# ties and slurs}}": "{count, plural, other {# 條連結線或圓滑線}}",
     "{count, plural, one {# text} other {# texts}}": "{count, plural, other {# 個文字}}",
-    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# 個星標}}"
+    "{count, plural, one {# lamp} other {# lamps}}": "{count, plural, other {# 個星標}}",
+    "Rests · {count}": "休止符 · {count}",
+    "Ties and slurs · {count}": "連結線與圓滑線 · {count}"
   },
   "help": {
     "title": "如何書寫音符",

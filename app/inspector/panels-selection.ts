@@ -168,7 +168,7 @@ export function restSelectionHTML(rests: readonly RestElement[]): string {
   const first = rests[0];
   const several = rests.length > 1;
   const staff = several ? 'several' : first.staff === 1 ? 'lower' : 'upper';
-  return head(several ? `Паузы · ${rests.length}` : 'Пауза',
+  return head(several ? I18n.message('Паузы · {count}', { count: rests.length }) : 'Пауза',
     I18n.messageHTML('{staff, select, several {Несколько пауз} lower {Пауза на нижнем стане} other {Пауза на верхнем стане}}{system, select, none {} other { · система {system}}}',
       { staff, system: systemOf(first) }))
     + wide('▶ Слушать с этого места', 'play-from-selection', { primary: true })
@@ -297,7 +297,7 @@ export function tieSelectionHTML(ties: readonly TieElement[]): string {
       { kind: held ? 'tie' : 'slur', from: noteName(from), to: noteName(to), system })
     : I18n.messageHTML('Фразировочная лига (слиг) · ноты не найдены{system, select, none {} other { · система {system}}}', { system });
   // One tie is headed as a tie, one slur as a slur; several share the name of both.
-  return head(ties.length > 1 ? `Лиги · ${ties.length}` : held ? 'Связка' : 'Слиг', description)
+  return head(ties.length > 1 ? I18n.message('Лиги · {count}', { count: ties.length }) : held ? 'Связка' : 'Слиг', description)
     + box('Дуга', selectField('Сторона', 'sel-tie', 'side', options(SIDES, first.side)), wide('Перевернуть дугу', 'tie-flip'))
     + hint('Связка — только между соседними нотами одной высоты, без других нот и пауз между ними: звук не повторяется и тянется. Если между нотами что-то есть, это слиг — последняя нота атакуется и звучит.')
     + deleteButton();
