@@ -97,7 +97,7 @@ describe('the choice of panel', () => {
     const { page } = await openEditor({ project: record });
     await select(page, 'n1', 'n2', 'b1');
     expect(await title(page)).toEqual(['Выбрано · 3']);
-    expect(await lead(page)).toBe('ноты: 2 · черты: 1');
+    expect(await lead(page)).toBe('2 ноты и 1 черта');
     expect(await page.locator('#inspector .nudge-grid button').count()).toBe(4);
     expect(await page.locator('#inspector .btn-wide.danger').textContent()).toBe('Удалить выбранное (Del)');
   });

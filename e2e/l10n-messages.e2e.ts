@@ -14,24 +14,6 @@ const PIECES = 'xx';
 const KEYS = [...LOCALE_KEYS, ...EXTRA_KEYS];
 globalThis.KT_LOCALES = { [PIECES]: { strings: Object.fromEntries(KEYS.map((key, i) => [key, `⟦${i}⟧`])) } };
 
-// Fixed texts that the fragment tables still build from pieces; each awaits a whole key of its own.
-const FRAGMENTED = new Set([
-  '[whole] [— key] 1', '[half] [— key] 2', '[quarter] [— key] 3', '[eighth] [— key] 4', '[16th] [— key] 5', '[32nd] [— key] 6',
-  '[For two voices on one staff]: [upper stems up, lower stems down]. [If one chord has different directions, the stems split in two.]',
-  '[Select two or more eighth, 16th or 32nd notes on one staff] ([Shift+click]) [and press “Beam together”]: [stems align and flags become beams].',
-  '[Next to an existing note the new one joins the chord at once] [with its duration and dots] — [no need to choose a duration]. [Hold Shift to avoid snapping and place a separate note.]',
-  '[Click the staff] — [the note is fixed]. [Then choose the duration with a digit or button.]',
-  '[A tie is only between adjacent notes of the same pitch], [without other notes or rests between them]: [the sound is not repeated and is held]. [If something is between the notes, it is a slur] — [the last note is attacked and sounds].',
-  '[upper] / [lower]',
-  '[The word moves only left and right]; [the vertical position is shared for the whole line] [(slider above)].',
-  '[Lyrics are dragged only left and right], [to fit them under the notes]; [the line height changes for all words at once].',
-  '[Click under a note] — [the syllable attaches to it]. [All syllables stay on one line.]',
-  '[Click anywhere on the page] [and enter the text in the properties panel].',
-  '[Changing the key does not transpose existing notes] — [their pitch is kept and accidentals appear automatically].',
-  // The counts of a mixed selection, a list of any length, the one text the editor still joins itself.
-  '[notes:] 1 · [rests]: 1 · [bar lines]: 1',
-]);
-
 const SENTENCE = /[.!?…]$/;
 
 /**
@@ -54,7 +36,7 @@ test('no text of the walk is translated pieces joined by the editor', async () =
   const found: { [state: string]: string[] } = {};
   await walkInterface(page, async (state) => {
     await nextFrames(page);
-    const bad = [...new Set(await visibleInterface(page, true))].map(glued).filter((t) => t !== null && !FRAGMENTED.has(t));
+    const bad = [...new Set(await visibleInterface(page, true))].map(glued).filter((t) => t !== null);
     if (bad.length) found[state] = bad as string[];
   });
   expect(found).toEqual({});

@@ -4,7 +4,7 @@ import { I18n } from './i18n.ts';
 test('registers its members once on KT, without touching a page', () => {
   expect(Object.keys(I18n).sort()).toEqual(['DEFAULTS', 'EN', 'KEY', 'PHRASES', 'RTL', 'SUPPORTED', 'TITLES', 'bind', 'init',
     'lang', 'loadLocale', 'localeData', 'localize', 'localizeAll', 'set', 't', 'title', 'tr',
-    'message', 'messageHTML', 'noteName', 'number', 'DONE_ATTR'].sort());
+    'message', 'messageHTML', 'list', 'noteName', 'number', 'DONE_ATTR'].sort());
   expect(globalThis.KT.I18n).toBe(I18n);
   expect(I18n.SUPPORTED.map(([code]) => code)).toEqual(['ar', 'hy', 'vi', 'de', 'en', 'es', 'fr', 'el', 'he', 'hi',
     'fa', 'it', 'ja', 'sw', 'ko', 'sr', 'ru', 'tk', 'tr', 'uz', 'zh-Hans', 'zh-Hant']);

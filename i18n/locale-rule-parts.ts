@@ -1,6 +1,5 @@
 // The key-by-key checks that several languages' table rules share; each gives one message per breach.
-import { countOf, type CheckedRecord, type PlacedText } from './locale-text-checks.ts';
-import { MessageSyntaxError, parseMessage, type MessagePart } from './message-format.ts';
+import { countOf, type PlacedText } from './locale-text-checks.ts';
 
 /** A breach for each text in which the pattern finds something. */
 export function noneOf(texts: readonly PlacedText[], pattern: RegExp, what: string): string[] {
@@ -98,31 +97,4 @@ export function firstLetterCase(strings: Record<string, string>, both: boolean):
     if (both && !isUpper(k) && isUpper(v)) return [`${JSON.stringify(key)}: begins with a capital, the key in lower case`];
     return [];
   });
-}
-
-/** What a placeholder reads as: no letter, digit or mark any language's rules count, and a word's neighbour like any. */
-const STAND_IN = '\u25cc';
-
-const plainParts = (parts: readonly MessagePart[]): string => parts.map((part) => {
-  if (part.kind === 'text') return part.text;
-  if (part.kind === 'plural' || part.kind === 'select') return [...part.cases.values()].map(plainParts).join(' ');
-  return STAND_IN;
-}).join('');
-
-/** A message's words: each placeholder and count a dotted circle, the text of each plural or select case in turn. */
-export function messageWords(text: string): string {
-  try {
-    return plainParts(parseMessage(text));
-  } catch (e) {
-    if (e instanceof MessageSyntaxError) return text;
-    throw e;
-  }
-}
-
-/** The record with each message entry, key and value, read as its words, so that a language's rules check the words
- * and not the placeholders, plural and select syntax, which the common check holds against the key. */
-export function messagesAsWords(record: CheckedRecord): CheckedRecord {
-  const strings = Object.fromEntries(Object.entries(record.strings)
-    .map(([key, value]) => (key.includes('{') ? [messageWords(key), messageWords(value)] : [key, value])));
-  return { ...record, strings };
 }

@@ -81,14 +81,17 @@ describe('the Greek, Hebrew and Armenian rules', () => {
 describe('a message written out for the writing rules', () => {
   const record = (strings: Record<string, string>): CheckedRecord => ({ title: '', defaults: {}, strings, help: {} });
 
-  test('gives one entry per select case, plurals by their other case and every number and placeholder as 5', () => {
+  test('gives one entry per select and plural case, the value\'s own cases too, every number and placeholder a dotted circle', () => {
     const key = '{count, plural, one {# note} other {# notes}} · {staff, select, lower {lower staff} other {staff}}{system, select, none {} other { · system {system}}}';
     const value = '{count, plural, one {# нота} few {# ноте} other {# нота}} · {staff, select, lower {доњи} other {систем}}{system, select, none {} other { · систем {system}}}';
     expect(filledMessages(record({ Note: 'Нота', [key]: value })).strings).toEqual({
       Note: 'Нота',
-      '5 notes · staff · system 5': '5 нота · систем · систем 5',
-      '5 notes · lower staff · system 5': '5 нота · доњи · систем 5',
-      '5 notes · staff': '5 нота · систем',
+      '◌ notes · staff · system ◌': '◌ нота · систем · систем ◌',
+      '◌ note · staff · system ◌': '◌ нота · систем · систем ◌',
+      // The few case, which the English key lacks, is read against the key's other.
+      '◌ notes · staff · system ◌ (few)': '◌ ноте · систем · систем ◌',
+      '◌ notes · lower staff · system ◌': '◌ нота · доњи · систем ◌',
+      '◌ notes · staff': '◌ нота · систем',
     });
   });
 

@@ -120,40 +120,45 @@ export function casePairBreaches(strings: Readonly<Record<string, string>>, exce
     .map((keys) => `${keys.map((key) => JSON.stringify(key)).join(' and ')}: keys differing only in case have different words`);
 }
 
-/** A message as it shows with the case `pick` of each select (else its `other`), each plural's `other`, and "5" for each number and placeholder. */
+/** What a placeholder or count reads as: no letter, digit or mark any language's rules count, and a word's neighbour like any. */
+const STAND_IN = '\u25cc';
+
+/** A message as it shows with the case `pick` of each select and plural (else its `other`), each number and placeholder a dotted circle. */
 function filled(parts: readonly MessagePart[], pick: string): string {
   return parts.map((part) => {
     if (part.kind === 'text') return part.text;
-    if (part.kind === 'arg' || part.kind === 'count') return '5';
-    return filled((part.kind === 'select' && part.cases.get(pick)) || part.cases.get('other')!, pick);
+    if (part.kind === 'arg' || part.kind === 'count') return STAND_IN;
+    return filled(part.cases.get(pick) ?? part.cases.get('other')!, pick);
   }).join('');
 }
 
-function selectCases(parts: readonly MessagePart[], into = new Set<string>(['other'])): Set<string> {
+function caseNames(parts: readonly MessagePart[], into = new Set<string>(['other'])): Set<string> {
   for (const part of parts) {
     if (part.kind !== 'plural' && part.kind !== 'select') continue;
-    if (part.kind === 'select') for (const name of part.cases.keys()) into.add(name);
-    for (const inner of part.cases.values()) selectCases(inner, into);
+    for (const name of part.cases.keys()) into.add(name);
+    for (const inner of part.cases.values()) caseNames(inner, into);
   }
   return into;
 }
 
 /**
  * The record with each message of `strings` (a key with placeholders) written out as the texts it can show, key and
- * value alike, one entry per case of its selects: the languages' writing rules then judge the words, not the syntax.
+ * value alike, one entry per case of its selects and plurals (each plural case of the value is shown, the key's that
+ * it lacks by its other): the languages' writing rules then judge every word a reader can see, not the syntax.
  * A value that is no sound message stays as it is; the table check reports it.
  */
 export function filledMessages(record: CheckedRecord): CheckedRecord {
   const strings: Record<string, string> = {};
   for (const [key, value] of Object.entries(record.strings)) {
-    let shown: (readonly [string, string])[] = [[key, value]];
+    let shown: (readonly [string, string, string])[] = [['other', key, value]];
     if (key.includes('{')) {
       try {
         const [keyParts, valueParts] = [parseMessage(key), parseMessage(value)];
-        shown = [...selectCases(keyParts)].map((pick) => [filled(keyParts, pick), filled(valueParts, pick)] as const);
+        shown = [...caseNames(keyParts, caseNames(valueParts))].map((pick) => [pick, filled(keyParts, pick), filled(valueParts, pick)] as const);
       } catch { /* left whole */ }
     }
-    for (const [k, v] of shown) strings[k] = v;
+    // A value's plural case that the key lacks reads against the key's other: it keeps its own entry.
+    for (const [pick, k, v] of shown) strings[k in strings && strings[k] !== v ? `${k} (${pick})` : k] = v;
   }
   return { ...record, strings };
 }

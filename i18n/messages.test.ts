@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test, vi } from 'vitest';
 import { set } from './language.ts';
-import { message, messageHTML, noteName, number } from './messages.ts';
+import { list, message, messageHTML, noteName, number } from './messages.ts';
 
 const CHORD = 'Аккорд: {count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}} · {seconds} с';
 const CHORD_EN = 'Chord: {count, plural, one {# note} other {# notes}} · {seconds} s';
@@ -47,5 +47,43 @@ describe('a message in the current language', () => {
   test('a source without English is a fault of the code, not a text to show', async () => {
     await set('en');
     expect(() => message('Нет такого: {n}', { n: 1 })).toThrow(/has no English/);
+  });
+});
+
+describe('the counts of a selection of several kinds, each kind a whole message, listed as the language lists things', () => {
+  const NOTES = '{count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}';
+  const RESTS = '{count, plural, one {# пауза} few {# паузы} many {# пауз} other {# паузы}}';
+  const BARS = '{count, plural, one {# черта} few {# черты} many {# черт} other {# черты}}';
+  // A table file sets itself on the global tables when it runs.
+  const loadTable = (code: string) => import(`../locales/${code}.ts`);
+  const counts = (notes: number, rests: number, bars: number) =>
+    list([message(NOTES, { count: notes }), message(RESTS, { count: rests }), message(BARS, { count: bars })]).shown;
+
+  afterAll(async () => {
+    await set('ru');
+  });
+
+  test.each([
+    ['ru', ['1 нота, 1 пауза и 1 черта', '2 ноты, 2 паузы и 2 черты', '5 нот, 3 паузы и 1 черта']],
+    ['en', ['1 note, 1 rest, and 1 bar line', '2 notes, 2 rests, and 2 bar lines', '5 notes, 3 rests, and 1 bar line']],
+    ['ar', ['نوتة واحدة وسكتة واحدة وخط مازورة واحد', 'نوتتان وسكتتان وخطا مازورة', '5 نوتات و3 سكتات وخط مازورة واحد']],
+    ['he', ['תו אחד, הפסקה אחת וקו תיבה אחד', 'שני תווים, שתי הפסקות ושני קווי תיבה', '5 תווים, 3 הפסקות וקו תיבה אחד']],
+    ['sr', ['1 нота, 1 пауза и 1 тахтна црта', '2 ноте, 2 паузе и 2 тахтне црте', '5 нота, 3 паузе и 1 тахтна црта']],
+    ['de', ['1 Note, 1 Pause und 1 Taktstrich', '2 Noten, 2 Pausen und 2 Taktstriche', '5 Noten, 3 Pausen und 1 Taktstrich']],
+    ['tr', ['1 nota, 1 sus ve 1 ölçü çizgisi', '2 nota, 2 sus ve 2 ölçü çizgisi', '5 nota, 3 sus ve 1 ölçü çizgisi']],
+    ['sw', ['noti 1, pumziko 1 na mstari 1 wa kipimo', 'noti 2, mapumziko 2 na mistari 2 ya vipimo', 'noti 5, mapumziko 3 na mstari 1 wa kipimo']],
+    ['ja', ['音符1個、休符1個、小節線1本', '音符2個、休符2個、小節線2本', '音符5個、休符3個、小節線1本']],
+  ])('%s', async (code, expected) => {
+    if (code !== 'ru' && code !== 'en') await loadTable(code);
+    await set(code);
+    expect([counts(1, 1, 1), counts(2, 2, 2), counts(5, 3, 1)]).toEqual(expected);
+  });
+
+  test('where the runtime has no list data for the language, which would list in English, the items stand apart by a middle dot', async () => {
+    await loadTable('hy');
+    const supported = vi.spyOn(Intl.ListFormat, 'supportedLocalesOf').mockReturnValue([]);
+    await set('hy');
+    expect(counts(1, 2, 5)).toBe('1 նոտա · 2 դադար · 5 տակտագիծ');
+    supported.mockRestore();
   });
 });

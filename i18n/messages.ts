@@ -64,6 +64,27 @@ export function messageHTML(source: string, args: MessageArgs = {}): string {
   return `<span ${DONE_ATTR}>${formatMessage(text, code, args, directed(code, escapeHTML))}</span>`;
 }
 
+const lists = new Map<string, Intl.ListFormat | null>();
+
+/** The language's list format, or none where the runtime has no list data for it (and would list in English). */
+function listFormat(code: string): Intl.ListFormat | null {
+  let format = lists.get(code);
+  if (format === undefined) {
+    format = Intl.ListFormat.supportedLocalesOf(code).length ? new Intl.ListFormat(code, { type: 'conjunction' }) : null;
+    lists.set(code, format);
+  }
+  return format;
+}
+
+/**
+ * Whole messages one after another, joined as the current language lists things ("A, B and C"); where the runtime
+ * lacks the language's list data, by the middle dot that every table's counts already use between items.
+ */
+export function list(items: readonly Message[]): Message {
+  const shown = items.map((item) => item.shown);
+  return { shown: listFormat(current())?.format(shown) ?? shown.join(' · ') };
+}
+
 /** A number as the current language writes it: up to two decimals, or exactly `digits` of them. */
 export const number = (value: number, digits?: number): string => formatNumber(value, current(), digits);
 

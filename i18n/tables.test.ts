@@ -19,12 +19,12 @@ const phraseValues = new Set(PHRASES.map(([, en]) => en));
 
 describe('the exact and fragment tables', () => {
   test('hold the stated numbers of texts', () => {
-    expect(EN.size).toBe(515);
-    expect(enValues.size).toBe(503);
+    expect(EN.size).toBe(551);
+    expect(enValues.size).toBe(539);
     expect(PHRASES.length).toBe(266);
     expect(phraseKeys.size).toBe(266);
     expect(phraseValues.size).toBe(256);
-    expect(new Set([...enValues, ...phraseValues]).size).toBe(716);
+    expect(new Set([...enValues, ...phraseValues]).size).toBe(751);
   });
 
   test('no key or value is empty, every key but one is Russian, no English value is', () => {
@@ -56,9 +56,9 @@ describe('the exact and fragment tables', () => {
     expect(PHRASES.filter(([ru]) => RU_WORD.test(ru)).length).toBe(42);
   });
 
-  test('40 texts stand in both tables, all but two with the same English', () => {
+  test('41 texts stand in both tables, all but two with the same English', () => {
     const both = [...EN.keys()].filter((ru) => phraseKeys.has(ru));
-    expect(both.length).toBe(40);
+    expect(both.length).toBe(41);
     expect(both.filter((ru) => EN.get(ru) !== phraseKeys.get(ru)).sort()).toEqual(['Выбрать весь аккорд', 'Собрать аккорд по одной вертикали']);
   });
 

@@ -108,7 +108,7 @@ export function normalizeSpelling(): void {
   edit(() => {
     const count = Score.normalizeSpelling(state.project, { inferKeys: 'boundary' });
     state.selection = [];
-    return [count ? `Знаки и тональность приведены в порядок: ${count}` : 'Знаки уже в порядке', 'ok'];
+    return [count ? I18n.message('Знаки и тональность приведены в порядок: {count}', { count }) : 'Знаки уже в порядке', 'ok'];
   });
 }
 

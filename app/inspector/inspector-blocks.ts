@@ -2,12 +2,18 @@
 // Texts handed in as `html` are markup already; every project value is escaped by the caller.
 import { Score } from '../../score/score.ts';
 import type { ClefName } from '../../score/types.ts';
+import { I18n, type Message } from '../../i18n/i18n.ts';
 import { DURATIONS, attr, durationDigit, esc } from '../state.ts';
 import { durationTitle, noteIcon } from '../view/tools.ts';
 
+/** A Russian source text, which the page pass translates, or a message already in the language, which it leaves alone. */
+export function shownHTML(text: string | Message): string {
+  return typeof text === 'string' ? esc(text) : `<span ${I18n.DONE_ATTR}>${esc(text.shown)}</span>`;
+}
+
 /** The panel's title and one line of description. */
-export function head(title: string, descriptionHtml: string): string {
-  return `<div class="insp-head"><h2>${esc(title)}</h2><p>${descriptionHtml}</p></div>`;
+export function head(title: string | Message, descriptionHtml: string): string {
+  return `<div class="insp-head"><h2>${shownHTML(title)}</h2><p>${descriptionHtml}</p></div>`;
 }
 
 /** A framed group of controls with an optional small title. */
@@ -80,14 +86,14 @@ export interface ButtonOptions {
   title?: string;
 }
 
-function button(classes: string, text: string, act: string, o: ButtonOptions): string {
+function button(classes: string, text: string | Message, act: string, o: ButtonOptions): string {
   const data = Object.entries(o.data ?? {}).map(([k, v]) => ` data-${k}="${attr(v)}"`).join('');
   const title = o.title === undefined ? '' : ` title="${attr(o.title)}"`;
-  return `<button type="button" class="${classes}" data-act="${attr(act)}"${data}${title}${o.disabled ? ' disabled' : ''}>${esc(text)}</button>`;
+  return `<button type="button" class="${classes}" data-act="${attr(act)}"${data}${title}${o.disabled ? ' disabled' : ''}>${shownHTML(text)}</button>`;
 }
 
 /** A button the width of the panel. */
-export function wide(text: string, act: string, o: ButtonOptions = {}): string {
+export function wide(text: string | Message, act: string, o: ButtonOptions = {}): string {
   return button(`btn-wide${o.primary ? ' primary' : ''}${o.danger ? ' danger' : ''}`, text, act, o);
 }
 

@@ -4,24 +4,34 @@ import type { ScoreElement } from '../../score/types.ts';
 import { attr, isCompact, isTouchUi, state } from '../state.ts';
 import { els } from '../page.ts';
 import { parsedMarkup, patchChildren } from './patch-markup.ts';
-import { box, head, hint } from './inspector-blocks.ts';
+import { box, head, hint, shownHTML } from './inspector-blocks.ts';
 import { resolveSelection } from './inspector-lookups.ts';
 import { deleteButton, kindPanelHTML, nudgeHTML, pendingPanelHTML } from './panels-selection.ts';
 import { toolPanelHTML } from './panels-tools.ts';
 import { projectPanelHTML } from './panels-project.ts';
 import type { CommandTable } from '../types.ts';
 
-const KIND_NAMES: Readonly<Record<string, string>> = {
-  note: 'ноты', rest: 'паузы', bar: 'черты', clef: 'ключи', key: 'знаки', time: 'размеры', lyric: 'слова', tie: 'лиги',
-  text: 'надписи', lamp: 'фонари',
+/** How many of a kind, one whole message each, so that every language gives the noun its own plural form. */
+const KIND_COUNTS: Readonly<Record<ScoreElement['type'], string>> = {
+  note: '{count, plural, one {# нота} few {# ноты} many {# нот} other {# ноты}}',
+  rest: '{count, plural, one {# пауза} few {# паузы} many {# пауз} other {# паузы}}',
+  bar: '{count, plural, one {# черта} few {# черты} many {# черт} other {# черты}}',
+  clef: '{count, plural, one {# ключ} few {# ключа} many {# ключей} other {# ключа}}',
+  key: '{count, plural, one {# смена тональности} few {# смены тональности} many {# смен тональности} other {# смены тональности}}',
+  time: '{count, plural, one {# размер} few {# размера} many {# размеров} other {# размера}}',
+  lyric: '{count, plural, one {# слово} few {# слова} many {# слов} other {# слова}}',
+  tie: '{count, plural, one {# лига} few {# лиги} many {# лиг} other {# лиги}}',
+  text: '{count, plural, one {# надпись} few {# надписи} many {# надписей} other {# надписи}}',
+  lamp: '{count, plural, one {# «фонарь»} few {# «фонаря»} many {# «фонарей»} other {# «фонаря»}}',
 };
 
-/** The panel for a selection of more than one kind. */
+/** The panel for a selection of more than one kind: the counts of each kind as the language lists things. */
 export function mixedSelectionHTML(elements: readonly ScoreElement[]): string {
-  const counts = new Map<string, number>();
+  const counts = new Map<ScoreElement['type'], number>();
   for (const el of elements) counts.set(el.type, (counts.get(el.type) ?? 0) + 1);
-  const kinds = [...counts].map(([type, n]) => `${KIND_NAMES[type] ?? type}: ${n}`).join(' · ');
-  return head(`Выбрано · ${elements.length}`, kinds)
+  const kinds = I18n.list([...counts].filter(([type]) => Object.hasOwn(KIND_COUNTS, type))
+    .map(([type, count]) => I18n.message(KIND_COUNTS[type], { count })));
+  return head(I18n.message('Выбрано · {count}', { count: elements.length }), shownHTML(kinds))
     + box('Действия',
       hint('Для точной настройки выберите объекты одного вида. Кнопки ниже действуют на всё выделенное.'),
       nudgeHTML())
@@ -129,5 +139,7 @@ export const inspectorCommands: CommandTable = {
 export function updateMultiBar(): void {
   const shown = state.multiSelect && isTouchUi() && !els.inspector.classList.contains('open');
   els.multiBar.hidden = !shown;
-  if (shown) els.multiCount.textContent = `Выбрано: ${state.selection.length}`;
+  if (!shown) return;
+  els.multiCount.setAttribute(I18n.DONE_ATTR, '');
+  els.multiCount.textContent = I18n.message('Выбрано: {count}', { count: state.selection.length }).shown;
 }

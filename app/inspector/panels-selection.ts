@@ -142,7 +142,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
   const chord = Score.noteChordGroup(state.project, first);
   const stems = [['auto', 'Авто'], ['up', 'Вверх'], ['down', 'Вниз']].map(([value, text]) =>
     `<button type="button" class="stem-btn${value === stem ? ' active' : ''}" data-act="stem" data-stem="${value}">${text}</button>`);
-  return head(several ? `Ноты · ${notes.length}` : 'Нота',
+  return head(several ? I18n.message('Ноты · {count}', { count: notes.length }) : 'Нота',
     I18n.messageHTML('{notes} · {staff, select, lower {нижний стан} upper {верхний стан} other {стан}}{system, select, none {} other { · система {system}}}{next, select, yes {. Двигайте мышь и щёлкните, чтобы поставить следующую.} other {}}', {
       notes: noteNames(notes), staff: staffOf(first.staff), system: systemOf(first), next: state.tool === 'note' && !isTouchUi() ? 'yes' : 'no',
     }))
@@ -164,7 +164,7 @@ export function noteSelectionHTML(notes: readonly NoteElement[]): string {
         : I18n.messageHTML('Стрелки влево-вправо немного сдвигают ноту, вверх-вниз меняют её высоту. Перетаскивание мышью двигает свободно; {alt} + перетаскивание или {alt}+стрелка — только эту ноту аккорда. Двойной клик по ноте выделяет весь аккорд.',
         { alt: { html: bold('Alt') } })))
     + (chord.length > 1
-      ? wide(`Выбрать весь аккорд (${chord.length})`, 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
+      ? wide(I18n.message('Выбрать весь аккорд ({count})', { count: chord.length }), 'select-chord') + wide('Собрать аккорд по одной вертикали', 'align-chord')
       : '')
     + deleteButton('Удалить выбранное');
 }
@@ -173,7 +173,7 @@ export function restSelectionHTML(rests: readonly RestElement[]): string {
   const first = rests[0];
   const several = rests.length > 1;
   const staff = several ? 'several' : first.staff === 1 ? 'lower' : 'upper';
-  return head(several ? `Паузы · ${rests.length}` : 'Пауза',
+  return head(several ? I18n.message('Паузы · {count}', { count: rests.length }) : 'Пауза',
     I18n.messageHTML('{staff, select, several {Несколько пауз} lower {Пауза на нижнем стане} other {Пауза на верхнем стане}}{system, select, none {} other { · система {system}}}',
       { staff, system: systemOf(first) }))
     + wide('▶ Слушать с этого места', 'play-from-selection', { primary: true })
@@ -302,7 +302,7 @@ export function tieSelectionHTML(ties: readonly TieElement[]): string {
       { kind: held ? 'tie' : 'slur', from: noteName(from), to: noteName(to), system })
     : I18n.messageHTML('Фразировочная лига (слиг) · ноты не найдены{system, select, none {} other { · система {system}}}', { system });
   // One tie is headed as a tie, one slur as a slur; several share the name of both.
-  return head(ties.length > 1 ? `Лиги · ${ties.length}` : held ? 'Связка' : 'Слиг', description)
+  return head(ties.length > 1 ? I18n.message('Лиги · {count}', { count: ties.length }) : held ? 'Связка' : 'Слиг', description)
     + box('Дуга', selectField('Сторона', 'sel-tie', 'side', options(SIDES, first.side)), wide('Перевернуть дугу', 'tie-flip'))
     + hint('Связка — только между соседними нотами одной высоты, без других нот и пауз между ними: звук не повторяется и тянется. Если между нотами что-то есть, это слиг — последняя нота атакуется и звучит.')
     + deleteButton();

@@ -79,8 +79,8 @@ function selectHint(): string {
 }
 
 // A touch screen has no keys to name: its prompt and hints name the gestures and the buttons on screen.
-const TOUCH_PENDING_HINT = '<span class="accent">Выберите длительность:</span> '
-  + esc('кнопки с нотами внизу; отмена — «Выбор».');
+const touchPendingHint = () => I18n.messageHTML('{prompt} кнопки с нотами внизу; отмена — «Выбор».',
+  { prompt: { html: `<span class="accent">${esc(I18n.message('Выберите длительность:').shown)}</span>` } });
 
 /** Every tool's hint as a touch screen needs it: the gesture in place of the click and the keys. */
 const TOUCH_HINTS: Readonly<Record<ToolId, () => string>> = {
@@ -104,7 +104,7 @@ const TOUCH_HINTS: Readonly<Record<ToolId, () => string>> = {
 /** The hint markup for the current tool, or the duration prompt while a note is pending. */
 export function statusHint(): string {
   const touchUi = isTouchUi();
-  if (state.pending) return touchUi ? TOUCH_PENDING_HINT : pendingHint();
+  if (state.pending) return touchUi ? touchPendingHint() : pendingHint();
   return (touchUi ? TOUCH_HINTS : TOOL_HINTS)[state.tool]();
 }
 

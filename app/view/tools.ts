@@ -1,7 +1,6 @@
 // The eleven tools and the six duration buttons of the tool rail, with their icons.
-import { Score } from '../../score/score.ts';
 import { Render } from '../../render/render.ts';
-import { DURATIONS, durationDigit, esc, r3, type ToolId } from '../state.ts';
+import { DURATIONS, esc, r3, type ToolId } from '../state.ts';
 import { els } from '../page.ts';
 import { keyText } from './shortcuts.ts';
 import { fitRailLabels } from './rail-fit.ts';
@@ -82,9 +81,15 @@ export function toolTitle(tool: Tool): string {
   return `${tool.title} (${keyText(tool.code)})`;
 }
 
-/** "{name} — клавиша {digit}", the tooltip of a duration button. */
+// Whole texts, so that the page pass translates each title as one, in whatever language is chosen later.
+const DURATION_TITLES: Readonly<Record<number, string>> = {
+  1: 'целая — клавиша 1', 2: 'половинная — клавиша 2', 4: 'четвертная — клавиша 3', 8: 'восьмая — клавиша 4',
+  16: 'шестнадцатая — клавиша 5', 32: 'тридцатьвторая — клавиша 6',
+};
+
+/** The tooltip of a duration button: its name and the digit that chooses it. */
 export function durationTitle(dur: number): string {
-  return `${Score.DUR_LABEL[dur]} — клавиша ${durationDigit(dur)}`;
+  return DURATION_TITLES[dur];
 }
 
 /** Fills the tool rail once, at start-up. */

@@ -1,6 +1,6 @@
 // The Arabic table's own rules: its glossary, and the script's punctuation, digits and marks everywhere.
 import type { LocaleRules } from '../locale-rules.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 import { casePairBreaches, countOf, textsOf } from '../locale-text-checks.ts';
 
 const LATIN = ['Kanteo', 'Marvint', 'Ctrl', 'Shift', 'Esc', 'Del', 'Space', 'Enter', 'Alt', 'PNG', 'SVG', 'PDF', 'JSON',
@@ -44,7 +44,8 @@ function valueBreaches(key: string, value: string): string[] {
   const k = key.trim();
   const v = value.trim();
   if (countOf(key, '“') !== countOf(value, '«')) found.push(`${at}: each “…” of the key is «…» in the value`);
-  if (/16th|32nd/.test(key) ? /\d/.test(value) : digitRuns(key) !== digitRuns(value)) {
+  // 16th and 32nd are words in Arabic; every other digit of the key stands in the value as it is.
+  if (digitRuns(key.replace(/16th|32nd/g, '')) !== digitRuns(value)) {
     found.push(`${at}: the key's digits, Western, with 16th and 32nd in words`);
   }
   for (const symbol of SYMBOLS) {
@@ -182,7 +183,7 @@ export const RULES: LocaleRules = {
   clickTranslated: true,
   latin: LATIN,
   check: (record) => {
-    const { title, defaults, strings, help } = messagesAsWords(record);
+    const { title, defaults, strings, help } = filledMessages(record);
     return [
       ...scriptBreaches('title', title),
       ...Object.entries(defaults).flatMap(([name, text]) => scriptBreaches(`defaults.${name}`, text)),

@@ -1,6 +1,6 @@
 // The Greek table's own rules: monotonic NFC letters, final sigma, «…», the semicolon question and the upper stop.
 import type { LocaleRules } from '../locale-rules.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 import { KEPT_LATIN, breaches, caseBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts } from '../locale-text-checks.ts';
 
 const QUESTION = 'Remove the lower staff?';
@@ -59,7 +59,7 @@ export const RULES: LocaleRules = {
   clickTranslated: true,
   latin: KEPT_LATIN,
   check: (raw) => {
-    const record = messagesAsWords(raw);
+    const record = filledMessages(raw);
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);
     const greekLetters = (text: string) => text.match(/[\u0370-\u03FF]/g) ?? [];

@@ -1,6 +1,6 @@
 // Persian: the glossary, the title and defaults, and the writing rules that hold in every text.
 import type { LocaleRules } from '../locale-rules.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 import { countOf, textsOf } from '../locale-text-checks.ts';
 
 const ZWNJ = '\u200c';
@@ -77,7 +77,7 @@ export const RULES: LocaleRules = {
   latin: ['Kanteo', 'Marvint', 'PNG', 'SVG', 'JSON', 'PDF', 'Ctrl', 'Shift', 'Space', 'Esc', 'Del', 'Enter',
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License'],
   check: (record) => {
-    const { strings, help } = messagesAsWords(record);
+    const { strings, help } = filledMessages(record);
     const problems: string[] = [];
     const texts = [...Object.values(strings), ...textsOf(help)];
     for (const text of texts) {

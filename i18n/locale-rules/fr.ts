@@ -47,7 +47,7 @@ export const RULES: LocaleRules = {
   ],
   sameAsKey: [
     ' — notes,', '— notes,', ', clefs —', ', clefs — ', 'Actions', 'alto', 'Alto', 'Auto', 'Bar.', 'Clef', 'clefs', 'Clefs', 'double',
-    'Double', 'Kanteo', 'Note', 'Note ', 'notes', 'Notes', 'Notes · ', 'Position', 'Sop.', 'soprano', 'Soprano', 'Tempo, ♩/min',
+    'Double', 'Kanteo', 'Note', 'Note ', 'notes', 'Notes', 'Notes · ', 'Notes · {count}', 'Position', 'Sop.', 'soprano', 'Soprano', 'Tempo, ♩/min',
     'Tarnevsky, Obikhodnaya, Sevastopolskaya…', 'Tarnevsky, Obikhodnaya…',
   ],
   clickTranslated: true,

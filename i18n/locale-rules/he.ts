@@ -1,6 +1,6 @@
 // The Hebrew table's own rules: no direction marks or vowel points, “…” quotes, the geresh and the maqaf in their one place each.
 import type { LocaleRules } from '../locale-rules.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 import { KEPT_LATIN, breaches, casePairBreaches, digitBreaches, helpQuoteBreaches, latinBreaches, quoteBreaches, recordTexts, type PlacedText } from '../locale-text-checks.ts';
 
 const TRANSPOSED = JSON.stringify('Transposed by ');
@@ -48,7 +48,7 @@ export const RULES: LocaleRules = {
   clickTranslated: true,
   latin: KEPT_LATIN,
   check: (raw) => {
-    const record = messagesAsWords(raw);
+    const record = filledMessages(raw);
     const texts = recordTexts(record);
     return [
       ...breaches(texts, /[\u00A0\u202F\p{Cf}]/u, 'a direction mark, another format character or a no-break space'),

@@ -4,7 +4,7 @@ import {
   breaches, caseBreaches, casePairBreaches, digitBreaches, helpQuoteBreaches, helpTexts, latinBreaches, quoteBreaches,
   recordTexts,
 } from '../locale-text-checks.ts';
-import { messagesAsWords } from '../locale-rule-parts.ts';
+import { filledMessages } from '../locale-text-checks.ts';
 
 const QUESTION = JSON.stringify('Remove the lower staff?');
 const CLEF_LABELS = ['Tr.', 'Bs.', 'Al.', 'Ten.', 'Sop.', 'Bar.'].map((key) => JSON.stringify(key));
@@ -76,7 +76,7 @@ export const RULES: LocaleRules = {
     'Bravura', 'Steinberg', 'Media', 'Technologies', 'GmbH', 'SIL', 'Open', 'Font', 'License',
   ],
   check: (raw) => {
-    const record = messagesAsWords(raw);
+    const record = filledMessages(raw);
     const texts = recordTexts(record);
     const strings = Object.entries(record.strings).map(([key, value]) => [JSON.stringify(key), value] as const);
     const dotted = texts.filter(([where]) => !CLEF_LABELS.includes(where)).map(([where, text]) => [where, text.replace(KEPT_DOTS, '')] as const);
@@ -95,7 +95,8 @@ export const RULES: LocaleRules = {
       ...breaches(texts.map(([where, text]) => [where, text.replace('{1}–{6}', '')] as const), /–/, 'an en dash'),
       ...breaches(texts, /[\u00A0\u202F\p{Cf}]/u, 'a no-break space or a format character'),
       // A noun after a number stays singular ("5 նոտա"); the plural belongs to labels before a count ("նոտաներ: 5").
-      ...breaches(strings, /(?:\u25cc|\d)\s+\p{L}*(?:ներ|եր)(?!\p{L})/u, 'a plural noun after a count, where the singular belongs'),
+      // The lamp, լապտեր, ends like a plural and is not one.
+      ...breaches(strings, /(?:\u25cc|\d)\s+(?!լապտեր(?!\p{L}))\p{L}*(?:ներ|եր)(?!\p{L})/u, 'a plural noun after a count, where the singular belongs'),
       ...quoteBreaches(record.strings, '«', '»', {
         'Lamp placed': 1,
         'Lamp placed above the bar line': 1,

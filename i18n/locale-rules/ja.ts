@@ -24,7 +24,7 @@ const BARE_HELP_REQUEST = /(?:クリック|クリックします|選びます|�
 // Pitch is 音の高さ; 高さ alone is the height of the lyric line.
 const BARE_HEIGHT = /(?<!音の|行の)高さ/;
 // A count follows its noun with the counter (音符5個), as the panels write it; never "5個の音符".
-const COUNT_BEFORE_NOUN = /\d個の/;
+const COUNT_BEFORE_NOUN = /(?:\d|\u25cc)個の/;
 
 /** Breaches that hold for every text: full-width punctuation, paired corner brackets, ASCII digits, known Latin words. */
 function scriptBreaches(where: string, text: string, halfWidth = HALF_WIDTH): string[] {

@@ -21,7 +21,8 @@ const RIGHT_SIDE = /(?<!\p{L})kulia(?!\p{L})/iu;
 /** The mark a text begins or ends with, or none where it is a letter or digit. */
 function edgeMark(text: string, at: number): string | undefined {
   const ch = text.at(at) ?? '';
-  return /[\p{L}\p{Nd}]/u.test(ch) ? undefined : (QUOTES[ch] ?? ch);
+  // A placeholder's dotted circle stands for a number or word, never for a mark.
+  return /[\p{L}\p{Nd}\u25cc]/u.test(ch) ? undefined : (QUOTES[ch] ?? ch);
 }
 
 export const RULES: LocaleRules = {
