@@ -5,8 +5,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     environment: 'node',
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Generous, as the languages' walks share the machine with every other file: a passing test never waits for it.
+    testTimeout: 90_000,
+    hookTimeout: 60_000,
     maxWorkers: 6,
   },
 });

@@ -547,8 +547,8 @@ describe('right to left', () => {
       document.documentElement.dir = 'rtl';
       document.getElementById('inspector')!.classList.add('open');
     });
-    await compact.waitForTimeout(350);
-    expect((await box(compact, '#inspector')).right).toBe(900);
+    // The drawer slides in: its edge is read once the slide has ended.
+    await expect.poll(async () => (await box(compact, '#inspector')).right).toBe(900);
   });
 
   test('the score reads left to right still: its texts keep their anchors, the tempo mark its order', async () => {

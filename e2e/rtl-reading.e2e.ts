@@ -131,7 +131,7 @@ describe.each(RTL)('?lang=%s', (code) => {
     const page = await opened(code);
     const named = await page.evaluate((lang) => {
       const strings = (globalThis as any).KT_LOCALES[lang].strings as Record<string, string>;
-      return [strings['and enter the text in the properties panel'], strings['Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.']];
+      return [strings['Click anywhere on the page and enter the text in the “Properties” panel.'], strings['Click under a note — the word attaches to it. Lyrics stay on one line: move them left and right, and change the height in the properties panel.']];
     }, code);
     await chooseTool(page, 'text');
     await nextFrames(page);
