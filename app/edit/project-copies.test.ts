@@ -95,7 +95,7 @@ describe('a project restored right after the live one was copied', () => {
     // Far enough to shorten a tie below what the loader keeps, or to bring keys close enough to merge.
     nearer: (live, pick) => {
       const el = at(live, pick);
-      el.x = Math.round(el.x) + 0.05;
+      el.x = Math.round(el.x ?? 0) + 0.05;
       return [el];
     },
     otherSystem: (live, pick) => {
@@ -119,7 +119,7 @@ describe('a project restored right after the live one was copied', () => {
     },
     keyBeside: (live, pick) => {
       const key = live.elements.find((el) => el.type === 'key' && el.sys === pick % 3);
-      if (key) live.elements.push({ ...key, id: `key${pick}`, x: key.x + (pick % 2 ? 1 : -1) });
+      if (key) live.elements.push({ ...key, id: `key${pick}`, x: (key.x ?? 0) + (pick % 2 ? 1 : -1) });
       return [];
     },
     lampOnBar: (live, pick) => {
@@ -144,7 +144,8 @@ describe('a project restored right after the live one was copied', () => {
       return [];
     },
     unnamed: (live, pick) => {
-      at(live, pick).x += 0.5;
+      const el = at(live, pick);
+      el.x = (el.x ?? 0) + 0.5;
       return null;
     },
   };
