@@ -158,25 +158,35 @@ export function projectFrom(snapshot: Snapshot, liveCopied = false): Project {
   const record = JSON.parse(snapshot.header) as Project;
   // The loader copies every element it does not take over, so the shared copies stay as they are.
   record.elements = snapshot.elements as ScoreElement[];
-  const reused = new Map<ScoreElement, Kept>();
-  const project = Score.sanitize(record, liveCopied ? takeOver(reused) : undefined);
-  rememberCopies(project, snapshot.elements, reused);
+  const takenAt: number[] = [];
+  const project = Score.sanitize(record, liveCopied ? takeOver(takenAt) : undefined);
+  rememberCopies(project, snapshot.elements, takenAt);
   return project;
 }
 
-/** The live element for each copy of the last copy taken that loads as itself; each is taken over once at most. */
-function takeOver(reused: Map<ScoreElement, Kept>): (copy: Record<string, unknown>) => Record<string, unknown> | undefined {
-  const at = new Map<ScoreElement, number>();
-  last.entries.forEach((entry, i) => {
-    if (entry?.exact && entry.loadsAsItself) at.set(entry.copy, i);
-  });
+/**
+ * The live element for each copy of the last copy taken that loads as itself, each taken over once at most;
+ * their places in the last copy go to `takenAt` in the order asked. A step's copies mostly stand in the last
+ * copy's order, so each is looked for after the one before; the others are looked up.
+ */
+function takeOver(takenAt: number[]): (copy: Record<string, unknown>) => Record<string, unknown> | undefined {
+  const { live, entries, copies } = last;
+  const used = new Uint8Array(live.length);
+  let next = 0;
+  let places: Map<unknown, number> | null = null;
   return (copy) => {
-    const i = at.get(copy as unknown as ScoreElement);
-    if (i === undefined) return undefined;
-    at.delete(copy as unknown as ScoreElement);
-    const el = last.live[i];
-    reused.set(el, last.entries[i]!);
-    return el as unknown as Record<string, unknown>;
+    let i = copies[next] === (copy as unknown) ? next : undefined;
+    if (i === undefined) {
+      places ??= new Map(copies.map((c, k) => [c, k]));
+      i = places.get(copy);
+    }
+    if (i === undefined || used[i]) return undefined;
+    next = i + 1;
+    const entry = entries[i];
+    if (!entry?.exact || !entry.loadsAsItself) return undefined;
+    used[i] = 1;
+    takenAt.push(i);
+    return live[i] as unknown as Record<string, unknown>;
   };
 }
 
@@ -188,15 +198,16 @@ const REPAIRED_BY_OTHERS: ReadonlySet<string> = new Set(['tie', 'lamp', 'key']);
  * starts from these records. A copy once given back as it is loads so again whenever it keeps its id, unless
  * other elements repair it.
  */
-function rememberCopies(project: Project, copies: readonly ScoreElement[], reused: ReadonlyMap<ScoreElement, Kept>): void {
+function rememberCopies(project: Project, copies: readonly ScoreElement[], takenAt: readonly number[]): void {
   const live = project.elements;
   const entries: (Kept | undefined)[] = new Array(live.length).fill(undefined);
+  // The elements taken over come in the order they were taken; one the loader dropped is looked at as any other.
+  let q = 0;
   let j = 0;
   for (let i = 0; i < live.length && j < copies.length; i++) {
     const el = live[i];
-    const taken = reused.get(el);
-    if (taken) {
-      entries[i] = taken;
+    if (q < takenAt.length && last.live[takenAt[q]] === el) {
+      entries[i] = last.entries[takenAt[q++]];
       continue;
     }
     while (j < copies.length && copies[j].id !== el.id) j++;
