@@ -115,10 +115,20 @@ function repairHeader(project: Entry): void {
   project.time = isRecord(time) ? timeOf(time.num, time.den) : timeOf(undefined, undefined);
 }
 
-/** The number in an id's digits, or 0 where there is none or it is too large to count on. */
+/**
+ * The number in an id's digits, or 0 where there is none or it is too large to count on. Read digit by digit,
+ * as this runs for every element of every load: a number stays exact until it passes the largest.
+ */
 function idNumber(id: unknown): number {
-  const n = Number(textOr(id, '').replace(/\D/g, ''));
-  return Number.isFinite(n) && n <= LARGEST_ID ? n : 0;
+  const text = textOr(id, '');
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) continue;
+    n = n * 10 + digit;
+    if (n > LARGEST_ID) return 0;
+  }
+  return n;
 }
 
 function startingId(project: Entry, entries: readonly unknown[]): number {
@@ -296,8 +306,12 @@ export function sanitize(value: unknown, ready?: Ready): Project {
   const project: Entry = { ...value };
   repairHeader(project);
   const elements = repairElements(project, value.elements, ready);
-  const notes = new Map(elements.filter((el) => el.type === 'note').map((el) => [el.id, el]));
-  const bars = new Set(elements.filter((el) => el.type === 'bar').map((el) => el.id));
+  const notes = new Map<unknown, Entry>();
+  const bars = new Set<unknown>();
+  for (const el of elements) {
+    if (el.type === 'note') notes.set(el.id, el);
+    else if (el.type === 'bar') bars.add(el.id);
+  }
   const kept: Entry[] = [];
   for (const el of elements) {
     if (el.type === 'tie') {
