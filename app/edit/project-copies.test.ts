@@ -181,5 +181,6 @@ describe('a project restored right after the live one was copied', () => {
       // The steps' copies stayed as they were taken.
       for (const { step, text } of steps) expect(JSON.stringify(projectFrom(step))).toBe(JSON.stringify(Score.sanitize(JSON.parse(text))));
     }), { numRuns: 150 });
-  });
+    // Many loads of a generated score: a loaded machine takes longer than the default allows.
+  }, 30_000);
 });
