@@ -84,6 +84,7 @@ const EDITS: Record<string, Edit> = {
   'clef change': (p, _, n) => { addElement(p, { type: 'clef', sys: n % 3, staff: 0, x: 16 + n, clef: n % 2 ? 'bass' : 'alto' }); },
   'key growth push': (p, pick, n) => { const el = of(p, 'key', pick); if (el) { const width = keyWidth(el.fifths); el.fifths = n - 3; fixKeyGrowthGroup(p, [el as KeyElement], [width]); } },
   'remove an element': (p, pick) => { if (p.elements.length) p.elements.splice(pick % p.elements.length, 1); },
+  'remove the last elements': (p, _, n) => { p.elements.splice(-1 - (n % 3)); },
   'new system': (p) => { if (p.systemCount < 5) addSystem(p); },
   'bar numbers': (p) => { p.barNumbers = !p.barNumbers; },
   'brace style': (p, _, n) => { p.braceStyle = (['bracket', 'curly', 'line'] as const)[n % 3]; },

@@ -175,13 +175,16 @@ function filedAfresh(project: Project, drawn: DrawnScore | null, touched: Touche
 
 /**
  * Filed from the drawing before, when the named elements kept their ids and systems and every other change
- * added elements at the end of the list: only those elements are looked at. Null in any other case.
+ * added elements at the end of the list or took unnamed ones from its end (an undo of an addition): only those
+ * elements are looked at. Null in any other case.
  */
 function filedAfter(project: Project, drawn: DrawnScore, touched: ReadonlySet<ScoreElement>): Filed | null {
   const before = drawn.list;
   const list = project.elements;
-  if (list.length < before.length) return null;
-  for (let i = 0; i < before.length; i++) if (list[i] !== before[i]) return null;
+  const common = Math.min(before.length, list.length);
+  for (let i = 0; i < common; i++) if (list[i] !== before[i]) return null;
+  const gone = before.slice(common);
+  if (gone.some((el) => touched.has(el))) return null;
   const moved = new Set<number>();
   for (const el of touched) {
     const s = sysOf(el.sys);
@@ -200,6 +203,25 @@ function filedAfter(project: Project, drawn: DrawnScore, touched: ReadonlySet<Sc
   const elements = new Map(drawn.elements);
   const grown = new Map<number, ScoreElement[]>();
   let idsChanged = false;
+  // A gone element stands in the system it was filed in, as nobody named it; any other of its id came before it.
+  const shrunk = new Map<number, ScoreElement[]>();
+  for (const el of gone) {
+    const s = sysOf(el.sys);
+    if (ids.get(el.id) === el) {
+      ids.delete(el.id);
+      idsChanged = true;
+    }
+    let from = shrunk.get(s);
+    if (!from) shrunk.set(s, (from = [...(bySystem.get(s) ?? [])]));
+    const at = from.lastIndexOf(el);
+    if (at < 0) return null;
+    from.splice(at, 1);
+  }
+  for (const [s, from] of shrunk) {
+    moved.add(s);
+    if (from.length) bySystem.set(s, from);
+    else bySystem.delete(s);
+  }
   for (let i = before.length; i < list.length; i++) {
     const el = list[i];
     const s = sysOf(el.sys);
@@ -214,7 +236,9 @@ function filedAfter(project: Project, drawn: DrawnScore, touched: ReadonlySet<Sc
   for (const [s, into] of grown) bySystem.set(s, into);
   for (const s of new Set([...moved, ...grown.keys()])) {
     moved.add(s);
-    elements.set(s, keptCopies(bySystem.get(s)!));
+    const from = bySystem.get(s);
+    if (from) elements.set(s, keptCopies(from));
+    else elements.delete(s);
     extents.delete(s);
   }
   return { ids, bySystem, elements, moved, extents, idsChanged };

@@ -115,10 +115,20 @@ function repairHeader(project: Entry): void {
   project.time = isRecord(time) ? timeOf(time.num, time.den) : timeOf(undefined, undefined);
 }
 
-/** The number in an id's digits, or 0 where there is none or it is too large to count on. */
+/**
+ * The number in an id's digits, or 0 where there is none or it is too large to count on. Read digit by digit,
+ * as this runs for every element of every load: a number stays exact until it passes the largest.
+ */
 function idNumber(id: unknown): number {
-  const n = Number(textOr(id, '').replace(/\D/g, ''));
-  return Number.isFinite(n) && n <= LARGEST_ID ? n : 0;
+  const text = textOr(id, '');
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) continue;
+    n = n * 10 + digit;
+    if (n > LARGEST_ID) return 0;
+  }
+  return n;
 }
 
 function startingId(project: Entry, entries: readonly unknown[]): number {
@@ -190,13 +200,26 @@ function repairKind(el: Entry): void {
   }
 }
 
-function repairElements(project: Entry, entries: readonly unknown[]): Entry[] {
+/**
+ * An element known to load as the given entry would, by its own fields, with its id kept: the loader takes it
+ * as it is, and never changes it.
+ */
+export type Ready = (entry: Entry) => Entry | undefined;
+
+function repairElements(project: Entry, entries: readonly unknown[], ready?: Ready): Entry[] {
   let next = startingId(project, entries);
   const taken = new Set<string>();
   const elements: Entry[] = [];
   let systems = project.systemCount as number;
   for (const entry of entries) {
     if (!isRecord(entry)) continue;
+    const same = ready?.(entry);
+    if (same && !taken.has(same.id as string)) {
+      taken.add(same.id as string);
+      systems = Math.max(systems, (same.sys as number) + 1);
+      elements.push(same);
+      continue;
+    }
     const el = { ...entry };
     let id = textOr(el.id, '');
     if (!id || taken.has(id)) id = `e${next++}`;
@@ -213,17 +236,20 @@ function repairElements(project: Entry, entries: readonly unknown[]): Entry[] {
   return elements;
 }
 
-function keepsTie(tie: Entry, notes: ReadonlyMap<unknown, Entry>): boolean {
+/** The system a tie stands in, that of its notes; undefined when it joins no two notes of one system. */
+function tieSystem(tie: Entry, notes: ReadonlyMap<unknown, Entry>): unknown {
   const from = notes.get(tie.from);
   const to = notes.get(tie.to);
-  if (!from || !to || from === to || from.sys !== to.sys) return false;
-  if (!(Math.abs((from.x as number) - (to.x as number)) >= SHORTEST_TIE)) return false;
-  tie.sys = from.sys;
-  return true;
+  if (!from || !to || from === to || from.sys !== to.sys) return undefined;
+  if (!(Math.abs((from.x as number) - (to.x as number)) >= SHORTEST_TIE)) return undefined;
+  return from.sys;
 }
 
-/** Of each close run of key signatures on one staff only the last survives, where the first stood. */
-function mergedKeys(elements: readonly Entry[]): Set<Entry> {
+/**
+ * Of each close run of key signatures on one staff only the last survives, where the first stood: the keys
+ * that go, and the new place of each that moves.
+ */
+function mergedKeys(elements: readonly Entry[]): { removed: Set<Entry>; moved: Map<Entry, unknown> } {
   // Grouped by system, then by staff.
   const groups = new Map<unknown, Map<unknown, Entry[]>>();
   for (const el of elements) {
@@ -235,19 +261,24 @@ function mergedKeys(elements: readonly Entry[]): Set<Entry> {
     else byStaff.set(el.staff, [el]);
   }
   const removed = new Set<Entry>();
+  const moved = new Map<Entry, unknown>();
   for (const byStaff of groups.values()) {
     for (const keys of byStaff.values()) {
       let previous: Entry | undefined;
+      let previousX: unknown;
       for (const key of keys.sort((a, b) => (a.x as number) - (b.x as number))) {
-        if (previous && (key.x as number) - (previous.x as number) < KEY_MERGE - SLACK) {
-          key.x = previous.x;
+        let x = key.x;
+        if (previous && (x as number) - (previousX as number) < KEY_MERGE - SLACK) {
+          x = previousX;
+          moved.set(key, x);
           removed.add(previous);
         }
         previous = key;
+        previousX = x;
       }
     }
   }
-  return removed;
+  return { removed, moved };
 }
 
 /**
@@ -255,22 +286,43 @@ function mergedKeys(elements: readonly Entry[]): Set<Entry> {
  * reading the project again would merge; answers how many keys went.
  */
 export function mergeCloseKeys(project: Project): number {
-  const removed = mergedKeys(project.elements as unknown as Entry[]);
+  const { removed, moved } = mergedKeys(project.elements as unknown as Entry[]);
+  for (const [key, x] of moved) key.x = x;
   if (removed.size) project.elements = project.elements.filter((el) => !removed.has(el as unknown as Entry));
   return removed.size;
 }
 
-export function sanitize(value: unknown): Project {
+/** The element with a field set anew: a copy where the value differs, as the element may be one the loader was given. */
+function withField(el: Entry, field: string, value: unknown): Entry {
+  return Object.is(el[field], value) ? el : { ...el, [field]: value };
+}
+
+/**
+ * Given `ready`, elements it answers are taken as they are; the repairs that read other elements (a tie by its
+ * notes, a lamp by its bar, a key by its neighbours) copy an element they change, so the result is the same.
+ */
+export function sanitize(value: unknown, ready?: Ready): Project {
   if (!isRecord(value) || !Array.isArray(value.elements)) throw new Error(NOT_A_PROJECT);
   const project: Entry = { ...value };
   repairHeader(project);
-  const elements = repairElements(project, value.elements);
-  const notes = new Map(elements.filter((el) => el.type === 'note').map((el) => [el.id, el]));
-  const bars = new Set(elements.filter((el) => el.type === 'bar').map((el) => el.id));
-  const kept = elements.filter((el) => el.type !== 'tie' || keepsTie(el, notes));
-  for (const el of kept) if (el.type === 'lamp' && !bars.has(el.barId)) el.barId = null;
-  const removed = mergedKeys(kept);
-  project.elements = removed.size ? kept.filter((el) => !removed.has(el)) : kept;
+  const elements = repairElements(project, value.elements, ready);
+  const notes = new Map<unknown, Entry>();
+  const bars = new Set<unknown>();
+  for (const el of elements) {
+    if (el.type === 'note') notes.set(el.id, el);
+    else if (el.type === 'bar') bars.add(el.id);
+  }
+  const kept: Entry[] = [];
+  for (const el of elements) {
+    if (el.type === 'tie') {
+      const sys = tieSystem(el, notes);
+      if (sys !== undefined) kept.push(withField(el, 'sys', sys));
+    } else kept.push(el.type === 'lamp' && !bars.has(el.barId) ? withField(el, 'barId', null) : el);
+  }
+  const { removed, moved } = mergedKeys(kept);
+  project.elements = removed.size || moved.size
+    ? kept.filter((el) => !removed.has(el)).map((el) => (moved.has(el) ? withField(el, 'x', moved.get(el)) : el))
+    : kept;
   // A deleted key leaves a record in V8's slow dictionary mode, where every later copy of it
   // (the per-system views of drawing) is costly; a fresh copy is a fast record again.
   return { ...project } as Project;

@@ -39,11 +39,14 @@ export function redo(): void {
   if (snapshot !== undefined) restore(snapshot);
 }
 
-/** Makes the project from a snapshot; one that does not load changes nothing. */
-export function restore(snapshot: Snapshot): void {
+/**
+ * Makes the project from a snapshot, right after the current project was copied; one that does not load changes
+ * nothing.
+ */
+function restore(snapshot: Snapshot): void {
   let project;
   try {
-    project = projectFrom(snapshot);
+    project = projectFrom(snapshot, true);
   } catch {
     return;
   }
@@ -54,7 +57,8 @@ export function restore(snapshot: Snapshot): void {
   state.tieFrom = null;
   state.check = null;
   state.playheadX = null;
-  refreshAll();
+  // The elements taken over from the project before are as they were; every other one is new.
+  refreshAll(typeof snapshot === 'string' ? null : []);
   // The project is as the step's copies hold it, and the next copy starts from them.
   if (typeof snapshot !== 'string') takeChanges(changes);
 }

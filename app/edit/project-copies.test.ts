@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import fc from 'fast-check';
 import { loadedProject } from '../../test-support/generate.ts';
-import type { NoteElement, TieElement } from '../../score/types.ts';
+import { Score } from '../../score/score.ts';
+import type { NoteElement, ScoreElement, TieElement } from '../../score/types.ts';
+import type { ProjectCopy } from '../types.ts';
 import { copyProject, projectFrom, sameSnapshot } from './project-copies.ts';
 
 const notesOf = (p: ReturnType<typeof loadedProject>) => p.elements.filter((el): el is NoteElement => el.type === 'note');
@@ -75,4 +78,109 @@ describe('project copies as undo steps', () => {
     expect(JSON.stringify(projectFrom(next))).toBe(JSON.stringify(projectFrom(JSON.stringify(restored))));
     expect(next.elements.filter((copy) => !step.elements.includes(copy)).map((copy) => copy.id)).toEqual([note.id]);
   });
+});
+
+describe('a project restored right after the live one was copied', () => {
+  type Live = ReturnType<typeof loadedProject>;
+  type Loose = Record<string, unknown>;
+  /** One edit of the live project: answers the elements it changed in place, or null where it cannot tell. */
+  type Edit = (live: Live, pick: number) => ScoreElement[] | null;
+  const at = (live: Live, pick: number) => live.elements[pick % live.elements.length];
+  const edits: Record<string, Edit> = {
+    step: (live, pick) => {
+      const note = notesOf(live)[pick % notesOf(live).length];
+      note.step += 1;
+      return [note];
+    },
+    // Far enough to shorten a tie below what the loader keeps, or to bring keys close enough to merge.
+    nearer: (live, pick) => {
+      const el = at(live, pick);
+      el.x = Math.round(el.x ?? 0) + 0.05;
+      return [el];
+    },
+    otherSystem: (live, pick) => {
+      const el = at(live, pick);
+      el.sys = (el.sys + 1) % 3;
+      return [el];
+    },
+    sameId: (live, pick) => {
+      const el = at(live, pick);
+      el.id = at(live, pick + 1).id;
+      return [el];
+    },
+    textValue: (live, pick) => {
+      const el = at(live, pick) as unknown as Loose;
+      el.x = String(el.x);
+      return [el as unknown as ScoreElement];
+    },
+    lampWithoutBar: (live, pick) => {
+      live.elements.push({ type: 'lamp', id: `lamp${pick}`, sys: pick % 3, x: 5, text: 'A', size: 1.6, barId: 'nowhere' } as ScoreElement);
+      return [];
+    },
+    keyBeside: (live, pick) => {
+      const key = live.elements.find((el) => el.type === 'key' && el.sys === pick % 3);
+      if (key) live.elements.push({ ...key, id: `key${pick}`, x: (key.x ?? 0) + (pick % 2 ? 1 : -1) });
+      return [];
+    },
+    lampOnBar: (live, pick) => {
+      const bar = live.elements.find((el) => el.type === 'bar' && el.sys === pick % 3);
+      if (bar) live.elements.push({ type: 'lamp', id: `lamp${pick}`, sys: bar.sys, x: bar.x, text: 'B', size: 1.6, barId: bar.id } as ScoreElement);
+      return [];
+    },
+    // A tie's notes both to another system: the tie, unchanged itself, stands there now.
+    tieElsewhere: (live, pick) => {
+      const ties = live.elements.filter((el): el is TieElement => el.type === 'tie');
+      const tie = ties[pick % ties.length];
+      const ends = notesOf(live).filter((n) => n.id === tie?.from || n.id === tie?.to);
+      for (const note of ends) note.sys = (note.sys + 1) % 3;
+      return ends;
+    },
+    added: (live, pick) => {
+      live.elements.push({ ...at(live, pick), id: `new${pick}` });
+      return [];
+    },
+    removed: (live, pick) => {
+      live.elements.splice(pick % live.elements.length, 1);
+      return [];
+    },
+    unnamed: (live, pick) => {
+      const el = at(live, pick);
+      el.x = (el.x ?? 0) + 0.5;
+      return null;
+    },
+  };
+  const anEdit = fc.record({ kind: fc.constantFrom(...Object.keys(edits)), pick: fc.nat(10_000) });
+
+  test('is what loading the step\'s text gives, however the project was edited, copied and restored before', () => {
+    fc.assert(fc.property(fc.array(fc.tuple(anEdit, fc.nat(4)), { maxLength: 24 }), (script) => {
+      let live = loadedProject({ systems: 3, staves: 2 });
+      const steps: { step: ProjectCopy; text: string }[] = [];
+      let touched: Set<ScoreElement> | null = null;
+      const copy = () => {
+        const step = copyProject(live, touched);
+        touched = new Set();
+        return step;
+      };
+      for (const [{ kind, pick }, then] of script) {
+        const changed = edits[kind](live, pick);
+        if (!changed) touched = null;
+        else for (const el of changed) touched?.add(el);
+        if (then === 0 && steps.length) {
+          // Undo: the live project is copied, then a step is restored from the live elements where they fit.
+          copy();
+          const { step, text } = steps[pick % steps.length];
+          const before = live;
+          const beforeText = JSON.stringify(before);
+          live = projectFrom(step, true);
+          expect(JSON.stringify(live)).toBe(JSON.stringify(Score.sanitize(JSON.parse(text))));
+          // The elements taken over are not changed by the loader's repairs.
+          expect(JSON.stringify(before)).toBe(beforeText);
+          touched = new Set();
+        } else steps.push({ step: copy(), text: JSON.stringify(live) });
+      }
+      // The steps' copies stayed as they were taken.
+      for (const { step, text } of steps) expect(JSON.stringify(projectFrom(step))).toBe(JSON.stringify(Score.sanitize(JSON.parse(text))));
+    }), { numRuns: 150 });
+    // Many loads of a generated score: a loaded machine takes longer than the default allows.
+  }, 30_000);
 });

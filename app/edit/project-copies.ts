@@ -9,8 +9,12 @@ import type { Touched } from '../view/touched.ts';
 const RECORD_BYTES = 64;
 const SLOT_BYTES = 8;
 
-/** A copy with its field names, in order, and the memory it is reckoned to hold. */
-interface Kept { copy: ScoreElement; fields: string[]; bytes: number }
+/**
+ * A copy with its field names, in order, and the memory it is reckoned to hold; whether it has the fields of the
+ * element it was taken from (a field its text leaves out, a nested record, and it has not), and whether the loader
+ * once gave it back as it is.
+ */
+interface Kept { copy: ScoreElement; fields: string[]; bytes: number; exact: boolean; loadsAsItself: boolean }
 
 /** The live element's copy as last taken; a copy is never changed, so it can be shared. */
 const kept = new WeakMap<ScoreElement, Kept>();
@@ -40,7 +44,8 @@ function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   if (known && sameFields(el, known)) return { entry: known, added: 0 };
   const text = JSON.stringify(el);
   const copy = JSON.parse(text) as ScoreElement;
-  const entry = { copy, fields: Object.keys(copy), bytes: text.length * 2 + RECORD_BYTES };
+  const entry: Kept = { copy, fields: Object.keys(copy), bytes: text.length * 2 + RECORD_BYTES, exact: false, loadsAsItself: false };
+  entry.exact = sameFields(el, entry);
   kept.set(el, entry);
   byCopy.set(copy, entry);
   return { entry, added: entry.bytes };
@@ -143,41 +148,74 @@ export function snapshotBytes(snapshot: Snapshot): { bytes: number; own: number 
   return { bytes, own: bytes };
 }
 
-/** The project a step restores, through the loader as any stored text; throws when it does not load. */
-export function projectFrom(snapshot: Snapshot): Project {
+/**
+ * The project a step restores, through the loader as any stored text; throws when it does not load. Right after
+ * the live project was copied (`liveCopied`), a live element whose copy the step holds, and which the loader once
+ * gave back as it is, is taken over as it is: it holds that copy's fields, so loading the copy would give its like.
+ */
+export function projectFrom(snapshot: Snapshot, liveCopied = false): Project {
   if (typeof snapshot === 'string') return Score.sanitize(JSON.parse(snapshot));
   const record = JSON.parse(snapshot.header) as Project;
-  // The loader copies every element it keeps, so the shared copies stay as they are.
+  // The loader copies every element it does not take over, so the shared copies stay as they are.
   record.elements = snapshot.elements as ScoreElement[];
-  const project = Score.sanitize(record);
-  rememberCopies(project, snapshot.elements);
+  const takenAt: number[] = [];
+  const project = Score.sanitize(record, liveCopied ? takeOver(takenAt) : undefined);
+  rememberCopies(project, snapshot.elements, takenAt);
   return project;
 }
 
 /**
- * Copies the loader once gave back unchanged, with their ids. The loader repairs each element by its own fields
- * alone, except the kinds it repairs by others too (a tie by its notes, a lamp by its bar, a key by its neighbours),
- * so such a copy loads as itself whenever it keeps its id.
+ * The live element for each copy of the last copy taken that loads as itself, each taken over once at most;
+ * their places in the last copy go to `takenAt` in the order asked. A step's copies mostly stand in the last
+ * copy's order, so each is looked for after the one before; the others are looked up.
  */
-const loadsAsItself = new WeakSet<ScoreElement>();
+function takeOver(takenAt: number[]): (copy: Record<string, unknown>) => Record<string, unknown> | undefined {
+  const { live, entries, copies } = last;
+  const used = new Uint8Array(live.length);
+  let next = 0;
+  let places: Map<unknown, number> | null = null;
+  return (copy) => {
+    let i = copies[next] === (copy as unknown) ? next : undefined;
+    if (i === undefined) {
+      places ??= new Map(copies.map((c, k) => [c, k]));
+      i = places.get(copy);
+    }
+    if (i === undefined || used[i]) return undefined;
+    next = i + 1;
+    const entry = entries[i];
+    if (!entry?.exact || !entry.loadsAsItself) return undefined;
+    used[i] = 1;
+    takenAt.push(i);
+    return live[i] as unknown as Record<string, unknown>;
+  };
+}
+
+/** Copies the loader repairs by other elements too (a tie by its notes, a lamp by its bar, a key by its neighbours). */
 const REPAIRED_BY_OTHERS: ReadonlySet<string> = new Set(['tie', 'lamp', 'key']);
 
 /**
  * A restored element the loader left as its copy shares that copy with the next step, and the next copy
- * starts from these records.
+ * starts from these records. A copy once given back as it is loads so again whenever it keeps its id, unless
+ * other elements repair it.
  */
-function rememberCopies(project: Project, copies: readonly ScoreElement[]): void {
+function rememberCopies(project: Project, copies: readonly ScoreElement[], takenAt: readonly number[]): void {
   const live = project.elements;
   const entries: (Kept | undefined)[] = new Array(live.length).fill(undefined);
+  // The elements taken over come in the order they were taken; one the loader dropped is looked at as any other.
+  let q = 0;
   let j = 0;
   for (let i = 0; i < live.length && j < copies.length; i++) {
     const el = live[i];
+    if (q < takenAt.length && last.live[takenAt[q]] === el) {
+      entries[i] = last.entries[takenAt[q++]];
+      continue;
+    }
     while (j < copies.length && copies[j].id !== el.id) j++;
     if (j === copies.length) break;
     const copy = copies[j++];
     const entry = byCopy.get(copy);
-    if (entry && (loadsAsItself.has(copy) || sameFields(el, entry))) {
-      if (!REPAIRED_BY_OTHERS.has(el.type)) loadsAsItself.add(copy);
+    if (entry && ((entry.loadsAsItself && !REPAIRED_BY_OTHERS.has(el.type)) || sameFields(el, entry))) {
+      entry.loadsAsItself = true;
       kept.set(el, entry);
       entries[i] = entry;
     }

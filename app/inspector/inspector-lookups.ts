@@ -67,6 +67,25 @@ export function firstTime(project: Project, sys?: number): TimeElement | undefin
   return leftmost(project, (el): el is TimeElement => el.type === 'time', sys);
 }
 
+/**
+ * What the whole score starts with, found in one pass as the project panel shows it at every edit: each staff's
+ * `firstClefOf`, the upper staff's `firstKeyOf` and the `firstTime`.
+ */
+export function scoreStarts(project: Project): { clefs: (ClefElement | undefined)[]; key?: KeyElement; time?: TimeElement } {
+  const clefs: (ClefElement | undefined)[] = [undefined, undefined];
+  let key: KeyElement | undefined;
+  let time: TimeElement | undefined;
+  for (const el of project.elements) {
+    if (el.type === 'clef') {
+      const best = clefs[el.staff];
+      if (!best || el.x < best.x) clefs[el.staff] = el;
+    } else if (el.type === 'key') {
+      if (el.staff === 0 && (!key || el.x < key.x)) key = el;
+    } else if (el.type === 'time' && (!time || el.x < time.x)) time = el;
+  }
+  return { clefs, key, time };
+}
+
 /** The range the editor allows for the lyric offset. */
 export function lyricLineBounds(project: Project): { min: number; max: number } {
   return { min: 4, max: Score.systemStep(project) - 4 };

@@ -8,7 +8,7 @@ import {
   box, checkField, clefOptionsHTML, field, head, hint, kbd, keyOptionsHTML, options, percent, row2, selectField,
   sliderField, textField, wide,
 } from './inspector-blocks.ts';
-import { firstClefOf, firstKeyOf, firstTime, lyricLineBounds } from './inspector-lookups.ts';
+import { lyricLineBounds, scoreStarts } from './inspector-lookups.ts';
 import { currentScoreCounts } from '../view/draw.ts';
 import { lyricSizeOf } from './panels-selection.ts';
 import { joinKeyRuns, keyCaps, keyNames, keyOf, keyRun, keyText, type Chord } from '../view/shortcuts.ts';
@@ -71,15 +71,16 @@ function staves(): string {
 function systemStart(): string {
   const { project } = state;
   const two = project.staves === 2;
+  const starts = scoreStarts(project);
   const clefList = (label: string, staff: number, fallback: string) =>
-    selectField(label, 'init-clef', 'clef', clefOptionsHTML(firstClefOf(project, staff)?.clef ?? fallback), `data-staff="${staff}"`);
+    selectField(label, 'init-clef', 'clef', clefOptionsHTML(starts.clefs[staff]?.clef ?? fallback), `data-staff="${staff}"`);
   const clefs = two ? row2(clefList('Ключ верхней', 0, 'treble'), clefList('Ключ нижней', 1, 'bass')) : clefList('Ключ', 0, 'treble');
-  const time = firstTime(project) ?? project.time;
+  const time = starts.time ?? project.time;
   const chosen = START_TIMES.find(([n, d]) => n === time?.num && d === time?.den);
   const times = START_TIMES.map(([n, d]) => [`${n}/${d}`, `${n}/${d}`] as const);
   return box('Начало строк',
     clefs,
-    selectField(two ? 'Тональность (обе строки)' : 'Тональность', 'init-key', 'fifths', keyOptionsHTML(firstKeyOf(project, 0)?.fifths ?? 0)),
+    selectField(two ? 'Тональность (обе строки)' : 'Тональность', 'init-key', 'fifths', keyOptionsHTML(starts.key?.fifths ?? 0)),
     selectField('Размер', 'init-time', 'time', options(times, chosen ? `${chosen[0]}/${chosen[1]}` : null)),
     hint('Ключи, знаки и размер меняются в начале каждой системы. Посреди строки их ставят инструментами «Ключ» и «Знаки».'));
 }
