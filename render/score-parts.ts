@@ -3,7 +3,7 @@
 import { Score, sysOf } from '../score/score.ts';
 import { barLineCount, systemMeasureCount } from '../score/measures.ts';
 import { elementsBySystem } from '../score/columns.ts';
-import { firstOfIds } from '../score/project.ts';
+import { firstOfIds, sameFields } from '../score/project.ts';
 import { pageParts } from './page.ts';
 import type { Project, ScoreElement } from '../score/types.ts';
 import { pageWidthFor, writingExtent } from '../score/geometry.ts';
@@ -101,22 +101,6 @@ function systemReads(
     reads.push({ reaches, dangling, found, text: `${common}|${starts[s]}|${s === count - 1}|${found}` });
   }
   return reads;
-}
-
-/**
- * The element has the copy's fields, in the same order and no other, with the same values: every field
- * drawing reads holds a plain value. Walked in the element's own key order, which reads fields fastest,
- * as this runs for every element at every edit.
- */
-function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly string[]): boolean {
-  const x = live as unknown as Record<string, unknown>;
-  const y = copy as unknown as Record<string, unknown>;
-  let i = 0;
-  for (const field in x) {
-    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
-    i++;
-  }
-  return i === fields.length;
 }
 
 /** Without names every element is compared by its fields; with them, only the named ones, the others by identity. */

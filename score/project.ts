@@ -115,6 +115,22 @@ export function firstOfEach(project: Project, ids: Iterable<unknown>): Map<unkno
   return found;
 }
 
+/**
+ * The element has the copy's fields, in the same order and no other, with the same values (the values compared as
+ * they are, so a nested record matches only itself). Walked in the element's own key order, which reads fields
+ * fastest, as edits run it over many elements.
+ */
+export function sameFields(live: ScoreElement, copy: ScoreElement, fields: readonly string[]): boolean {
+  const x = live as unknown as Record<string, unknown>;
+  const y = copy as unknown as Record<string, unknown>;
+  let i = 0;
+  for (const field in x) {
+    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
+    i++;
+  }
+  return i === fields.length;
+}
+
 /** Each id's first element, as `byId` finds it. */
 export function firstOfIds(elements: readonly ScoreElement[]): Map<unknown, ScoreElement> {
   const ids = new Map<unknown, ScoreElement>();

@@ -6,7 +6,7 @@ import {
 import { clamp, finite, mod, round3, sysOf } from './numbers.ts';
 import {
   addElement, byId, createProject, durationBeats, emptyStarter, firstOfEach, keyXAfterClef, makeNote, nextId, noteChordGroup,
-  noteChordGroups,
+  noteChordGroups, sameFields,
 } from './project.ts';
 import {
   clefAt, contentStartX, keyAt, lyricBaseY, lyricDefaultOffset, lyricFontSize, lyricOffset, lyricX, lyricY,
@@ -41,7 +41,7 @@ export const Score = {
   addSystem, addSecondStaff, removeSecondStaff,
   barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars, itemVoices,
   alignSpacing, justifySystems,
-  sanitize, mergeCloseKeys, SYSTEM_LIMIT,
+  sanitize, mergeCloseKeys, SYSTEM_LIMIT, sameFields,
 };
 
 globalThis.KT ??= {};
@@ -60,7 +60,7 @@ export {
   addSystem, addSecondStaff, removeSecondStaff,
   barLines, barLineTotal, measures, measureCount, measureNumberStart, measureNumbers, eventColumns, checkBars, itemVoices,
   alignSpacing, justifySystems,
-  sanitize, mergeCloseKeys, SYSTEM_LIMIT,
+  sanitize, mergeCloseKeys, SYSTEM_LIMIT, sameFields,
 };
 /** For typed callers only: gathering key signatures that share their width, and replacing the text measurer. */
 export { keyWidthGroups, setTextMeasurer };

@@ -22,30 +22,19 @@ const kept = new WeakMap<ScoreElement, Kept>();
 const byCopy = new WeakMap<ScoreElement, Kept>();
 
 /**
- * The element holds the copy's fields, in the same order and no other, with the same values. A copy is
- * what the element's JSON text reads back as, so a field that text would change (an absent value, a nested
- * record) never matches, and such an element is copied afresh each time. Walked in the element's own key
- * order, which reads fields fastest, as this runs for every element at every edit.
+ * The element holds its copy's fields. A copy is what the element's JSON text reads back as, so a field that text
+ * would change (an absent value, a nested record) never matches, and such an element is copied afresh each time.
  */
-function sameFields(live: ScoreElement, { copy, fields }: Kept): boolean {
-  const x = live as unknown as Record<string, unknown>;
-  const y = copy as unknown as Record<string, unknown>;
-  let i = 0;
-  for (const field in x) {
-    if (field !== fields[i] || !Object.is(x[field], y[field])) return false;
-    i++;
-  }
-  return i === fields.length;
-}
+const holdsCopy = (live: ScoreElement, { copy, fields }: Kept): boolean => Score.sameFields(live, copy, fields);
 
 /** The element's copy, taken afresh when it changed since; answers the memory a fresh copy adds. */
 function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
   const known = kept.get(el);
-  if (known && sameFields(el, known)) return { entry: known, added: 0 };
+  if (known && holdsCopy(el, known)) return { entry: known, added: 0 };
   const text = JSON.stringify(el);
   const copy = JSON.parse(text) as ScoreElement;
   const entry: Kept = { copy, fields: Object.keys(copy), bytes: text.length * 2 + RECORD_BYTES, exact: false, loadsAsItself: false };
-  entry.exact = sameFields(el, entry);
+  entry.exact = holdsCopy(el, entry);
   kept.set(el, entry);
   byCopy.set(copy, entry);
   return { entry, added: entry.bytes };
@@ -214,7 +203,7 @@ function rememberCopies(project: Project, copies: readonly ScoreElement[], taken
     if (j === copies.length) break;
     const copy = copies[j++];
     const entry = byCopy.get(copy);
-    if (entry && ((entry.loadsAsItself && !REPAIRED_BY_OTHERS.has(el.type)) || sameFields(el, entry))) {
+    if (entry && ((entry.loadsAsItself && !REPAIRED_BY_OTHERS.has(el.type)) || holdsCopy(el, entry))) {
       entry.loadsAsItself = true;
       kept.set(el, entry);
       entries[i] = entry;
