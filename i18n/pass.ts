@@ -1,5 +1,5 @@
 // The page pass: translates the interface texts and attributes below the interface roots in place.
-import { lang } from './language.ts';
+import { RTL, lang } from './language.ts';
 import { tr } from './translate.ts';
 import { isolateNumbers } from './isolate.ts';
 import { translatedAttrs, translatedText, writtenAttrs, writtenText, type LocalizedAttr, type Written } from './pass-cache.ts';
@@ -46,7 +46,7 @@ function localizeTextNode(node: Text): void {
   const source = sourceOf(value, writtenText.get(node));
   const plain = tr(source);
   // A right-to-left line would put a number's sign on its far side; a text left as written (a chip's "+2") keeps its own.
-  const translated = plain !== source && document.documentElement.dir === 'rtl' ? isolateNumbers(plain) : plain;
+  const translated = plain !== source && RTL.includes(lang() ?? '') ? isolateNumbers(plain) : plain;
   if (translated !== value) node.nodeValue = translated;
   if (translated === source) writtenText.delete(node);
   else {
