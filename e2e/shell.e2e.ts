@@ -191,14 +191,16 @@ test('a saved project file goes to the share sheet as the base64 of its UTF-8 te
   ]);
 });
 
+/** Lets the held backup read answer, once the page is waiting for it. */
+async function answerBackup(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__answerBackup, null, { timeout: 3000 });
+  await page.evaluate(() => (window as any).__answerBackup());
+}
+
 describe('a backup copy that the shell reads after start-up stopped waiting', () => {
   const older = project({ name: 'Тропарь' }).note({ x: 15, step: 30 }).note({ x: 25, step: 32 }).build();
   const late = { text: JSON.stringify(older), afterMs: 1500 };
   /** The texts written to the backup file, and to a copy beside it, in order. */
-  const answerBackup = async (page: Page) => {
-    await page.waitForFunction(() => (window as any).__answerBackup, null, { timeout: 3000 });
-    await page.evaluate(() => (window as any).__answerBackup());
-  };
   const writes = (page: Page) => page.evaluate(() => (window as any).__shell.calls
     .filter((c: any) => c.key === 'Files.writeFile').map((c: any) => [c.options.path, JSON.parse(c.options.data).name]));
 
@@ -238,10 +240,6 @@ describe('the backup file when the app goes to the background', () => {
   const late = { text: JSON.stringify(older), afterMs: 1500 };
   const backupWrites = (page: Page) => calls(page, 'Files.writeFile')
     .then((all) => all.filter((o) => o.path === 'autosave.kanteo.json').map((o) => JSON.parse(o.data).systemCount));
-  const answerBackup = async (page: Page) => {
-    await page.waitForFunction(() => (window as any).__answerBackup, null, { timeout: 3000 });
-    await page.evaluate(() => (window as any).__answerBackup());
-  };
 
   test('is written at once, not after the backup\'s wait', async () => {
     const { page } = await inShell();
