@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
+import { Score } from '../score/score.ts';
 import { openEditor, statusCounts } from './harness.ts';
 import { clientAt, ofType, savedProject, trebleY } from './score-points.ts';
 import { centreOf } from './selecting.ts';
@@ -137,10 +138,11 @@ describe('writing on the phone', () => {
     const note = await clientAt(page, centreOf(built, fixture.ids[1]));
     await page.touchscreen.tap(note.x, note.y);
     expect(await statusCounts(page)).toContain('выбрано: 1');
-    const score = await boxOf(page, '#score');
+    // The picture may reach below the page, inside the sheet that clips it.
+    const foot = await clientAt(page, { x: Score.pageWidth(built) / 2, y: Score.pageHeight(built) });
     const sheet = await boxOf(page, '#sheet');
-    expect(sheet.bottom - score.bottom).toBeGreaterThan(60);
-    const below = { x: (score.left + score.right) / 2, y: score.bottom + 40 };
+    expect(sheet.bottom - foot.y).toBeGreaterThan(60);
+    const below = { x: foot.x, y: foot.y + 40 };
     await page.touchscreen.tap(below.x, below.y);
     expect(await statusCounts(page)).not.toContain('выбрано');
     await page.tap('#railTools [data-tool="rest"]');

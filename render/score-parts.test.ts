@@ -86,6 +86,7 @@ const EDITS: Record<string, Edit> = {
   'remove an element': (p, pick) => { if (p.elements.length) p.elements.splice(pick % p.elements.length, 1); },
   'remove the last elements': (p, _, n) => { p.elements.splice(-1 - (n % 3)); },
   'new system': (p) => { if (p.systemCount < 5) addSystem(p); },
+  'one system fewer': (p) => { if (p.systemCount > 1) p.systemCount -= 1; },
   'bar numbers': (p) => { p.barNumbers = !p.barNumbers; },
   'brace style': (p, _, n) => { p.braceStyle = (['bracket', 'curly', 'line'] as const)[n % 3]; },
   'justified width': (p, _, n) => { p.sheetWidth = n % 2 ? 70 + 10 * n : null; },

@@ -87,16 +87,19 @@ function referencesOf(s: number, list: readonly ScoreElement[], firstOfId: Map<u
   return { reaches: [...reaches], dangling: found.includes(null), found: found.join(',') };
 }
 
-/** `known`: the reads of the drawing before, whose references still hold for systems other than `moved`. */
+/** The reads of the drawing before, and the systems whose references may no longer hold. */
+interface KnownReads { reads: readonly SystemReads[]; stale: (s: number, read: SystemReads) => boolean }
+
 function systemReads(
   project: Project, bySystem: Map<number, ScoreElement[]>, firstOfId: Map<unknown, ScoreElement>, width: number,
-  starts: readonly number[], known: { reads: readonly SystemReads[]; moved: ReadonlySet<number> } | null,
+  starts: readonly number[], known: KnownReads | null,
 ): SystemReads[] {
   const count = starts.length;
   const common = JSON.stringify([width, ...DRAWN_FIELDS.map((field) => project[field] ?? null)]);
   const reads: SystemReads[] = [];
   for (let s = 0; s < count; s++) {
-    const before = known && !known.moved.has(s) ? known.reads[s] : undefined;
+    const read = known?.reads[s];
+    const before = read && !known.stale(s, read) ? read : undefined;
     const { reaches, dangling, found } = before ?? referencesOf(s, bySystem.get(s) ?? [], firstOfId);
     reads.push({ reaches, dangling, found, text: `${common}|${starts[s]}|${s === count - 1}|${found}` });
   }
@@ -120,9 +123,12 @@ function keptCopies(list: readonly ScoreElement[]): KeptSystem {
   return { live: list, copies, fields: copies.map((copy) => Object.keys(copy)) };
 }
 
-/** The project's fields besides its elements and its id counter, which every new element moves on, as text. */
+/**
+ * The project's fields besides its elements, its id counter, which every new element moves on, and its system
+ * count, which a system's drawing reads only as whether it is the last, as text.
+ */
 function projectFieldsText(project: Project): string {
-  const { elements: _, nextId: __, ...fields } = project;
+  const { elements: _, nextId: __, systemCount: ___, ...fields } = project;
   return JSON.stringify(fields);
 }
 
@@ -264,8 +270,13 @@ function compared(project: Project, drawn: DrawnScore | null, touched: Touched) 
     barNumbers.push(next);
     next += counts[s];
   }
-  // References change only with the systems' elements, unless an id came or went.
-  const stillFound = filed.extents && !filed.idsChanged ? { reads: drawn!.reads, moved } : null;
+  // References change with the systems' elements; an id that came may be found by a dangling one, and one that
+  // went was found in its own system, which changed.
+  const stillFound = filed.extents ? {
+    reads: drawn!.reads,
+    stale: (s: number, read: SystemReads) => moved.has(s)
+      || (filed.idsChanged && (read.dangling || read.reaches.some((t) => moved.has(t)))),
+  } : null;
   const reads = systemReads(project, bySystem, ids, width, barNumbers, stillFound);
   const changed = new Set<number>();
   reads.forEach((read, s) => {

@@ -18,15 +18,23 @@ const changes = changeLog();
 /** The current project as an undo step. */
 const currentCopy = () => copyProject(state.project, takeChanges(changes));
 
-/** Takes an undo snapshot: the given one, else the current project's. */
-export function pushSnapshot(snapshot?: Snapshot): void {
+/** Takes an undo snapshot: the given one, else the current project's; answers whether it was stored. */
+function takeSnapshot(snapshot?: Snapshot): boolean {
   if (state.playing) stopPlayback();
-  if (storeSnapshot(state.history, snapshot ?? currentCopy())) redraw('history');
+  return storeSnapshot(state.history, snapshot ?? currentCopy());
 }
 
-/** Every editing command calls this once, before its first change. */
+/** Takes an undo snapshot and shows it on the undo buttons. */
+export function pushSnapshot(snapshot?: Snapshot): void {
+  if (takeSnapshot(snapshot)) redraw('history');
+}
+
+/**
+ * Every editing command calls this once, before its first change. The undo buttons are drawn with the rest after
+ * the change: a page written before the drawing would be laid out twice.
+ */
 export function pushHistory(): void {
-  pushSnapshot();
+  takeSnapshot();
 }
 
 export function undo(): void {

@@ -6,7 +6,7 @@ import type { NoteElement } from '../../score/types.ts';
 import { state } from '../state.ts';
 import { els } from '../page.ts';
 import { edit } from './history.ts';
-import { pageMetrics } from '../view/draw.ts';
+import { pixelsPerSpace } from '../view/space.ts';
 import { toast } from '../view/toast.ts';
 import { openCheckDialog } from '../dialogs/dialog-check.ts';
 import { stopPlayback } from '../view/playback.ts';
@@ -19,7 +19,7 @@ export function scrollToSystem(sys: number): void {
   const { scroll, score } = els;
   const box = score.getBoundingClientRect();
   const pictureTop = box.top - scroll.getBoundingClientRect().top + scroll.scrollTop;
-  const systemTop = Score.systemTop(state.project, sys) / Math.max(1, pageMetrics().H) * box.height;
+  const systemTop = Score.systemTop(state.project, sys) * pixelsPerSpace(box);
   scroll.scrollTo({ top: Math.max(0, pictureTop + systemTop - 70), left: 0, behavior: 'smooth' });
 }
 

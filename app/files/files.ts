@@ -11,7 +11,7 @@ import { adoptProject } from './adopt.ts';
 import { projectFileText, safeName } from './file-names.ts';
 import { exportPNG, exportSVG } from './export.ts';
 import { deliver } from './deliver.ts';
-import { drawEverythingNow } from '../view/draw.ts';
+import { readyForPrint } from '../view/draw.ts';
 import type { CommandTable } from '../types.ts';
 
 const PRINT_DELAY_MS = 60;
@@ -105,7 +105,7 @@ export function onPageDrop(e: DragEvent): void {
 export function printSheet(): void {
   hideMenu();
   // A large score still drawing its far systems prints whole.
-  drawEverythingNow();
+  readyForPrint();
   if (Native.isNative) {
     Native.print().catch(() => toast('Не удалось открыть печать', 'err'));
     return;

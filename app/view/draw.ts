@@ -11,9 +11,10 @@ import { changeLog, takeChanges, unchangedSince } from './touched.ts';
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
 
-/** The page's width and height in staff spaces. */
+/** The page's width and height in staff spaces: as drawn, while nothing changed since. */
 export function pageMetrics(): { W: number; H: number } {
-  return { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
+  const drawn = drawnAsIs();
+  return drawn ? { W: drawn.width, H: drawn.height } : { W: Score.pageWidth(state.project), H: Score.pageHeight(state.project) };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -189,17 +190,25 @@ function onViewChange(): void {
   });
 }
 
-/** Draws every system not drawn yet, for what reads the whole picture (printing, whose styles display every system). */
-export function drawEverythingNow(): void {
+/**
+ * Draws every system not drawn yet and ends the picture at the page's foot, for printing: its styles display
+ * every system and size the picture by its own proportions.
+ */
+export function readyForPrint(): void {
   if (drawnScore?.owed.size) drawOwedSystems([...drawnScore.owed]);
+  if (drawnScore) sizePicture(drawnScore.width, drawnScore.height, 0);
 }
 
-/** The view and every way a print can start, the browser's own menu included, watched once a score draws lazily. */
+/** Every way a print can start, the browser's own menu included. */
+function watchPrint(): void {
+  addEventListener('beforeprint', readyForPrint);
+  matchMedia('print').addEventListener('change', (e) => { if (e.matches) readyForPrint(); });
+}
+
+/** The view, watched once a score draws lazily. */
 function watchView(): void {
   els.scroll.addEventListener('scroll', onViewChange, { passive: true });
   new ResizeObserver(onViewChange).observe(els.scroll);
-  addEventListener('beforeprint', drawEverythingNow);
-  matchMedia('print').addEventListener('change', (e) => { if (e.matches) drawEverythingNow(); });
 }
 
 /** Parts without pieces are owed systems: their groups wait, empty, until they come near. */
@@ -224,9 +233,42 @@ function drawScoreParts(parts: readonly (readonly string[] | null)[]): void {
   for (const { g } of drawnGroups.splice(parts.length)) g.remove();
 }
 
+/**
+ * Room the picture keeps below the page, in staff spaces (a few systems). A picture that changes size makes the
+ * browser lay out every text in it again, so a page that grows or shrinks by a system keeps its picture, and only
+ * the sheet, which clips the picture, follows the page.
+ */
+const PICTURE_ROOM = 240;
+/** The picture's height in staff spaces: the page's and the room below it. */
+let pictureHeight = 0;
+
+/**
+ * Sizes the picture and the sheet for a page of W by H staff spaces. The width alone sets the picture's scale,
+ * so that its shapes keep their transform whatever its height; `room` is how far below the page it may reach.
+ */
+function sizePicture(W: number, H: number, room: number): void {
+  if (H > pictureHeight || H < pictureHeight - 2 * room || !room) pictureHeight = H + room;
+  const width = Math.round(W * PX * state.zoom);
+  const perSpace = width / W;
+  // A new size of the picture lays out every shape in it again: only a real change is written.
+  setAttributeIfChanged(els.score, 'viewBox', `0 0 ${W} ${pictureHeight}`);
+  setAttributeIfChanged(els.score, 'width', String(width));
+  setAttributeIfChanged(els.score, 'height', String(Math.ceil(pictureHeight * perSpace)));
+  if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
+  // The sheet's border comes on top of the page.
+  const sheetHeight = `${Math.ceil(H * perSpace) + 2}px`;
+  if (els.sheet.style.height !== sheetHeight) els.sheet.style.height = sheetHeight;
+}
+
+let watchingPrint = false;
+
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
   const near = largeProject() ? nearView() : null;
+  if (!watchingPrint) {
+    watchingPrint = true;
+    watchPrint();
+  }
   if (near && !watchingView) {
     watchingView = true;
     watchView();
@@ -235,13 +277,7 @@ export function renderScore(): void {
   drawnScore = Render.updatedScore(state.project, drawnScore, near ? (s) => isNear(s, near) : undefined, takeChanges(changes));
   drawnProject = state.project;
   const { parts, width: W, height: H } = drawnScore;
-  const scale = PX * state.zoom;
-  const width = Math.round(W * scale);
-  // A new size of the picture lays out every shape in it again: only a real change is written.
-  setAttributeIfChanged(els.score, 'viewBox', `0 0 ${W} ${H}`);
-  setAttributeIfChanged(els.score, 'width', String(width));
-  setAttributeIfChanged(els.score, 'height', String(Math.round(H * scale)));
-  if (els.sheet.style.width !== `${width}px`) els.sheet.style.width = `${width}px`;
+  sizePicture(W, H, PICTURE_ROOM);
   drawScoreParts(parts);
   showNear(near);
   updateZoomLabel();

@@ -5,7 +5,7 @@ import type { EventElement } from '../../score/types.ts';
 import { state } from '../state.ts';
 import { els } from '../page.ts';
 import { toast } from './toast.ts';
-import { pageMetrics } from './draw.ts';
+import { pixelsPerSpace } from './space.ts';
 import { soundingAt, xAtBeat } from './playhead.ts';
 import type { CommandTable } from '../types.ts';
 import { redraw } from './redraw.ts';
@@ -92,10 +92,10 @@ export function keepPlayheadVisible(): void {
   const { scroll } = els;
   const picture = els.score.getBoundingClientRect();
   const area = scroll.getBoundingClientRect();
-  const { W, H } = pageMetrics();
-  const x = picture.left + state.playheadX / W * picture.width;
-  const top = picture.top + Score.systemTop(state.project, state.playheadSys) / H * picture.height;
-  const bottom = picture.top + Score.systemBottom(state.project, state.playheadSys) / H * picture.height;
+  const scale = pixelsPerSpace(picture);
+  const x = picture.left + state.playheadX * scale;
+  const top = picture.top + Score.systemTop(state.project, state.playheadSys) * scale;
+  const bottom = picture.top + Score.systemBottom(state.project, state.playheadSys) * scale;
   if (x > area.right - 38 || x < area.left + 38) scroll.scrollLeft += x - (area.left + area.width * 0.42);
   if (top < area.top + 36 || bottom > area.bottom - 36) scroll.scrollTop += top - (area.top + 70);
 }

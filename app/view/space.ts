@@ -7,13 +7,15 @@ import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
 import { pageMetrics } from './draw.ts';
 
+/** The picture's pixels per staff space: its width alone sets its scale, as it may reach below the page. */
+export function pixelsPerSpace(picture: DOMRect): number {
+  return Math.max(1, picture.width) / pageMetrics().W;
+}
+
 export function toSpace(clientX: number, clientY: number): PagePoint {
   const box = els.score.getBoundingClientRect();
-  const { W, H } = pageMetrics();
-  return {
-    x: (clientX - box.left) / Math.max(1, box.width) * W,
-    y: (clientY - box.top) / Math.max(1, box.height) * H,
-  };
+  const scale = pixelsPerSpace(box);
+  return { x: (clientX - box.left) / scale, y: (clientY - box.top) / scale };
 }
 
 /** The system whose staff band lies nearest to y; the upper one on equal distances. */
@@ -22,7 +24,8 @@ export function sysAtY(y: number): number {
   const staves = project.staves === 2 ? 2 : 1;
   let best = 0;
   let bestD = Infinity;
-  for (let sys = 0; sys < Score.systemCount(project); sys++) {
+  const count = Score.systemCount(project);
+  for (let sys = 0; sys < count; sys++) {
     for (let staff = 0; staff < staves; staff++) {
       const top = Score.staffTop(project, staff, sys);
       const bottom = Score.staffBottom(project, staff, sys);
