@@ -50,6 +50,11 @@ function playheadLine(project: Project, playhead: Playhead | number): string {
 }
 
 export function overlay(project: Project, options: OverlayOptions): string {
+  return overlayPieces(project, options).join('');
+}
+
+/** The overlay's marks, one piece each, so that a mark that moves can be drawn again alone. */
+export function overlayPieces(project: Project, options: OverlayOptions): string[] {
   const scope = scopeOf(project, options.known);
   const out: string[] = [];
   const violations = options.check?.violations ?? [];
@@ -77,5 +82,5 @@ export function overlay(project: Project, options: OverlayOptions): string {
     const [cx, cy] = headCentre(scope, note);
     out.push(`<ellipse class="sounding" cx="${num(cx)}" cy="${num(cy)}" rx="0.95" ry="0.8"/>`);
   }
-  return out.join('');
+  return out;
 }

@@ -7,12 +7,12 @@ import { drawBar, drawClef, drawKey, drawTime, keyDisplay, keyPositions, thin } 
 import { fontForText } from './texts.ts';
 import { elementBox, elementBoxes } from './boxes.ts';
 import { findNoteNear, findNoteNearAny, hitTest } from './picking.ts';
-import { overlay } from './overlay.ts';
+import { overlay, overlayPieces } from './overlay.ts';
 import { ghost } from './ghost.ts';
 import { drawnCounts, drawnMaps, drawOwed, updatedScore } from './score-parts.ts';
 
 export const Render = {
-  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, overlayPieces, ghost,
   updatedScore, drawOwed, drawnCounts, drawnMaps, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };
@@ -21,7 +21,7 @@ globalThis.KT ??= {};
 KT.Render ??= Render;
 
 export {
-  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, ghost,
+  markup, document, elementBox, elementBoxes, hitTest, findNoteNear, findNoteNearAny, overlay, overlayPieces, ghost,
   updatedScore, drawOwed, drawnCounts, drawnMaps, fontForText, glyph, glyphBox, drawChord, drawRest, drawClef, drawKey, drawTime, drawBar, keyPositions, keyDisplay,
   thin, INK, MUTED, ACCENT,
 };

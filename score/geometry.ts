@@ -13,10 +13,12 @@ export function systemStep(project: Project): number {
   return project.staves === 2 ? 30 : 22;
 }
 
-export function systemCount(project: Project): number {
+/** `filed`: the project's elements by system, when the caller has filed them, so that the list is not read again. */
+export function systemCount(project: Project, filed?: ReadonlyMap<number, unknown>): number {
   const stored = Math.floor(finite(project.systemCount));
   let count = stored >= 1 ? stored : 1;
-  for (const el of project.elements) count = Math.max(count, sysOf(el.sys) + 1);
+  if (filed) for (const s of filed.keys()) count = Math.max(count, s + 1);
+  else for (const el of project.elements) count = Math.max(count, sysOf(el.sys) + 1);
   return count;
 }
 

@@ -131,9 +131,8 @@ function idNumber(id: unknown): number {
   return n;
 }
 
-function startingId(project: Entry, entries: readonly unknown[]): number {
-  let maxId = 0;
-  for (const entry of entries) if (isRecord(entry)) maxId = Math.max(maxId, idNumber(entry.id));
+/** The first id number free after every element's, and after the stored counter where that can be counted on. */
+function startingId(project: Entry, maxId: number): number {
   const stored = numberOr(project.nextId, 1);
   return Math.max(Number.isFinite(stored) && stored <= LARGEST_ID ? stored : 1, maxId + 1);
 }
@@ -206,40 +205,91 @@ function repairKind(el: Entry): void {
  */
 export type Ready = (entry: Entry) => Entry | undefined;
 
-function repairElements(project: Entry, entries: readonly unknown[], ready?: Ready): Entry[] {
-  let next = startingId(project, entries);
-  const taken = new Set<string>();
-  const elements: Entry[] = [];
+/**
+ * Elements by id. The ids the editor gives, "e" and a number, stand in an array by their number, as a map of many
+ * thousands of texts costs several times more to fill; any other id stands in a map.
+ */
+interface IdIndex { numbered: Entry[]; named: Map<unknown, Entry> }
+
+/** The number of an id the editor gives ("e" and a number without leading zeros, of nine digits at most), else −1. */
+function givenNumber(id: unknown): number {
+  if (typeof id !== 'string' || id.length < 2 || id.length > 10 || id.charCodeAt(0) !== 101) return -1;
+  if (id.charCodeAt(1) === 48 && id.length > 2) return -1;
+  let n = 0;
+  for (let i = 1; i < id.length; i++) {
+    const digit = id.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+function elementWithId(index: IdIndex, id: unknown): Entry | undefined {
+  const n = givenNumber(id);
+  return n >= 0 ? index.numbered[n] : index.named.get(id);
+}
+
+function fileById(index: IdIndex, el: Entry): void {
+  const n = givenNumber(el.id);
+  if (n >= 0) index.numbered[n] = el;
+  else index.named.set(el.id, el);
+}
+
+/** The elements, each repaired by its own fields, and what the repairs by other elements need. */
+interface Repaired {
+  elements: Entry[];
+  byId: IdIndex;
+  /** The places of the ties and lamps, and the keys, in list order. */
+  ties: number[];
+  lamps: number[];
+  keys: Entry[];
+}
+
+/**
+ * One pass over the elements. An element without an id, or with one an element before it holds, gets a new one
+ * after the pass, numbered past every element's id, so that no id it could get is one that any element holds.
+ */
+function repairElements(project: Entry, entries: readonly unknown[], ready?: Ready): Repaired {
+  const repaired: Repaired = { elements: [], byId: { numbered: [], named: new Map() }, ties: [], lamps: [], keys: [] };
+  const { elements, byId } = repaired;
+  const unnamed: Entry[] = [];
+  let maxId = 0;
   let systems = project.systemCount as number;
   for (const entry of entries) {
     if (!isRecord(entry)) continue;
-    const same = ready?.(entry);
-    if (same && !taken.has(same.id as string)) {
-      taken.add(same.id as string);
-      systems = Math.max(systems, (same.sys as number) + 1);
-      elements.push(same);
-      continue;
-    }
-    const el = { ...entry };
-    let id = textOr(el.id, '');
-    if (!id || taken.has(id)) id = `e${next++}`;
-    taken.add(id);
-    el.id = id;
-    el.sys = clamp(wholeOr(el.sys, 0), 0, LAST_SYSTEM);
+    maxId = Math.max(maxId, idNumber(entry.id));
+    let el = ready?.(entry);
+    if (!el || elementWithId(byId, el.id)) {
+      el = { ...entry };
+      const id = textOr(el.id, '');
+      el.id = id;
+      if (!id || elementWithId(byId, id)) unnamed.push(el);
+      else fileById(byId, el);
+      el.sys = clamp(wholeOr(el.sys, 0), 0, LAST_SYSTEM);
+      el.x = coordinateOf(el.x);
+      repairKind(el);
+    } else fileById(byId, el);
     systems = Math.max(systems, (el.sys as number) + 1);
-    el.x = coordinateOf(el.x);
-    repairKind(el);
+    if (el.type === 'tie') repaired.ties.push(elements.length);
+    else if (el.type === 'lamp') repaired.lamps.push(elements.length);
+    else if (el.type === 'key') repaired.keys.push(el);
     elements.push(el);
+  }
+  let next = startingId(project, maxId);
+  for (const el of unnamed) {
+    el.id = `e${next++}`;
+    fileById(byId, el);
   }
   project.nextId = next;
   project.systemCount = systems;
-  return elements;
+  return repaired;
 }
 
 /** The system a tie stands in, that of its notes; undefined when it joins no two notes of one system. */
-function tieSystem(tie: Entry, notes: ReadonlyMap<unknown, Entry>): unknown {
-  const from = notes.get(tie.from);
-  const to = notes.get(tie.to);
+function tieSystem(tie: Entry, byId: IdIndex): unknown {
+  const note = (id: unknown) => { const el = elementWithId(byId, id); return el?.type === 'note' ? el : undefined; };
+  const from = note(tie.from);
+  const to = note(tie.to);
   if (!from || !to || from === to || from.sys !== to.sys) return undefined;
   if (!(Math.abs((from.x as number) - (to.x as number)) >= SHORTEST_TIE)) return undefined;
   return from.sys;
@@ -249,11 +299,10 @@ function tieSystem(tie: Entry, notes: ReadonlyMap<unknown, Entry>): unknown {
  * Of each close run of key signatures on one staff only the last survives, where the first stood: the keys
  * that go, and the new place of each that moves.
  */
-function mergedKeys(elements: readonly Entry[]): { removed: Set<Entry>; moved: Map<Entry, unknown> } {
+function mergedKeys(keys: readonly Entry[]): { removed: Set<Entry>; moved: Map<Entry, unknown> } {
   // Grouped by system, then by staff.
   const groups = new Map<unknown, Map<unknown, Entry[]>>();
-  for (const el of elements) {
-    if (el.type !== 'key') continue;
+  for (const el of keys) {
     let byStaff = groups.get(el.sys);
     if (!byStaff) groups.set(el.sys, (byStaff = new Map()));
     const keys = byStaff.get(el.staff);
@@ -286,7 +335,8 @@ function mergedKeys(elements: readonly Entry[]): { removed: Set<Entry>; moved: M
  * reading the project again would merge; answers how many keys went.
  */
 export function mergeCloseKeys(project: Project): number {
-  const { removed, moved } = mergedKeys(project.elements as unknown as Entry[]);
+  const keys = (project.elements as unknown as Entry[]).filter((el) => el.type === 'key');
+  const { removed, moved } = mergedKeys(keys);
   for (const [key, x] of moved) key.x = x;
   if (removed.size) project.elements = project.elements.filter((el) => !removed.has(el as unknown as Entry));
   return removed.size;
@@ -305,24 +355,18 @@ export function sanitize(value: unknown, ready?: Ready): Project {
   if (!isRecord(value) || !Array.isArray(value.elements)) throw new Error(NOT_A_PROJECT);
   const project: Entry = { ...value };
   repairHeader(project);
-  const elements = repairElements(project, value.elements, ready);
-  const notes = new Map<unknown, Entry>();
-  const bars = new Set<unknown>();
-  for (const el of elements) {
-    if (el.type === 'note') notes.set(el.id, el);
-    else if (el.type === 'bar') bars.add(el.id);
+  const { elements, byId, ties, lamps, keys } = repairElements(project, value.elements, ready);
+  const dropped = new Set<Entry>();
+  for (const i of ties) {
+    const sys = tieSystem(elements[i], byId);
+    if (sys === undefined) dropped.add(elements[i]);
+    else elements[i] = withField(elements[i], 'sys', sys);
   }
-  const kept: Entry[] = [];
-  for (const el of elements) {
-    if (el.type === 'tie') {
-      const sys = tieSystem(el, notes);
-      if (sys !== undefined) kept.push(withField(el, 'sys', sys));
-    } else kept.push(el.type === 'lamp' && !bars.has(el.barId) ? withField(el, 'barId', null) : el);
-  }
-  const { removed, moved } = mergedKeys(kept);
-  project.elements = removed.size || moved.size
-    ? kept.filter((el) => !removed.has(el)).map((el) => (moved.has(el) ? withField(el, 'x', moved.get(el)) : el))
-    : kept;
+  for (const i of lamps) if (elementWithId(byId, elements[i].barId)?.type !== 'bar') elements[i] = withField(elements[i], 'barId', null);
+  const { removed, moved } = mergedKeys(keys);
+  project.elements = dropped.size || removed.size || moved.size
+    ? elements.filter((el) => !dropped.has(el) && !removed.has(el)).map((el) => (moved.has(el) ? withField(el, 'x', moved.get(el)) : el))
+    : elements;
   // A deleted key leaves a record in V8's slow dictionary mode, where every later copy of it
   // (the per-system views of drawing) is costly; a fresh copy is a fast record again.
   return { ...project } as Project;

@@ -65,8 +65,9 @@ function restore(snapshot: Snapshot): void {
   state.tieFrom = null;
   state.check = null;
   state.playheadX = null;
-  // The elements taken over from the project before are as they were; every other one is new.
-  refreshAll(typeof snapshot === 'string' ? null : []);
+  // The elements taken over from the project before are as they were; every other one is new. The loader has
+  // merged close keys already.
+  redrawProject('project', typeof snapshot === 'string' ? null : [], false);
   // The project is as the step's copies hold it, and the next copy starts from them.
   if (typeof snapshot !== 'string') takeChanges(changes);
 }
@@ -86,10 +87,10 @@ export function reflow(): void {
 }
 
 /** After a change of the project the bar-check marks no longer hold, and the project is saved. */
-function redrawProject(change: Change, touched: readonly ScoreElement[] | null = null): void {
+function redrawProject(change: Change, touched: readonly ScoreElement[] | null = null, mergeKeys = true): void {
   // Reading the project again (a reload, an undo) must find it as it is: close keys merge now. A merge moves a key
   // the edit may not have named, so the whole project is compared then.
-  const merged = Score.mergeCloseKeys(state.project) > 0;
+  const merged = mergeKeys && Score.mergeCloseKeys(state.project) > 0;
   state.check = null;
   redrawTouched(merged ? null : touched, change);
   scheduleSave();

@@ -7,6 +7,7 @@ import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
 import { changeLog, takeChanges, unchangedSince } from './touched.ts';
+import { applyChanges, changesBetween, type NodeChange } from './morph.ts';
 
 const PLAY_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" fill="currentColor"/></svg>';
 const STOP_ICON = '<svg class="ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="6.5" y="6.5" width="11" height="11" rx="1.5" fill="currentColor"/></svg>';
@@ -70,15 +71,19 @@ function fillGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   drawn.later = false;
 }
 
-function parsed(piece: string): ChildNode[] {
+/** The pieces' nodes, parsed at once (many small parses cost more than one large one), piece by piece. */
+function parsedPieces(pieces: readonly string[]): ChildNode[][] {
   const holder = document.createElementNS(SVG_NS, 'g');
-  holder.innerHTML = piece;
-  return [...holder.childNodes];
+  holder.innerHTML = pieces.join('');
+  const all = [...holder.childNodes];
+  let at = 0;
+  return pieces.map((piece) => all.slice(at, (at += topLevelNodes(piece))));
 }
 
 /**
- * Replaces only the pieces that differ: the common start and end are kept, and a middle of as many
- * pieces as before is patched piece by piece (a note moved); any other middle is replaced whole (a note added).
+ * Changes only the pieces that differ: the common start and end are kept, and a middle of as many pieces as
+ * before is patched piece by piece (a note moved), a piece of the same shape in its attributes and texts alone;
+ * any other middle is replaced whole (a note added).
  */
 function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   const { g, pieces: old } = drawn;
@@ -91,37 +96,38 @@ function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
   let endOld = old.length;
   let endNew = pieces.length;
   while (endOld > start && endNew > start && old[endOld - 1] === pieces[endNew - 1]) { endOld--; endNew--; }
-  const oneByOne = endOld === endNew;
-  let parses = endNew - start;
-  if (oneByOne) for (let i = start; i < endNew; i++) if (old[i] === pieces[i]) parses--;
-  // Many small parses cost more than one large one.
-  if (parses * 2 > pieces.length) return fillGroup(drawn, pieces);
-  let at = 0;
-  for (let i = 0; i < start; i++) at += nodes[i];
-  /** Puts the texts' nodes in place of `count` nodes from `at`; answers how many nodes each text gave. */
-  const replace = (count: number, texts: readonly string[]): number[] => {
-    for (let k = 0; k < count; k++) g.childNodes[at].remove();
-    const next = g.childNodes[at] ?? null;
-    return texts.map((text) => {
-      const fresh = parsed(text);
-      for (const node of fresh) g.insertBefore(node, next);
-      at += fresh.length;
-      return fresh.length;
-    });
-  };
-  const middle: number[] = [];
-  if (oneByOne) {
+  const shown = [...g.childNodes];
+  const firsts: number[] = [];
+  for (let i = 0, at = 0; i < old.length; at += nodes[i++]) firsts.push(at);
+  const nodesOf = (i: number) => shown.slice(firsts[i], firsts[i] + nodes[i]);
+  const middle = nodes.slice(start, endOld);
+  if (endOld === endNew) {
+    const reshaped: number[] = [];
+    const changes: NodeChange[] = [];
     for (let i = start; i < endNew; i++) {
-      if (old[i] !== pieces[i]) middle.push(...replace(nodes[i], [pieces[i]]));
-      else {
-        middle.push(nodes[i]);
-        at += nodes[i];
-      }
+      if (old[i] === pieces[i]) continue;
+      const moved = changesBetween(nodesOf(i), old[i], pieces[i]);
+      if (moved) changes.push(...moved);
+      else reshaped.push(i);
     }
+    // Many pieces of another shape are parsed again whole.
+    if (reshaped.length * 2 > pieces.length) return fillGroup(drawn, pieces);
+    applyChanges(changes);
+    const fresh = reshaped.length ? parsedPieces(reshaped.map((i) => pieces[i])) : [];
+    reshaped.forEach((i, k) => {
+      const next = shown[firsts[i] + nodes[i]] ?? null;
+      for (const node of nodesOf(i)) node.remove();
+      for (const node of fresh[k]) g.insertBefore(node, next);
+      middle[i - start] = fresh[k].length;
+    });
   } else {
-    let count = 0;
-    for (let i = start; i < endOld; i++) count += nodes[i];
-    middle.push(...replace(count, pieces.slice(start, endNew)));
+    const next = shown[firsts[endOld]] ?? null;
+    for (const node of shown.slice(firsts[start] ?? shown.length, firsts[endOld] ?? shown.length)) node.remove();
+    middle.splice(0, middle.length);
+    for (const fresh of parsedPieces(pieces.slice(start, endNew))) {
+      for (const node of fresh) g.insertBefore(node, next);
+      middle.push(fresh.length);
+    }
   }
   drawn.nodes = [...nodes.slice(0, start), ...middle, ...nodes.slice(endOld)];
   drawn.pieces = pieces;
@@ -132,7 +138,7 @@ function patchGroup(drawn: DrawnGroup, pieces: readonly string[]): void {
  * is drawn when it comes near (or the page is printed), and systems away from the view are not displayed, so
  * that a change repaints only what lies near (the browser paints a picture's shapes again whenever any changes).
  */
-const LARGE_ELEMENTS = 3000;
+const LARGE_ELEMENTS = 1500;
 /** Room above a system's top staff line that its drawing may take (texts, lamps, the page header). */
 const GAP_ABOVE = 10;
 
@@ -295,7 +301,7 @@ export function renderOverlay(): void {
     : null;
   const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
   const drawn = drawnAsIs();
-  const marks = Render.overlay(state.project, {
+  const marks = Render.overlayPieces(state.project, {
     selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
     known: drawn ? Render.drawnMaps(drawn) : undefined,
   });
@@ -303,8 +309,14 @@ export function renderOverlay(): void {
   const preview = p
     ? Render.ghost(state.project, { kind: 'note', note: { ...p.note, name: I18n.noteName(p.note.step, p.note.alter) }, target: p.target, pending: true })
     : state.hover ? Render.ghost(state.project, state.hover) : '';
-  writeHTML(els.overlayLayer, marks + preview);
+  overlayGroup ??= { g: els.overlayLayer, pieces: [], nodes: null, later: true, hidden: false };
+  const pieces = preview ? [...marks, preview] : marks;
+  if (overlayGroup.later) fillGroup(overlayGroup, pieces);
+  else patchGroup(overlayGroup, pieces);
 }
+
+/** The overlay layer as drawn: a selection box that moves is drawn again alone. */
+let overlayGroup: DrawnGroup | undefined;
 
 /** The selected notes and rests that still exist, in selection order. */
 function selectedEvents(): EventElement[] {
