@@ -124,6 +124,8 @@ describe('the new-project dialog', () => {
     const { page } = await openEditor({ project: projectRecord([clef]) });
     await command(page, 'new');
     expect(await page.locator('#modalRoot .note-box').textContent()).toContain('Две строки — это привычная фортепианная система');
+    // The name field takes the focus a moment after the dialog opens: typing elsewhere before would land there.
+    await page.waitForFunction(() => document.activeElement?.id === 'npName');
     await page.fill('#npTempo', tempo);
     await page.selectOption('#npClef', 'alto');
     await page.fill('#npName', ' Ектения ');
