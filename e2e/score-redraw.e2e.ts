@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { project } from '../score/fixture.ts';
 import { generatedProject } from '../test-support/generate.ts';
+import { Score } from '../score/score.ts';
 import { openEditor } from './harness.ts';
 import { chooseTool, clickAt, savedProject, trebleY } from './score-points.ts';
 
@@ -115,6 +116,32 @@ describe('a large score', () => {
     await page.emulateMedia({ media: 'screen' });
     const { drawn, full } = await layerAndFullDrawing(page);
     expect(drawn).toBe(full);
+    expect(errors).toEqual([]);
+  });
+
+  test('boxes the selection near the view, and the rest as it comes near', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openEditor({ project: large() });
+    // A marquee over the whole picture, most of which lies beyond the view.
+    await page.evaluate(() => {
+      const score = document.getElementById('score')!;
+      const box = score.getBoundingClientRect();
+      const at = (type: string, x: number, y: number, target: EventTarget) => target.dispatchEvent(new PointerEvent(type, {
+        clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true, isPrimary: true, pointerType: 'mouse',
+      }));
+      at('pointerdown', box.left + 2, box.top + 2, score);
+      at('pointermove', box.right - 2, box.bottom - 2, window);
+      at('pointerup', box.right - 2, box.bottom - 2, window);
+    });
+    /** The lowest and highest top of a selection box, in staff spaces. */
+    const boxed = () => page.$$eval('#overlayLayer .sel-box', (boxes) => {
+      const ys = boxes.map((b) => Number(b.getAttribute('y')));
+      return { first: Math.min(...ys), last: Math.max(...ys) };
+    });
+    const lastSystemTop = Score.systemTop(large(), 149);
+    expect((await boxed()).last).toBeLessThan(lastSystemTop);
+    await page.evaluate(() => { const scroll = document.getElementById('scroll')!; scroll.scrollTop = scroll.scrollHeight; });
+    await expect.poll(async () => (await boxed()).last).toBeGreaterThan(lastSystemTop);
+    expect((await boxed()).first).toBeGreaterThan(Score.systemTop(large(), 100));
     expect(errors).toEqual([]);
   });
 });

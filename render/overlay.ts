@@ -18,6 +18,8 @@ export interface OverlayOptions {
   sounding?: readonly string[];
   /** The first element of each id and each system's elements, when the caller has them for the same project. */
   known?: Parameters<typeof scopeOf>[1];
+  /** The systems whose selected elements are boxed; all without it. */
+  systems?: (s: number) => boolean;
 }
 
 /** A note head's centre: its x is the head's left edge. */
@@ -64,6 +66,7 @@ export function overlayPieces(project: Project, options: OverlayOptions): string
   }
   for (const id of options.selection ?? []) {
     const el = elementOf(scope, id);
+    if (el && options.systems && !options.systems(sysOf(el.sys))) continue;
     const box = el && boxIn(scope, el);
     if (!el || !box) continue;
     out.push(rect(box.x, box.y, box.w, box.h, `class="sel-box" rx="${el.type === 'bar' ? '0.3' : '0.35'}"`));

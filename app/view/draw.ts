@@ -190,10 +190,28 @@ function onViewChange(): void {
     scrollFrame = 0;
     if (!drawnScore || !largeProject()) return;
     const near = nearView();
+    lastNear = near;
     const owed = [...drawnScore.owed].filter((s) => isNear(s, near));
     if (owed.length) drawOwedSystems(owed);
     showNear(near);
+    const [first, last] = nearSystems(near);
+    if (overlaySystems && (overlaySystems[0] !== first || overlaySystems[1] !== last)) renderOverlay();
   });
+}
+
+/** The stretch near the view as last read, while the project draws near the view only. */
+let lastNear: Near | null = null;
+/** The first and last system whose selected elements the overlay boxes; null: every system's. */
+let overlaySystems: readonly [number, number] | null = null;
+
+/** The first and last system near the view, of the score as drawn. */
+function nearSystems(near: Near): [number, number] {
+  const count = drawnScore?.counts.length ?? 0;
+  let first = 0;
+  while (first < count - 1 && !isNear(first, near)) first++;
+  let last = first;
+  while (last < count - 1 && isNear(last + 1, near)) last++;
+  return [first, last];
 }
 
 /**
@@ -271,6 +289,7 @@ let watchingPrint = false;
 /** Draws the score layer and sizes the picture and the sheet. */
 export function renderScore(): void {
   const near = largeProject() ? nearView() : null;
+  lastNear = near;
   if (!watchingPrint) {
     watchingPrint = true;
     watchPrint();
@@ -301,9 +320,13 @@ export function renderOverlay(): void {
     : null;
   const playhead = state.playheadX === null ? null : { x: state.playheadX, sys: state.playheadSys || 0 };
   const drawn = drawnAsIs();
+  // A large score boxes the selection near the view only, as it draws it; the rest is boxed as it comes near.
+  const near = largeProject() && drawn ? lastNear ?? nearView() : null;
+  overlaySystems = near ? nearSystems(near) : null;
+  const [first, last] = overlaySystems ?? [0, Infinity];
   const marks = Render.overlayPieces(state.project, {
     selection: state.selection, tieFrom: state.tieFrom, check: state.check, marquee, playhead, sounding: state.sounding,
-    known: drawn ? Render.drawnMaps(drawn) : undefined,
+    known: drawn ? Render.drawnMaps(drawn) : undefined, systems: near ? (s) => s >= first && s <= last : undefined,
   });
   const p = state.pending;
   const preview = p
