@@ -87,6 +87,7 @@ const EDIT_TIMES = `(kind, runs) => {
   if (kind === 'place a note' || kind === 'undo a placed note') key('KeyV');
   if (kind.startsWith('nudge')) key('Escape');
   const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
+  if (!crossOriginIsolated) throw new Error('not isolated');
   return { script: median(script), layout: median(layout) };
 }`;
 
@@ -163,7 +164,9 @@ async function main(): Promise<void> {
     console.log('skip editor in Chromium: needs a built page (npm run build) and Chromium');
     return;
   }
-  const server = await serveFolder(dist);
+  // A page isolated from other origins reads the clock to a few microseconds rather than a tenth of a millisecond:
+  // the edits of a few elements take about a millisecond.
+  const server = await serveFolder(dist, { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const results: Record<number, { edits: Record<EditKind, EditTimes>; markup: number; start: number }> = {};

@@ -201,9 +201,9 @@ function repairKind(el: Entry): void {
 
 /**
  * An element known to load as the given entry would, by its own fields, with its id kept: the loader takes it
- * as it is, and never changes it.
+ * as it is, and never changes it. The entry may be any value of the list.
  */
-export type Ready = (entry: Entry) => Entry | undefined;
+export type Ready = (entry: unknown) => Entry | undefined;
 
 /**
  * Elements by id. The ids the editor gives, "e" and a number, stand in an array by their number, as a map of many
@@ -224,13 +224,12 @@ function givenNumber(id: unknown): number {
   return n;
 }
 
-function elementWithId(index: IdIndex, id: unknown): Entry | undefined {
-  const n = givenNumber(id);
+/** `n`: the id's `givenNumber`, when the caller has it. */
+function elementWithId(index: IdIndex, id: unknown, n = givenNumber(id)): Entry | undefined {
   return n >= 0 ? index.numbered[n] : index.named.get(id);
 }
 
-function fileById(index: IdIndex, el: Entry): void {
-  const n = givenNumber(el.id);
+function fileById(index: IdIndex, el: Entry, n = givenNumber(el.id)): void {
   if (n >= 0) index.numbered[n] = el;
   else index.named.set(el.id, el);
 }
@@ -256,10 +255,16 @@ function repairElements(project: Entry, entries: readonly unknown[], ready?: Rea
   let maxId = 0;
   let systems = project.systemCount as number;
   for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    maxId = Math.max(maxId, idNumber(entry.id));
+    // An element taken as it is holds its entry's fields: the entry itself is not read.
     let el = ready?.(entry);
-    if (!el || elementWithId(byId, el.id)) {
+    const n = el ? givenNumber(el.id) : -1;
+    if (el && !elementWithId(byId, el.id, n)) {
+      // The number an id the editor gives is read as its digits are.
+      maxId = Math.max(maxId, n >= 0 ? n : idNumber(el.id));
+      fileById(byId, el, n);
+    } else {
+      if (!isRecord(entry)) continue;
+      maxId = Math.max(maxId, idNumber(entry.id));
       el = { ...entry };
       const id = textOr(el.id, '');
       el.id = id;
@@ -268,7 +273,7 @@ function repairElements(project: Entry, entries: readonly unknown[], ready?: Rea
       el.sys = clamp(wholeOr(el.sys, 0), 0, LAST_SYSTEM);
       el.x = coordinateOf(el.x);
       repairKind(el);
-    } else fileById(byId, el);
+    }
     systems = Math.max(systems, (el.sys as number) + 1);
     if (el.type === 'tie') repaired.ties.push(elements.length);
     else if (el.type === 'lamp') repaired.lamps.push(elements.length);

@@ -14,9 +14,15 @@ export function addSystem(project: Project): number {
   const prev = systemCount(project) - 1;
   const sys = prev + 1;
   const staves: StaffIndex[] = project.staves === 2 ? [0, 1] : [0];
-  const clefs = project.elements.filter((el): el is ClefElement => el.type === 'clef');
-  const keys = project.elements.filter((el): el is KeyElement => el.type === 'key');
-  const times = project.elements.filter((el): el is TimeElement => el.type === 'time');
+  // One pass over a long score's elements.
+  const clefs: ClefElement[] = [];
+  const keys: KeyElement[] = [];
+  const times: TimeElement[] = [];
+  for (const el of project.elements) {
+    if (el.type === 'clef') clefs.push(el);
+    else if (el.type === 'key') keys.push(el);
+    else if (el.type === 'time') times.push(el);
+  }
   for (const staff of staves) {
     const from = byXInSystemElseAll(clefs.filter((c) => c.staff === staff), prev);
     const clef = from.at(-1)?.clef ?? (staff === 1 ? 'bass' : 'treble');

@@ -86,11 +86,28 @@ export function reflow(): void {
   redrawProject('projectField');
 }
 
+/** The element list as it was when close keys were last merged, to tell what a change added or moved. */
+let mergedList: readonly ScoreElement[] = [];
+
+/**
+ * Whether the change may have brought two key signatures close: it changed a key in place, or a key stands
+ * where the list differs from the list before. Elements taken away only widen the gaps between the keys left.
+ */
+function keysMayMeet(touched: readonly ScoreElement[] | null): boolean {
+  if (!touched || touched.some((el) => el.type === 'key')) return true;
+  const list = state.project.elements;
+  let same = 0;
+  while (same < list.length && same < mergedList.length && list[same] === mergedList[same]) same++;
+  for (let i = same; i < list.length; i++) if (list[i].type === 'key') return true;
+  return false;
+}
+
 /** After a change of the project the bar-check marks no longer hold, and the project is saved. */
 function redrawProject(change: Change, touched: readonly ScoreElement[] | null = null, mergeKeys = true): void {
   // Reading the project again (a reload, an undo) must find it as it is: close keys merge now. A merge moves a key
   // the edit may not have named, so the whole project is compared then.
-  const merged = mergeKeys && Score.mergeCloseKeys(state.project) > 0;
+  const merged = mergeKeys && keysMayMeet(touched) && Score.mergeCloseKeys(state.project) > 0;
+  mergedList = [...state.project.elements];
   state.check = null;
   redrawTouched(merged ? null : touched, change);
   scheduleSave();

@@ -43,15 +43,20 @@ function keptCopy(el: ScoreElement): { entry: Kept; added: number } {
 /**
  * The last copy taken, or the copies a project was restored from: the live elements, their records and copies
  * in list order, what the records hold, and the places whose element has no record yet (the loader changed it).
+ * `takeable` marks, apart from the records, as a restore reads it for every place, the records that are exact and
+ * that the loader once gave back as they are.
  */
 interface LastCopy {
   live: readonly ScoreElement[];
   entries: readonly (Kept | undefined)[];
   copies: readonly (ScoreElement | undefined)[];
+  takeable: Uint8Array;
   bytes: number;
   stale: readonly number[];
 }
-let last: LastCopy = { live: [], entries: [], copies: [], bytes: 0, stale: [] };
+let last: LastCopy = { live: [], entries: [], copies: [], takeable: new Uint8Array(), bytes: 0, stale: [] };
+
+const isTakeable = (entry: Kept) => (entry.exact && entry.loadsAsItself ? 1 : 0);
 
 /** So many changed elements are found in the list one by one; more are found in one pass over it. */
 const FEW_TOUCHED = 16;
@@ -65,10 +70,10 @@ export function copyProject(project: Project, touched: Touched = null): ProjectC
   const live = project.elements;
   const header = JSON.stringify({ ...project, elements: [] });
   const frame = header.length * 2 + live.length * SLOT_BYTES;
-  const { entries, copies, bytes, added } = touched && touched.size <= FEW_TOUCHED && extendsLast(live)
+  const { entries, copies, takeable, bytes, added } = touched && touched.size <= FEW_TOUCHED && extendsLast(live)
     ? copiesAfter(live, touched)
     : copiesOf(live, touched);
-  last = { live: [...live], entries, copies, bytes, stale: [] };
+  last = { live: [...live], entries, copies, takeable, bytes, stale: [] };
   return { header, elements: copies, bytes: frame + bytes, own: frame + added };
 }
 
@@ -80,12 +85,14 @@ function extendsLast(live: readonly ScoreElement[]): boolean {
   return true;
 }
 
-interface Copies { entries: Kept[]; copies: ScoreElement[]; bytes: number; added: number }
+interface Copies { entries: Kept[]; copies: ScoreElement[]; takeable: Uint8Array; bytes: number; added: number }
 
 /** The last copy's records, with the touched and the added elements copied afresh where they changed. */
 function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreElement>): Copies {
   const entries = last.entries.slice() as Kept[];
   const copies = last.copies.slice() as ScoreElement[];
+  const takeable = new Uint8Array(live.length);
+  takeable.set(last.takeable);
   let { bytes } = last;
   let added = 0;
   const retake = (i: number) => {
@@ -94,18 +101,20 @@ function copiesAfter(live: readonly ScoreElement[], touched: ReadonlySet<ScoreEl
     added += fresh.added;
     entries[i] = fresh.entry;
     copies[i] = fresh.entry.copy;
+    takeable[i] = isTakeable(fresh.entry);
   };
   const before = last.live.length;
   for (const i of last.stale) retake(i);
   for (const el of touched) for (let i = live.indexOf(el); i >= 0 && i < before; i = live.indexOf(el, i + 1)) retake(i);
   for (let i = before; i < live.length; i++) retake(i);
-  return { entries, copies, bytes, added };
+  return { entries, copies, takeable, bytes, added };
 }
 
 /** Every element's record: an element in its last place and not touched keeps it, any other is looked at. */
 function copiesOf(live: readonly ScoreElement[], touched: Touched): Copies {
   const entries: Kept[] = new Array(live.length);
   const copies: ScoreElement[] = new Array(live.length);
+  const takeable = new Uint8Array(live.length);
   let bytes = 0;
   let added = 0;
   for (let i = 0; i < live.length; i++) {
@@ -118,9 +127,10 @@ function copiesOf(live: readonly ScoreElement[], touched: Touched): Copies {
     }
     entries[i] = entry;
     copies[i] = entry.copy;
+    takeable[i] = isTakeable(entry);
     bytes += entry.bytes;
   }
-  return { entries, copies, bytes, added };
+  return { entries, copies, takeable, bytes, added };
 }
 
 /** Two steps that would restore the same project. */
@@ -147,34 +157,39 @@ export function projectFrom(snapshot: Snapshot, liveCopied = false): Project {
   const record = JSON.parse(snapshot.header) as Project;
   // The loader copies every element it does not take over, so the shared copies stay as they are.
   record.elements = snapshot.elements as ScoreElement[];
-  const takenAt: number[] = [];
-  const project = Score.sanitize(record, liveCopied ? takeOver(takenAt) : undefined);
-  rememberCopies(project, snapshot.elements, takenAt);
+  const taken: TakenOver = { lastAt: [], stepAt: [], used: new Uint8Array(last.live.length) };
+  const project = Score.sanitize(record, liveCopied ? takeOver(taken) : undefined);
+  rememberCopies(project, snapshot.elements, taken);
   return project;
 }
 
+/** The live elements taken over: their places in the last copy and their copies' places in the step, in order. */
+interface TakenOver { lastAt: number[]; stepAt: number[]; used: Uint8Array }
+
 /**
- * The live element for each copy of the last copy taken that loads as itself, each taken over once at most;
- * their places in the last copy go to `takenAt` in the order asked. A step's copies mostly stand in the last
- * copy's order, so each is looked for after the one before; the others are looked up.
+ * The live element for each copy of the last copy taken that loads as itself, each taken over once at most, as
+ * the loader asks for the step's copies in order. A step's copies mostly stand in the last copy's order, so each
+ * is looked for after the one before; the others are looked up.
  */
-function takeOver(takenAt: number[]): (copy: Record<string, unknown>) => Record<string, unknown> | undefined {
-  const { live, entries, copies } = last;
-  const used = new Uint8Array(live.length);
+function takeOver(taken: TakenOver): (copy: unknown) => Record<string, unknown> | undefined {
+  const { live, copies, takeable } = last;
+  const { used } = taken;
   let next = 0;
+  let asked = -1;
   let places: Map<unknown, number> | null = null;
   return (copy) => {
-    let i = copies[next] === (copy as unknown) ? next : undefined;
+    asked++;
+    let i = copies[next] === copy ? next : undefined;
     if (i === undefined) {
       places ??= new Map(copies.map((c, k) => [c, k]));
       i = places.get(copy);
     }
     if (i === undefined || used[i]) return undefined;
     next = i + 1;
-    const entry = entries[i];
-    if (!entry?.exact || !entry.loadsAsItself) return undefined;
+    if (!takeable[i]) return undefined;
     used[i] = 1;
-    takenAt.push(i);
+    taken.lastAt.push(i);
+    taken.stepAt.push(asked);
     return live[i] as unknown as Record<string, unknown>;
   };
 }
@@ -187,33 +202,44 @@ const REPAIRED_BY_OTHERS: ReadonlySet<string> = new Set(['tie', 'lamp', 'key']);
  * starts from these records. A copy once given back as it is loads so again whenever it keeps its id, unless
  * other elements repair it.
  */
-function rememberCopies(project: Project, copies: readonly ScoreElement[], takenAt: readonly number[]): void {
+function rememberCopies(project: Project, copies: readonly ScoreElement[], taken: TakenOver): void {
   const live = project.elements;
   const entries: (Kept | undefined)[] = new Array(live.length).fill(undefined);
+  const ownCopies: (ScoreElement | undefined)[] = new Array(live.length).fill(undefined);
+  const takeable = new Uint8Array(live.length);
+  // What the records taken over hold is what the last copy's held, less those of the places not taken.
+  let bytes = last.bytes;
+  last.entries.forEach((entry, i) => { if (entry && !taken.used[i]) bytes -= entry.bytes; });
   // The elements taken over come in the order they were taken; one the loader dropped is looked at as any other.
+  const { lastAt, stepAt } = taken;
   let q = 0;
   let j = 0;
   for (let i = 0; i < live.length && j < copies.length; i++) {
     const el = live[i];
-    if (q < takenAt.length && last.live[takenAt[q]] === el) {
-      entries[i] = last.entries[takenAt[q++]];
+    if (q < lastAt.length && last.live[lastAt[q]] === el) {
+      entries[i] = last.entries[lastAt[q]];
+      ownCopies[i] = last.copies[lastAt[q]];
+      takeable[i] = 1;
+      j = stepAt[q++] + 1;
       continue;
     }
     while (j < copies.length && copies[j].id !== el.id) j++;
     if (j === copies.length) break;
+    // Elements taken over whose copies stand before this one were dropped by the loader.
+    while (q < lastAt.length && stepAt[q] < j) q++;
     const copy = copies[j++];
     const entry = byCopy.get(copy);
     if (entry && ((entry.loadsAsItself && !REPAIRED_BY_OTHERS.has(el.type)) || holdsCopy(el, entry))) {
+      // A live element taken over has its record already, and what it holds is counted.
+      if (!kept.has(el)) bytes += entry.bytes;
       entry.loadsAsItself = true;
       kept.set(el, entry);
       entries[i] = entry;
+      ownCopies[i] = entry.copy;
+      takeable[i] = isTakeable(entry);
     }
   }
-  let bytes = 0;
   const stale: number[] = [];
-  entries.forEach((entry, i) => {
-    if (entry) bytes += entry.bytes;
-    else stale.push(i);
-  });
-  last = { live: [...live], entries, copies: entries.map((entry) => entry?.copy), bytes, stale };
+  for (let i = 0; i < live.length; i++) if (!entries[i]) stale.push(i);
+  last = { live: [...live], entries, copies: ownCopies, takeable, bytes, stale };
 }

@@ -1,6 +1,7 @@
 // Lookups the inspector panels and their edits share: the selection resolved to elements, the first
 // clef, key or time of a staff, the lyric offset's range and the lamp over a bar line.
 import { Score } from '../../score/score.ts';
+import { changeLog, takeChanges } from '../view/touched.ts';
 import type {
   BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
 } from '../../score/types.ts';
@@ -71,20 +72,39 @@ export function firstTime(project: Project, sys?: number): TimeElement | undefin
  * What the whole score starts with, found in one pass as the project panel shows it at every edit: each staff's
  * `firstClefOf`, the upper staff's `firstKeyOf` and the `firstTime`.
  */
-export function scoreStarts(project: Project): { clefs: (ClefElement | undefined)[]; key?: KeyElement; time?: TimeElement } {
-  const clefs: (ClefElement | undefined)[] = [undefined, undefined];
-  let key: KeyElement | undefined;
-  let time: TimeElement | undefined;
-  for (const el of project.elements) {
-    if (el.type === 'clef') {
-      const best = clefs[el.staff];
-      if (!best || el.x < best.x) clefs[el.staff] = el;
-    } else if (el.type === 'key') {
-      if (el.staff === 0 && (!key || el.x < key.x)) key = el;
-    } else if (el.type === 'time' && (!time || el.x < time.x)) time = el;
+export function scoreStarts(project: Project): ScoreStarts {
+  const changed = takeChanges(startsChanges);
+  const { elements } = project;
+  const known = lastStarts;
+  // The list as it was up to where it differs holds what it held: only the elements after that are looked at,
+  // unless a clef, key or time changed or went.
+  let same = 0;
+  if (known && changed && ![...changed].some(isSign)) {
+    const limit = Math.min(known.list.length, elements.length);
+    while (same < limit && known.list[same] === elements[same]) same++;
+    if (known.list.slice(same).some(isSign)) same = 0;
   }
-  return { clefs, key, time };
+  const starts: ScoreStarts = same ? { ...known!.starts, clefs: [...known!.starts.clefs] } : { clefs: [undefined, undefined] };
+  for (let i = same; i < elements.length; i++) {
+    const el = elements[i];
+    if (el.type === 'clef') {
+      const best = starts.clefs[el.staff];
+      if (!best || el.x < best.x) starts.clefs[el.staff] = el;
+    } else if (el.type === 'key') {
+      if (el.staff === 0 && (!starts.key || el.x < starts.key.x)) starts.key = el;
+    } else if (el.type === 'time' && (!starts.time || el.x < starts.time.x)) starts.time = el;
+  }
+  lastStarts = { list: [...elements], starts };
+  return starts;
 }
+
+interface ScoreStarts { clefs: (ClefElement | undefined)[]; key?: KeyElement; time?: TimeElement }
+
+/** What changed since the starts were last found, and what they were found in. */
+const startsChanges = changeLog();
+let lastStarts: { list: readonly ScoreElement[]; starts: ScoreStarts } | null = null;
+
+const isSign = (el: ScoreElement) => el.type === 'clef' || el.type === 'key' || el.type === 'time';
 
 /** The range the editor allows for the lyric offset. */
 export function lyricLineBounds(project: Project): { min: number; max: number } {

@@ -2,7 +2,7 @@
 import { I18n } from '../../i18n/i18n.ts';
 import { Score } from '../../score/score.ts';
 import { Render, type DrawnScore } from '../../render/render.ts';
-import type { EventElement } from '../../score/types.ts';
+import type { EventElement, ScoreElement } from '../../score/types.ts';
 import { PX, state } from '../state.ts';
 import { els, writeHTML } from '../page.ts';
 import { resolveSelection, scoreCounts } from '../inspector/inspector-lookups.ts';
@@ -43,6 +43,12 @@ let drawnProject: object | null = null;
 /** The score as drawn, while the project is as it was drawn. */
 function drawnAsIs(): DrawnScore | null {
   return drawnScore && drawnProject === state.project && unchangedSince(changes) ? drawnScore : null;
+}
+
+/** Each system's elements as the score was drawn, while nothing changed since. */
+export function drawnSystems(): ReadonlyMap<number, readonly ScoreElement[]> | null {
+  const drawn = drawnAsIs();
+  return drawn ? Render.drawnMaps(drawn).bySystem : null;
 }
 
 /** The score's counts of notes, systems and bar lines: as its drawing found them while nothing changed since. */

@@ -5,7 +5,7 @@ import type { NoteElement, ScoreElement, StaffIndex } from '../../score/types.ts
 import { state } from '../state.ts';
 import type { PagePoint } from '../types.ts';
 import { els } from '../page.ts';
-import { pageMetrics } from './draw.ts';
+import { drawnSystems, pageMetrics } from './draw.ts';
 
 /** The picture's pixels per staff space: its width alone sets its scale, as it may reach below the page. */
 export function pixelsPerSpace(picture: DOMRect): number {
@@ -67,13 +67,21 @@ export type KeyAlterAt = typeof keyAlterAt;
 /**
  * `keyAlterAt` for one change that repitches many notes: each system's key signatures are filed once,
  * on first use, and each answer reads them where they stand, so that keys moved by the same change count.
+ * A system's keys come from its elements as drawn, while the project is as drawn, else from one pass over the list.
  */
 export function keyAlterLookup(): KeyAlterAt {
   const { project } = state;
+  const drawn = drawnSystems();
+  const isKey = (el: ScoreElement) => el.type === 'key';
   let keys: Map<number, ScoreElement[]> | null = null;
+  const views = new Map<number, ReturnType<typeof Score.systemView>>();
+  const keysOf = (s: number) => (drawn
+    ? (drawn.get(s) ?? []).filter(isKey)
+    : (keys ??= Score.elementsBySystem(Score.systemView(project, project.elements.filter(isKey)))).get(s) ?? []);
   return (staff, x, sys, step) => {
-    keys ??= Score.elementsBySystem(Score.systemView(project, project.elements.filter((el) => el.type === 'key')));
-    const view = Score.systemView(project, keys.get(Score.sysOf(sys)) ?? []);
+    const s = Score.sysOf(sys);
+    let view = views.get(s);
+    if (!view) views.set(s, (view = Score.systemView(project, keysOf(s))));
     return Score.keyAlter(Score.keyAt(view, staff, x, sys), Score.mod(step, 7));
   };
 }
