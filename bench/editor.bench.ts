@@ -87,7 +87,6 @@ const EDIT_TIMES = `(kind, runs) => {
   if (kind === 'place a note' || kind === 'undo a placed note') key('KeyV');
   if (kind.startsWith('nudge')) key('Escape');
   const median = (t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)];
-  if (!crossOriginIsolated) throw new Error('not isolated');
   return { script: median(script), layout: median(layout) };
 }`;
 

@@ -57,6 +57,24 @@ describe('the score layer after edits, undo and redo', () => {
     expect(errors).toEqual([]);
   });
 
+  test('keeps the nodes of shapes that only moved, drawing the same as a full drawing', async () => {
+    const { page, errors } = await openEditor({ project: fixture().build() });
+    await clickAt(page, { x: 20.59, y: trebleY(30) });
+    const shapes = '#scoreLayer path, #scoreLayer line, #scoreLayer text, #overlayLayer rect';
+    const count = await page.evaluate((selector) => {
+      const nodes = [...document.querySelectorAll(selector)];
+      for (const node of nodes) (node as unknown as { mark: boolean }).mark = true;
+      return nodes.length;
+    }, shapes);
+    await page.keyboard.press('ArrowUp');
+    const kept = await page.evaluate((selector) => [...document.querySelectorAll(selector)]
+      .filter((node) => (node as unknown as { mark?: boolean }).mark).length, shapes);
+    expect(kept).toBe(count);
+    const { drawn, full } = await layerAndFullDrawing(page);
+    expect(drawn).toBe(full);
+    expect(errors).toEqual([]);
+  });
+
   test('follows edits whose drawing reaches into other systems', async () => {
     const record = fixture().build();
     // The second syllable is filed in system 1 but hangs under a note of system 0.

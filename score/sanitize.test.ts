@@ -147,10 +147,15 @@ describe('elements', () => {
     expect(p.elements.map((el) => el.type)).toEqual(['bar']);
   });
 
-  test('missing and repeated ids are renamed above every number found', () => {
-    const p = load({}, [{ type: 'bar', id: 'e5' }, { type: 'bar', id: 'e5' }, { type: 'bar' }]);
-    expect(p.elements.map((el) => el.id)).toEqual(['e5', 'e6', 'e7']);
-    expect(p.nextId).toBe(8);
+  test.each([
+    { ids: ['e5', 'e5', undefined], renamed: ['e5', 'e6', 'e7'], next: 8 },
+    // Numbers found after the renamed elements count too, and a text id's digits count as its number.
+    { ids: ['e5', 'e5', undefined, 'e9'], renamed: ['e5', 'e10', 'e11', 'e9'], next: 12 },
+    { ids: [undefined, 'e1', 'x3'], renamed: ['e4', 'e1', 'x3'], next: 5 },
+  ])('missing and repeated ids $ids are renamed above every number found', ({ ids, renamed, next }) => {
+    const p = load({}, ids.map((id) => ({ type: 'bar', id })));
+    expect(p.elements.map((el) => el.id)).toEqual(renamed);
+    expect(p.nextId).toBe(next);
   });
 
   test('ids too large to count on do not push the counter out of range', () => {
