@@ -572,6 +572,11 @@ describe('print', () => {
       document.getElementById('overlayLayer')!.innerHTML = '<rect class="sel-box" x="1" y="1" width="3" height="3"/>';
     });
     await page.emulateMedia({ media: 'print' });
+    // The picture, which on screen reaches below the page, ends with it once the page has heard of the print.
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('#scoreLayer > g > rect');
+      return paper && (document.getElementById('score') as unknown as SVGSVGElement).viewBox.baseVal.height === Number(paper.getAttribute('height'));
+    });
     return page;
   }
 
@@ -594,9 +599,6 @@ describe('print', () => {
     expect(score.w).toBeCloseTo(width, 0);
     const [, , vw, vh] = (await page.$eval('#score', (el) => el.getAttribute('viewBox') ?? '0 0 1 1')).split(/[\s,]+/).map(Number);
     expect(score.h).toBeCloseTo((score.w * vh) / vw, 0);
-    // On screen the picture reaches below the page; on paper it ends with it.
-    const paperHeight = Number(await page.$eval('#scoreLayer > g > rect', (el) => el.getAttribute('height')));
-    expect(vh).toBeCloseTo(paperHeight, 3);
     expect(await css(page, '#sheet', 'box-shadow')).toBe('none');
     expect(await css(page, '#sheet', 'border-top-width')).toBe('0px');
     expect(await css(page, '#sheet', 'min-height')).toBe('0px');
