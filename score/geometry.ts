@@ -13,7 +13,7 @@ export function systemStep(project: Project): number {
   return project.staves === 2 ? 30 : 22;
 }
 
-/** `filed`: the project's elements by system, when the caller has filed them, so that the list is not read again. */
+/** `filed`: the systems that hold elements (the last of them counts), when the caller knows them, so that the list is not read again. */
 export function systemCount(project: Project, filed?: ReadonlyMap<number, unknown>): number {
   const stored = Math.floor(finite(project.systemCount));
   let count = stored >= 1 ? stored : 1;

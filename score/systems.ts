@@ -11,18 +11,20 @@ function byXInSystemElseAll<T extends ScoreElement & { x: number }>(all: T[], sy
 }
 
 export function addSystem(project: Project): number {
-  const prev = systemCount(project) - 1;
-  const sys = prev + 1;
-  const staves: StaffIndex[] = project.staves === 2 ? [0, 1] : [0];
-  // One pass over a long score's elements.
+  // One pass over a long score's elements: its signatures, and the last system that holds any.
   const clefs: ClefElement[] = [];
   const keys: KeyElement[] = [];
   const times: TimeElement[] = [];
+  let lastFilled = 0;
   for (const el of project.elements) {
+    lastFilled = Math.max(lastFilled, sysOf(el.sys));
     if (el.type === 'clef') clefs.push(el);
     else if (el.type === 'key') keys.push(el);
     else if (el.type === 'time') times.push(el);
   }
+  const prev = systemCount(project, new Map([[lastFilled, true]])) - 1;
+  const sys = prev + 1;
+  const staves: StaffIndex[] = project.staves === 2 ? [0, 1] : [0];
   for (const staff of staves) {
     const from = byXInSystemElseAll(clefs.filter((c) => c.staff === staff), prev);
     const clef = from.at(-1)?.clef ?? (staff === 1 ? 'bass' : 'treble');

@@ -7,6 +7,7 @@ import { state } from '../state.ts';
 import { els } from '../page.ts';
 import { edit } from './history.ts';
 import { pixelsPerSpace } from '../view/space.ts';
+import { currentScoreCounts } from '../view/draw.ts';
 import { toast } from '../view/toast.ts';
 import { openCheckDialog } from '../dialogs/dialog-check.ts';
 import { stopPlayback } from '../view/playback.ts';
@@ -28,7 +29,7 @@ const SYSTEM_LIMIT_REACHED = 'В проекте может быть не бол�
 /** Appends a system that starts with the clef, key and time in effect, and switches to the note tool. */
 export function newSystem(): void {
   // A system beyond the loader's last would be folded onto that one when the project is read again.
-  if (Score.systemCount(state.project) >= Score.SYSTEM_LIMIT) {
+  if (currentScoreCounts().systems >= Score.SYSTEM_LIMIT) {
     toast(SYSTEM_LIMIT_REACHED, 'err');
     return;
   }
