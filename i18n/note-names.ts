@@ -39,6 +39,8 @@ function germanStyle(o: {
 }
 
 const LATIN = ['C', 'D', 'E', 'F', 'G', 'A', 'B'];
+/** Solfège as Spanish, Italian and Turkish write it. */
+const SOLFEGE = ['Do', 'Re', 'Mi', 'Fa', 'Sol', 'La', 'Si'];
 
 const GERMAN = germanStyle({
   letters: ['C', 'D', 'E', 'F', 'G', 'A', 'H'], sharp: 'is', flat: 'es',
@@ -65,14 +67,14 @@ const NAMERS: Readonly<Record<string, Namer>> = {
   ru: withSign(['До', 'Ре', 'Ми', 'Фа', 'Соль', 'Ля', 'Си']),
   ar: withSign(['دو', 'ري', 'مي', 'فا', 'صول', 'لا', 'سي']),
   el: withSign(['Ντο', 'Ρε', 'Μι', 'Φα', 'Σολ', 'Λα', 'Σι']),
-  es: withSign(['Do', 'Re', 'Mi', 'Fa', 'Sol', 'La', 'Si']),
+  es: withSign(SOLFEGE),
   fa: withSign(['دو', 'ر', 'می', 'فا', 'سل', 'لا', 'سی']),
   fr: withSign(['Do', 'Ré', 'Mi', 'Fa', 'Sol', 'La', 'Si']),
   he: withSign(['דו', 'רה', 'מי', 'פה', 'סול', 'לה', 'סי']),
   hy: withSign(['Դո', 'Ռե', 'Մի', 'Ֆա', 'Սոլ', 'Լյա', 'Սի']),
-  it: withSign(['Do', 'Re', 'Mi', 'Fa', 'Sol', 'La', 'Si']),
+  it: withSign(SOLFEGE),
   tk: withSign(['Do', 'Re', 'Mi', 'Fa', 'Sol', 'Lýa', 'Si']),
-  tr: withSign(['Do', 'Re', 'Mi', 'Fa', 'Sol', 'La', 'Si']),
+  tr: withSign(SOLFEGE),
   uz: withSign(['Do', 'Re', 'Mi', 'Fa', 'Sol', 'Lya', 'Si']),
   vi: withSign(['Đô', 'Rê', 'Mi', 'Pha', 'Sol', 'La', 'Si']),
 };

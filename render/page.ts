@@ -168,7 +168,7 @@ export interface PartsOptions {
 export function pageParts(project: Project, options: PartsOptions = {}): PageParts {
   const scope = scopeOf(project, options);
   const W = options.width ?? pageWidth(project, (id) => elementOf(scope, id));
-  const count = systemCount(project, options.bySystem);
+  const count = systemCount(project, options.bySystem?.keys());
   const H = pageHeight(project, count);
   const wanted = options.systems;
   // Bar numbers are counted up to the last system drawn, and only when they are shown and not given.

@@ -263,7 +263,7 @@ function compared(project: Project, drawn: DrawnScore | null, touched: Touched) 
   // A system's measure count reads its own elements and the project's fields: an unchanged one keeps its count.
   const counts: number[] = [];
   const barNumbers: number[] = [];
-  const count = Score.systemCount(project, bySystem);
+  const count = Score.systemCount(project, bySystem.keys());
   for (let s = 0, next = 1; s < count; s++) {
     const known = !sameFrame || moved.has(s) ? undefined : drawn.counts[s];
     counts.push(known ?? systemMeasureCount(project, bySystem.get(s) ?? [], s));

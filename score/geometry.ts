@@ -13,11 +13,11 @@ export function systemStep(project: Project): number {
   return project.staves === 2 ? 30 : 22;
 }
 
-/** `filed`: the systems that hold elements (the last of them counts), when the caller knows them, so that the list is not read again. */
-export function systemCount(project: Project, filed?: ReadonlyMap<number, unknown>): number {
+/** `filled`: the systems that hold elements, when the caller knows them, so that the list is not read again. */
+export function systemCount(project: Project, filled?: Iterable<number>): number {
   const stored = Math.floor(finite(project.systemCount));
   let count = stored >= 1 ? stored : 1;
-  if (filed) for (const s of filed.keys()) count = Math.max(count, s + 1);
+  if (filled) for (const s of filled) count = Math.max(count, s + 1);
   else for (const el of project.elements) count = Math.max(count, sysOf(el.sys) + 1);
   return count;
 }

@@ -22,7 +22,7 @@ export function addSystem(project: Project): number {
     else if (el.type === 'key') keys.push(el);
     else if (el.type === 'time') times.push(el);
   }
-  const prev = systemCount(project, new Map([[lastFilled, true]])) - 1;
+  const prev = systemCount(project, [lastFilled]) - 1;
   const sys = prev + 1;
   const staves: StaffIndex[] = project.staves === 2 ? [0, 1] : [0];
   for (const staff of staves) {

@@ -7,7 +7,7 @@ import { toast, type ToastKind } from '../view/toast.ts';
 import { scheduleSave } from '../files/autosave.ts';
 import { redraw, redrawTouched, type Change } from '../view/redraw.ts';
 import type { ScoreElement } from '../../score/types.ts';
-import { changeLog, takeChanges } from '../view/touched.ts';
+import { changeLog, sharedStart, takeChanges } from '../view/touched.ts';
 import { stopPlayback } from '../view/playback.ts';
 import { stepBack, stepForward, storeSnapshot } from './snapshots.ts';
 import { copyProject, projectFrom } from './project-copies.ts';
@@ -96,9 +96,7 @@ let mergedList: readonly ScoreElement[] = [];
 function keysMayMeet(touched: readonly ScoreElement[] | null): boolean {
   if (!touched || touched.some((el) => el.type === 'key')) return true;
   const list = state.project.elements;
-  let same = 0;
-  while (same < list.length && same < mergedList.length && list[same] === mergedList[same]) same++;
-  for (let i = same; i < list.length; i++) if (list[i].type === 'key') return true;
+  for (let i = sharedStart(list, mergedList); i < list.length; i++) if (list[i].type === 'key') return true;
   return false;
 }
 

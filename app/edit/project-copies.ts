@@ -3,7 +3,7 @@
 import { Score } from '../../score/score.ts';
 import type { Project, ScoreElement } from '../../score/types.ts';
 import type { ProjectCopy, Snapshot } from '../types.ts';
-import type { Touched } from '../view/touched.ts';
+import { sharedStart, type Touched } from '../view/touched.ts';
 
 /** What a copy is reckoned to hold beyond its text: the record and its place in a step's list. */
 const RECORD_BYTES = 64;
@@ -79,10 +79,7 @@ export function copyProject(project: Project, touched: Touched = null): ProjectC
 
 /** The list is the last copy's, in the same places, with elements added at its end. */
 function extendsLast(live: readonly ScoreElement[]): boolean {
-  const before = last.live;
-  if (live.length < before.length) return false;
-  for (let i = 0; i < before.length; i++) if (live[i] !== before[i]) return false;
-  return true;
+  return sharedStart(live, last.live) === last.live.length;
 }
 
 interface Copies { entries: Kept[]; copies: ScoreElement[]; takeable: Uint8Array; bytes: number; added: number }

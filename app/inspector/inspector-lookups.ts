@@ -1,7 +1,7 @@
 // Lookups the inspector panels and their edits share: the selection resolved to elements, the first
 // clef, key or time of a staff, the lyric offset's range and the lamp over a bar line.
 import { Score } from '../../score/score.ts';
-import { changeLog, takeChanges } from '../view/touched.ts';
+import { changeLog, sharedStart, takeChanges } from '../view/touched.ts';
 import type {
   BarElement, ClefElement, ElementOf, ElementType, KeyElement, LampElement, Project, ScoreElement, TimeElement,
 } from '../../score/types.ts';
@@ -80,8 +80,7 @@ export function scoreStarts(project: Project): ScoreStarts {
   // unless a clef, key or time changed or went.
   let same = 0;
   if (known && changed && ![...changed].some(isSign)) {
-    const limit = Math.min(known.list.length, elements.length);
-    while (same < limit && known.list[same] === elements[same]) same++;
+    same = sharedStart(known.list, elements);
     if (known.list.slice(same).some(isSign)) same = 0;
   }
   const starts: ScoreStarts = same ? { ...known!.starts, clefs: [...known!.starts.clefs] } : { clefs: [undefined, undefined] };

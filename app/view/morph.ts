@@ -66,6 +66,16 @@ export function changesBetween(nodes: readonly ChildNode[], before: string, afte
   const parents: Node[] = [];
   let node: Node | null = nodes[0] ?? null;
   let done = 0;
+  /** Past an element's opening tag: into its children, or to its next sibling when it has none. */
+  const passOpening = (el: Node, empty: boolean) => {
+    if (!empty) {
+      parents.push(el);
+      node = el.firstChild;
+      return;
+    }
+    node = el.nextSibling;
+    if (!parents.length) done++;
+  };
   let i = 0;
   let j = 0;
   while (i < before.length || j < after.length) {
@@ -77,13 +87,7 @@ export function changesBetween(nodes: readonly ChildNode[], before: string, afte
       i = endA + 1;
       j = endB + 1;
       if (!(node instanceof Element)) return null;
-      if (before.charCodeAt(endA - 1) === 47) {
-        node = node.nextSibling;
-        if (!parents.length) done++;
-      } else {
-        parents.push(node);
-        node = node.firstChild;
-      }
+      passOpening(node, before.charCodeAt(endA - 1) === 47);
       continue;
     }
     const a = itemAt(before, i);
@@ -115,13 +119,7 @@ export function changesBetween(nodes: readonly ChildNode[], before: string, afte
       if (b.values[k].includes('&')) return null;
       changes.push([node!, a.attributes[k], b.values[k]]);
     }
-    if (a.empty) {
-      node = node!.nextSibling;
-      if (!parents.length) done++;
-    } else {
-      parents.push(node!);
-      node = node!.firstChild;
-    }
+    passOpening(node!, a.empty);
   }
   return done === nodes.length && !parents.length ? changes : null;
 }

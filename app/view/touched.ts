@@ -28,6 +28,14 @@ export function unchangedSince(log: ChangeLog): boolean {
   return log.changed?.size === 0;
 }
 
+/** How many elements two lists hold alike from their start, by identity. */
+export function sharedStart(a: readonly ScoreElement[], b: readonly ScoreElement[]): number {
+  const limit = Math.min(a.length, b.length);
+  let same = 0;
+  while (same < limit && a[same] === b[same]) same++;
+  return same;
+}
+
 /** The project changed: in the named elements only, or, without names, anywhere. */
 export function projectChanged(touched: readonly ScoreElement[] | null): void {
   for (const log of logs) {
